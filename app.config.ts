@@ -1,0 +1,62 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address defaults to the local backend stand-in, which serves each outside
+// service under its own path prefix on one host.
+const LOCAL_HOST = 'http://127.0.0.1:8787';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function optionalSetting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const bundleId = setting('KIVO_APP_BUNDLE_ID', 'app.kivo.dev');
+  const version = setting('KIVO_APP_VERSION', '1.0.0');
+  const buildNumber = setting('KIVO_APP_BUILD_NUMBER', '1');
+  return {
+    ...config,
+    name: 'Kivo',
+    slug: 'kivo',
+    scheme: 'kivo',
+    version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    ios: { bundleIdentifier: bundleId, buildNumber },
+    android: { package: bundleId, versionCode: Number.parseInt(buildNumber, 10) || 1 },
+    web: { bundler: 'metro', output: 'single' },
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: { url: setting('KIVO_OTA_URL', `${LOCAL_HOST}/ota`) },
+    plugins: [
+      ['expo-router', { root: './src/routes' }],
+      'expo-sqlite',
+      'expo-secure-store',
+      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    ],
+    extra: {
+      router: { root: './src/routes' },
+      buildProfile: setting('KIVO_BUILD_PROFILE', 'development'),
+      appBundleId: bundleId,
+      appVersion: version,
+      appBuildNumber: buildNumber,
+      backendBetaUrl: setting('KIVO_BACKEND_BETA_URL', LOCAL_HOST),
+      backendProdUrl: setting('KIVO_BACKEND_PROD_URL', LOCAL_HOST),
+      remoteConfigUrl: setting('KIVO_REMOTE_CONFIG_URL', `${LOCAL_HOST}/remote-config`),
+      uploadProvisionUrl: setting('KIVO_UPLOAD_PROVISION_URL', `${LOCAL_HOST}/upload-provision`),
+      objectStorageUploadUrl: setting('KIVO_OBJECT_STORAGE_UPLOAD_URL', `${LOCAL_HOST}/object-storage`),
+      imageCdnUrl: setting('KIVO_IMAGE_CDN_URL', `${LOCAL_HOST}/cdn/images`),
+      mediaCdnUrl: setting('KIVO_MEDIA_CDN_URL', `${LOCAL_HOST}/cdn/media`),
+      analyticsHost: setting('KIVO_ANALYTICS_HOST', `${LOCAL_HOST}/analytics`),
+      otaUrl: setting('KIVO_OTA_URL', `${LOCAL_HOST}/ota`),
+      feedbackBetaUrl: setting('KIVO_FEEDBACK_BETA_URL', `${LOCAL_HOST}/pages/feedback`),
+      feedbackProdUrl: setting('KIVO_FEEDBACK_PROD_URL', `${LOCAL_HOST}/pages/feedback`),
+      legalBaseUrl: setting('KIVO_LEGAL_BASE_URL', `${LOCAL_HOST}/pages`),
+      monitoringDsn: optionalSetting('KIVO_MONITORING_DSN'),
+      qqMailDomain: setting('KIVO_QQ_MAIL_DOMAIN', 'qq.com'),
+    },
+  };
+};

@@ -1,0 +1,151 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AREAS } from './areas';
+import { errorReply, StandInError } from './errors';
+import { flattenHeaders, type StandInReply, type StandInRequest } from './http';
+import { redactTarget } from './redact';
+import { Router } from './router';
+import { StandInState } from './state';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Log lines; silent when absent. Never receives token values. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: StandInState;
+  router: Router;
+  close(): Promise<void>;
+}
+
+const SERVICE_HEADER = 'x-custom-service';
+const SERVICE_NAME = 'kivo';
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  if (type === 'application/json' || type === undefined) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      if (type === 'application/json')
+        throw new StandInError(400, { toast: 'Malformed JSON body', code: 'BAD_JSON' });
+      return undefined;
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded')
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  return undefined;
+}
+
+// The web build runs on another origin (its own static server), so every reply
+// carries CORS headers; the app reads some reply headers, which must be exposed.
+function corsHeaders(request: http.IncomingMessage, router: Router): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!origin) return {};
+  return {
+    'access-control-allow-origin': origin,
+    vary: 'Origin',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+    'access-control-expose-headers': router.exposedHeaders().join(', '),
+    'access-control-max-age': '600',
+  };
+}
+
+function send(
+  response: http.ServerResponse,
+  reply: StandInReply,
+  extraHeaders: Record<string, string>,
+): number {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
+  let payload: Buffer | string = '';
+  if (reply.raw) {
+    headers['content-type'] = reply.raw.contentType;
+    payload = reply.raw.data;
+  } else if (reply.body !== undefined) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    payload = JSON.stringify(reply.body);
+  }
+  response.writeHead(status, headers);
+  response.end(payload);
+  return status;
+}
+
+async function dispatch(router: Router, request: http.IncomingMessage, raw: Buffer): Promise<StandInReply> {
+  const url = new URL(request.url ?? '/', 'http://stand-in');
+  const method = request.method ?? 'GET';
+  const match = router.match(method, url.pathname);
+  if (match === null) return errorReply(404, { toast: 'Not found', code: 'NOT_FOUND' });
+  if (match === 'method') return errorReply(405, { toast: 'Method not allowed', code: 'METHOD_NOT_ALLOWED' });
+  const headers = flattenHeaders(request.headers);
+  if (match.backend && headers[SERVICE_HEADER] !== SERVICE_NAME) {
+    return errorReply(400, { toast: 'Unknown client service', code: 'SERVICE_HEADER_MISSING' });
+  }
+  const standInRequest: StandInRequest = {
+    method,
+    path: url.pathname,
+    query: url.searchParams,
+    headers,
+    body: parseBody(raw, headers['content-type']),
+    rawBody: raw,
+    params: match.params,
+  };
+  return match.handler(standInRequest);
+}
+
+/** Starts the stand-in on 127.0.0.1 with every area registered. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const state = new StandInState();
+  const router = new Router();
+  for (const register of AREAS) register(router, state);
+  const log = options.log ?? (() => undefined);
+
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const cors = corsHeaders(request, router);
+      const target = redactTarget(request.url ?? '/');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, cors);
+        response.end();
+        log(`OPTIONS ${target} 204`);
+        return;
+      }
+      dispatch(router, request, Buffer.concat(chunks))
+        .catch((error: unknown) =>
+          error instanceof StandInError
+            ? errorReply(error.status, error.envelope)
+            : errorReply(500, { toast: 'Internal error of the local stand-in', code: 'STAND_IN_ERROR' }),
+        )
+        .then((reply) => {
+          const status = send(response, reply, cors);
+          log(`${request.method} ${target} ${status}`);
+        });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    router,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}

@@ -1,0 +1,162 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+// Device services are reached only through src/platform/.
+const DEVICE_PACKAGES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-application',
+  'expo-audio',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-sqlite',
+  'expo-updates',
+  'expo-web-browser',
+  'react-native-toast-message',
+  'react-native-webview',
+];
+
+const devicePackageRule = {
+  paths: DEVICE_PACKAGES.map((name) => ({
+    name,
+    message: 'Device services are reached only through a module of src/platform/.',
+  })),
+  patterns: [
+    {
+      group: DEVICE_PACKAGES.map((name) => `${name}/*`),
+      message: 'Device services are reached only through a module of src/platform/.',
+    },
+  ],
+};
+
+// Secrets never reach a log line.
+const SECRET_NAME = '/(token|password|secret|^code$|Code$)/i';
+const noSecretLogging = [
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAME}]`,
+    message: 'Do not log tokens, passwords, codes or secrets.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${SECRET_NAME}]`,
+    message: 'Do not log tokens, passwords, codes or secrets.',
+  },
+];
+
+// Subsystems import each other only along their order; a lower one never reaches up.
+const SUBSYSTEM_ZONES = [
+  {
+    target: './src/i18n',
+    from: [
+      './src/core',
+      './src/auth',
+      './src/chat',
+      './src/characters',
+      './src/vocabulary',
+      './src/shell',
+      './src/settings',
+      './src/discussion',
+      './src/learning-plan',
+    ],
+  },
+  {
+    target: ['./src/core', './src/auth'],
+    from: [
+      './src/chat',
+      './src/characters',
+      './src/vocabulary',
+      './src/shell',
+      './src/settings',
+      './src/discussion',
+      './src/learning-plan',
+    ],
+  },
+  {
+    target: ['./src/chat', './src/characters'],
+    from: ['./src/vocabulary', './src/shell', './src/settings', './src/discussion', './src/learning-plan'],
+  },
+  {
+    target: './src/vocabulary',
+    from: ['./src/shell', './src/settings', './src/discussion', './src/learning-plan'],
+  },
+  { target: './src/shell', from: ['./src/settings', './src/discussion', './src/learning-plan'] },
+  {
+    target: './src/platform',
+    from: [
+      './src/i18n',
+      './src/core',
+      './src/auth',
+      './src/chat',
+      './src/characters',
+      './src/vocabulary',
+      './src/shell',
+      './src/settings',
+      './src/discussion',
+      './src/learning-plan',
+    ],
+  },
+];
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'expo-env.d.ts'] },
+  expoConfig,
+  prettierConfig,
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json', './backend/tsconfig.json'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-syntax': ['error', ...noSecretLogging],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', devicePackageRule],
+      'import/no-restricted-paths': ['error', { zones: SUBSYSTEM_ZONES }],
+    },
+  },
+  {
+    files: [
+      'backend/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'scripts/**/*.mjs',
+      'bench/**/*.ts',
+      '*.config.js',
+      'test/**/*.{ts,tsx}',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

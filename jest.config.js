@@ -1,0 +1,32 @@
+const path = require('node:path');
+
+const appAliases = {
+  // Every device service is replaced by its fake; the rest of `@/` is the app itself.
+  '^@/platform/(.*)$': '<rootDir>/test/platform/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: appAliases,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-toast-message|@tanstack))',
+      ],
+    },
+    {
+      displayName: 'backend',
+      rootDir: __dirname,
+      roots: ['<rootDir>/backend'],
+      testEnvironment: 'node',
+      transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
+    },
+  ],
+};

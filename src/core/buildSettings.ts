@@ -1,0 +1,66 @@
+import { z } from 'zod';
+
+import { getBuildExtra } from '@/platform/deviceInfo';
+
+// The build settings that app.config.ts read from the KIVO_* variables at build time.
+const buildSettingsSchema = z.object({
+  buildProfile: z.string().min(1).default('development'),
+  appBundleId: z.string().min(1),
+  appVersion: z.string().min(1),
+  appBuildNumber: z.string().min(1),
+  backendBetaUrl: z.string().min(1),
+  backendProdUrl: z.string().min(1),
+  remoteConfigUrl: z.string().min(1),
+  uploadProvisionUrl: z.string().min(1),
+  objectStorageUploadUrl: z.string().min(1),
+  imageCdnUrl: z.string().min(1),
+  mediaCdnUrl: z.string().min(1),
+  analyticsHost: z.string().min(1),
+  otaUrl: z.string().min(1),
+  feedbackBetaUrl: z.string().min(1),
+  feedbackProdUrl: z.string().min(1),
+  legalBaseUrl: z.string().min(1),
+  monitoringDsn: z.string().min(1).optional(),
+  qqMailDomain: z.string().min(1),
+});
+
+export type BuildSettings = z.infer<typeof buildSettingsSchema>;
+
+const LOCAL_HOST = 'http://127.0.0.1:8787';
+
+/** What a build without settings (tests, a bare local run) uses: the local stand-in. */
+export const LOCAL_BUILD_SETTINGS: BuildSettings = {
+  buildProfile: 'development',
+  appBundleId: 'app.kivo.dev',
+  appVersion: '1.0.0',
+  appBuildNumber: '1',
+  backendBetaUrl: LOCAL_HOST,
+  backendProdUrl: LOCAL_HOST,
+  remoteConfigUrl: `${LOCAL_HOST}/remote-config`,
+  uploadProvisionUrl: `${LOCAL_HOST}/upload-provision`,
+  objectStorageUploadUrl: `${LOCAL_HOST}/object-storage`,
+  imageCdnUrl: `${LOCAL_HOST}/cdn/images`,
+  mediaCdnUrl: `${LOCAL_HOST}/cdn/media`,
+  analyticsHost: `${LOCAL_HOST}/analytics`,
+  otaUrl: `${LOCAL_HOST}/ota`,
+  feedbackBetaUrl: `${LOCAL_HOST}/pages/feedback`,
+  feedbackProdUrl: `${LOCAL_HOST}/pages/feedback`,
+  legalBaseUrl: `${LOCAL_HOST}/pages`,
+  qqMailDomain: 'qq.com',
+};
+
+let cached: BuildSettings | null = null;
+
+/** The build settings; a build whose settings are missing or malformed falls back to the local ones field by field. */
+export function getBuildSettings(): BuildSettings {
+  if (cached) return cached;
+  const merged = { ...LOCAL_BUILD_SETTINGS, ...getBuildExtra() };
+  const parsed = buildSettingsSchema.safeParse(merged);
+  cached = parsed.success ? parsed.data : LOCAL_BUILD_SETTINGS;
+  return cached;
+}
+
+/** Forgets the cached settings so that a test can change the build's `extra`. */
+export function resetBuildSettingsForTests(): void {
+  cached = null;
+}

@@ -1,0 +1,1 @@
+export { FeedbackPlaceholder as default } from '@/core/ui/PlaceholderScreen';

@@ -1,0 +1,1 @@
+export { LegalDocumentPlaceholder as default } from '@/core/ui/PlaceholderScreen';

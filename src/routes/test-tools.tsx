@@ -1,0 +1,1 @@
+export { TestToolsPlaceholder as default } from '@/core/ui/PlaceholderScreen';

@@ -1,0 +1,54 @@
+import type * as RealAlert from '../../src/platform/alert';
+import type * as RealAppReload from '../../src/platform/appReload';
+import type * as RealAppState from '../../src/platform/appState';
+import type * as RealClipboard from '../../src/platform/clipboard';
+import type * as RealCrypto from '../../src/platform/crypto';
+import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
+import type * as RealFiles from '../../src/platform/files';
+import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
+import type * as RealLinks from '../../src/platform/links';
+import type * as RealNetwork from '../../src/platform/network';
+import type * as RealSecureStore from '../../src/platform/secureStore';
+import type * as RealSplashScreen from '../../src/platform/splashScreen';
+import type * as RealSqlite from '../../src/platform/sqlite';
+import type * as RealToast from '../../src/platform/toast';
+import type * as RealUpdates from '../../src/platform/updates';
+import type * as RealWebView from '../../src/platform/webView';
+
+import * as alert from './alert';
+import * as appReload from './appReload';
+import * as appState from './appState';
+import * as clipboard from './clipboard';
+import * as crypto from './crypto';
+import * as deviceInfo from './deviceInfo';
+import * as files from './files';
+import * as keyValueStore from './keyValueStore';
+import * as links from './links';
+import * as network from './network';
+import * as secureStore from './secureStore';
+import * as splashScreen from './splashScreen';
+import * as sqlite from './sqlite';
+import * as toast from './toast';
+import * as updates from './updates';
+import * as webView from './webView';
+
+// Checked by the compiler only: each fake must offer every export of the device
+// module it replaces, with the same types.
+export const fakesMatchPlatform = [
+  alert satisfies typeof RealAlert,
+  appReload satisfies typeof RealAppReload,
+  appState satisfies typeof RealAppState,
+  clipboard satisfies typeof RealClipboard,
+  crypto satisfies typeof RealCrypto,
+  deviceInfo satisfies typeof RealDeviceInfo,
+  files satisfies typeof RealFiles,
+  keyValueStore satisfies typeof RealKeyValueStore,
+  links satisfies typeof RealLinks,
+  network satisfies typeof RealNetwork,
+  secureStore satisfies typeof RealSecureStore,
+  splashScreen satisfies typeof RealSplashScreen,
+  sqlite satisfies typeof RealSqlite,
+  toast satisfies typeof RealToast,
+  updates satisfies typeof RealUpdates,
+  webView satisfies typeof RealWebView,
+];

@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import type {
+  SqliteDatabase,
+  SqliteExecutor,
+  SqliteParams,
+  SqliteRunResult,
+} from '../../src/platform/sqlite';
+
+import { Steering } from './steering';
+
+export type {
+  SqliteBindValue,
+  SqliteDatabase,
+  SqliteExecutor,
+  SqliteParams,
+  SqliteRunResult,
+} from '../../src/platform/sqlite';
+
+// Real SQLite (better-sqlite3) behind the app's asynchronous database surface. Each
+// database name is one file in a temporary folder, so WAL, foreign keys, upserts and
+// JSON functions behave as on a device.
+let folder: string | null = null;
+const connections = new Set<BetterSqlite3.Database>();
+const steering = new Steering<'open' | 'statement'>();
+let failingStatement: { pattern: RegExp; error: Error } | null = null;
+
+function databaseFolder(): string {
+  folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-sqlite-'));
+  return folder;
+}
+
+export function databasePath(name: string): string {
+  return path.join(databaseFolder(), name);
+}
+
+function bind(params: SqliteParams | undefined): unknown[] {
+  if (params === undefined) return [];
+  if (Array.isArray(params)) return params.map(toSqliteValue);
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) named[key.replace(/^[:@$]/, '')] = toSqliteValue(value);
+  return [named];
+}
+
+function toSqliteValue(value: unknown): unknown {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+}
+
+async function statementStep(sql: string): Promise<void> {
+  await steering.apply('statement');
+  if (failingStatement && failingStatement.pattern.test(sql)) {
+    const { error } = failingStatement;
+    failingStatement = null;
+    throw error;
+  }
+}
+
+function executor(db: BetterSqlite3.Database): SqliteExecutor {
+  return {
+    async execAsync(sql) {
+      await statementStep(sql);
+      db.exec(sql);
+    },
+    async runAsync(sql, params): Promise<SqliteRunResult> {
+      await statementStep(sql);
+      const result = db.prepare(sql).run(...bind(params));
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    },
+    async getFirstAsync<Row>(sql: string, params?: SqliteParams) {
+      await statementStep(sql);
+      return (db.prepare(sql).get(...bind(params)) as Row | undefined) ?? null;
+    },
+    async getAllAsync<Row>(sql: string, params?: SqliteParams) {
+      await statementStep(sql);
+      return db.prepare(sql).all(...bind(params)) as Row[];
+    },
+  };
+}
+
+export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
+  await steering.apply('open');
+  const db = new BetterSqlite3(databasePath(name));
+  connections.add(db);
+  let open = true;
+  const statements = executor(db);
+  const guard = <T>(run: () => Promise<T>): Promise<T> =>
+    open ? run() : Promise.reject(new Error(`Database '${name}' is closed`));
+  return {
+    execAsync: (sql) => guard(() => statements.execAsync(sql)),
+    runAsync: (sql, params) => guard(() => statements.runAsync(sql, params)),
+    getFirstAsync: <Row>(sql: string, params?: SqliteParams) =>
+      guard(() => statements.getFirstAsync<Row>(sql, params)),
+    getAllAsync: <Row>(sql: string, params?: SqliteParams) =>
+      guard(() => statements.getAllAsync<Row>(sql, params)),
+    withExclusiveTransactionAsync: (task) =>
+      guard(async () => {
+        db.exec('BEGIN EXCLUSIVE');
+        try {
+          await task(statements);
+          db.exec('COMMIT');
+        } catch (error) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw error;
+        }
+      }),
+    closeAsync: async () => {
+      open = false;
+      connections.delete(db);
+      db.close();
+    },
+  };
+}
+
+export async function deleteDatabaseAsync(name: string): Promise<void> {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(databasePath(name) + suffix, { force: true });
+}
+
+/** A direct connection to a database file, to build fixtures or read rows behind the app's back. */
+export function openRawDatabase(name: string): BetterSqlite3.Database {
+  const db = new BetterSqlite3(databasePath(name));
+  connections.add(db);
+  return db;
+}
+
+export const sqliteFake = {
+  /** The next open rejects. */
+  failNextOpen: (error?: Error) =>
+    steering.failNext('open', error ?? new Error('unable to open database file')),
+  /** The next open waits until the returned function is called. */
+  holdNextOpen: () => steering.holdNext('open'),
+  /** The next statement whose SQL matches `pattern` rejects with `error`. */
+  failNextStatementMatching(pattern: RegExp, error: Error = new Error('SQLITE_IOERR: disk I/O error')): void {
+    failingStatement = { pattern, error };
+  },
+  reset(): void {
+    steering.reset();
+    failingStatement = null;
+    for (const db of connections) if (db.open) db.close();
+    connections.clear();
+    if (folder) fs.rmSync(folder, { recursive: true, force: true });
+    folder = null;
+  },
+};
