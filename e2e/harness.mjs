@@ -1,0 +1,92 @@
+// Starts what the journeys run against: the local backend stand-in and the exported
+// web build, each on its own loopback port, and finds Debian's Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { serveWeb } from '../scripts/serveWeb.mjs';
+
+export const E2E_BACKEND_PORT = Number.parseInt(process.env.KIVO_E2E_BACKEND_PORT ?? '18787', 10);
+export const E2E_WEB_PORT = Number.parseInt(process.env.KIVO_E2E_WEB_PORT ?? '18081', 10);
+
+/** Build settings that point every outside service of the build at the e2e stand-in. */
+export function e2eBuildEnv(host) {
+  return {
+    KIVO_BUILD_PROFILE: 'development',
+    KIVO_BACKEND_BETA_URL: host,
+    KIVO_BACKEND_PROD_URL: host,
+    KIVO_REMOTE_CONFIG_URL: `${host}/remote-config`,
+    KIVO_UPLOAD_PROVISION_URL: `${host}/upload-provision`,
+    KIVO_OBJECT_STORAGE_UPLOAD_URL: `${host}/object-storage`,
+    KIVO_IMAGE_CDN_URL: `${host}/cdn/images`,
+    KIVO_MEDIA_CDN_URL: `${host}/cdn/media`,
+    KIVO_ANALYTICS_HOST: `${host}/analytics`,
+    KIVO_OTA_URL: `${host}/ota`,
+    KIVO_FEEDBACK_BETA_URL: `${host}/pages/feedback`,
+    KIVO_FEEDBACK_PROD_URL: `${host}/pages/feedback`,
+    KIVO_LEGAL_BASE_URL: `${host}/pages`,
+  };
+}
+
+export function exportWebBuild(host) {
+  console.log('[e2e] exporting the web build…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...e2eBuildEnv(host) },
+  });
+}
+
+async function waitForHealth(url, child, timeoutMs = 30_000) {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    if (child.exitCode !== null) throw new Error(`The stand-in exited with code ${child.exitCode}`);
+    try {
+      const reply = await fetch(`${url}/health`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The stand-in did not start in time');
+}
+
+export async function startStandInProcess(port) {
+  const logFile = path.resolve('e2e/artifacts/stand-in.log');
+  const log = fs.openSync(logFile, 'w');
+  const child = spawn('npx', ['tsx', 'backend/main.ts'], {
+    env: { ...process.env, KIVO_BACKEND_PORT: String(port) },
+    stdio: ['ignore', log, log],
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHealth(url, child);
+  return {
+    url,
+    close: async () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+export function startWebServer(port) {
+  return serveWeb({ root: path.resolve('dist'), port });
+}
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
+    } catch {
+      // not on PATH
+    }
+  }
+  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
