@@ -1,24 +1,25 @@
-// `npm start`: the local backend stand-in and the app's web build in a browser,
-// with no configuration. Every address of the build points at the stand-in by default.
-import { spawn } from 'node:child_process';
+// `npm start`: the local backend stand-in and the app's web build, with no
+// configuration. Every address of the build points at the stand-in by default.
+// The build is exported and served with the cross-origin isolation headers that the
+// browser build of SQLite needs (the Metro dev server cannot add them to its page).
+import { execFileSync, spawn } from 'node:child_process';
 
-const children = [];
+import { serveWeb } from './serveWeb.mjs';
 
-function run(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-  return child;
-}
+const webPort = Number.parseInt(process.env.KIVO_WEB_PORT ?? '8081', 10);
 
-run('npx', ['tsx', 'backend/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', process.env.KIVO_WEB_PORT ?? '8081'], { BROWSER: process.env.BROWSER ?? '' });
+const standIn = spawn('npx', ['tsx', 'backend/main.ts'], { stdio: 'inherit' });
+standIn.on('exit', (code) => process.exit(code ?? 0));
+
+console.log('[web] exporting the web build…');
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+
+const { url } = await serveWeb({ port: webPort });
+console.log(`[web] Kivo is running: open ${url} in a browser (Ctrl+C stops it)`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
+    standIn.kill('SIGTERM');
+    process.exit(0);
   });
 }
