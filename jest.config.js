@@ -28,5 +28,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
     },
+    {
+      displayName: 'tooling',
+      rootDir: __dirname,
+      roots: ['<rootDir>/scripts'],
+      testEnvironment: 'node',
+    },
   ],
 };

@@ -87,6 +87,6 @@ export function findChromium() {
     }
   }
   const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }

@@ -58,7 +58,11 @@ async function main() {
     backendUrl: standIn.url,
     /** Opens the app in a fresh browser whose language is `lang` (Chromium's --lang). */
     async openApp({ lang = 'en-US', route = '/' } = {}) {
-      const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, `--lang=${lang}`] });
+      const browser = await chromium.launch({
+        executablePath,
+        headless: true,
+        args: [...CHROMIUM_ARGS, `--lang=${lang}`],
+      });
       browsers.push(browser);
       const page = await browser.newPage({ locale: lang, viewport: { width: 390, height: 844 } });
       page.on('pageerror', (error) => console.log(`[e2e] page error: ${error.message}`));

@@ -1,0 +1,56 @@
+const path = require('node:path');
+
+const { ESLint } = require('eslint');
+
+const root = path.resolve(__dirname, '..');
+// The config is handed over directly: Jest's module system cannot run ESLint's own
+// config loader. The probes below are not files on disk, which the cycle check needs.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function ruleIdsFor(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+  return result.messages.map((message) => message.ruleId);
+}
+
+describe('the lint guards the project rules', () => {
+  test.each([
+    [
+      'src/core/example.ts',
+      "import * as SQLite from 'expo-sqlite';\nexport const open = SQLite.openDatabaseAsync;\n",
+    ],
+    [
+      'src/chat/example.ts',
+      "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const s = AsyncStorage;\n",
+    ],
+    [
+      'src/core/example.ts',
+      "import { readAsStringAsync } from 'expo-file-system/legacy';\nexport const r = readAsStringAsync;\n",
+    ],
+  ])('a device package imported in %s outside the platform layer fails', async (filePath, code) => {
+    expect(await ruleIdsFor(filePath, code)).toContain('no-restricted-imports');
+  });
+
+  test('the platform layer may import device packages', async () => {
+    const code = "import * as SQLite from 'expo-sqlite';\n\nexport const open = SQLite.openDatabaseAsync;\n";
+    expect(await ruleIdsFor('src/platform/example.ts', code)).not.toContain('no-restricted-imports');
+  });
+
+  test.each([
+    'console.log(accessToken);',
+    'console.warn(session.refreshToken);',
+    'console.info("sent", code);',
+  ])('logging a secret value fails: %s', async (line) => {
+    const code = `export function f(accessToken: string, session: { refreshToken: string }, code: string) {\n  ${line}\n}\n`;
+    expect(await ruleIdsFor('src/core/example.ts', code)).toContain('no-restricted-syntax');
+  });
+
+  test('a lower subsystem cannot import a higher one', async () => {
+    const code =
+      "import { getBuildSettings } from '@/core/buildSettings';\n\nexport const y = getBuildSettings;\n";
+    expect(await ruleIdsFor('src/i18n/example.ts', code)).toContain('import/no-restricted-paths');
+  });
+});
