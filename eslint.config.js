@@ -152,11 +152,15 @@ module.exports = defineConfig([
     files: [
       'backend/**/*.ts',
       'e2e/**/*.{ts,mjs}',
-      'scripts/**/*.mjs',
+      'scripts/**/*.{mjs,js}',
       'bench/**/*.ts',
       '*.config.js',
       'test/**/*.{ts,tsx}',
     ],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);
