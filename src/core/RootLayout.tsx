@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { LocalizationProvider } from '@/i18n/LocalizationProvider';
+
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <LocalizationProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </LocalizationProvider>
+  );
 }
