@@ -26,10 +26,24 @@ export interface SqliteDatabase extends SqliteExecutor {
 
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   const db = await ExpoSQLite.openDatabaseAsync(name);
+  const executor = wrapExecutor(db);
   return {
-    ...wrapExecutor(db),
-    withExclusiveTransactionAsync: (task) =>
-      db.withExclusiveTransactionAsync((txn) => task(wrapExecutor(txn))),
+    ...executor,
+    // expo-sqlite runs its exclusive transaction on a second connection, where the
+    // per-connection "PRAGMA foreign_keys = ON" of the app's databases does not hold.
+    // Every caller reaches a database through its one serial queue, so the transaction
+    // runs on the main connection instead; BEGIN EXCLUSIVE still keeps other
+    // connections out.
+    withExclusiveTransactionAsync: async (task) => {
+      await db.execAsync('BEGIN EXCLUSIVE');
+      try {
+        await task(executor);
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
     closeAsync: () => db.closeAsync(),
   };
 }
