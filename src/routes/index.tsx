@@ -1,1 +1,1 @@
-export { HomePlaceholder as default } from '@/core/ui/PlaceholderScreen';
+export { HomeScreen as default } from '@/shell/HomeScreen';

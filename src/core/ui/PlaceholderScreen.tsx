@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '@/i18n/LocalizationProvider';
 
 /** A plain screen for a route whose screen is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -19,10 +18,6 @@ const styles = StyleSheet.create({
 });
 
 // Screens of routes that are not built yet.
-export function HomePlaceholder() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('auth.welcome')} />;
-}
 export const FeedbackPlaceholder = () => <PlaceholderScreen title="Feedback" />;
 export const LegalDocumentPlaceholder = () => <PlaceholderScreen title="Legal document" />;
 export const TestToolsPlaceholder = () => <PlaceholderScreen title="Test tools" />;
