@@ -20,6 +20,8 @@ const buildSettingsSchema = z.object({
   feedbackBetaUrl: z.string().min(1),
   feedbackProdUrl: z.string().min(1),
   legalBaseUrl: z.string().min(1),
+  /** The app's identifier on the maker's platform: 12 ASCII letters (feedback page, remote configuration). */
+  platformAppId: z.string().min(1),
   monitoringDsn: z.string().min(1).optional(),
   qqMailDomain: z.string().min(1),
 });
@@ -46,6 +48,7 @@ export const LOCAL_BUILD_SETTINGS: BuildSettings = {
   feedbackBetaUrl: `${LOCAL_HOST}/pages/feedback`,
   feedbackProdUrl: `${LOCAL_HOST}/pages/feedback`,
   legalBaseUrl: `${LOCAL_HOST}/pages`,
+  platformAppId: 'kivolocalapp',
   qqMailDomain: 'qq.com',
 };
 
@@ -63,4 +66,14 @@ export function getBuildSettings(): BuildSettings {
 /** Forgets the cached settings so that a test can change the build's `extra`. */
 export function resetBuildSettingsForTests(): void {
   cached = null;
+}
+
+/**
+ * The bundle id as the build recorded it (the local one when the build records none at
+ * all). Backend requests must not go out with a blank or malformed one, which the
+ * fallback of getBuildSettings would hide.
+ */
+export function getRecordedAppBundleId(): unknown {
+  const extra = getBuildExtra();
+  return 'appBundleId' in extra ? extra.appBundleId : LOCAL_BUILD_SETTINGS.appBundleId;
 }

@@ -1,6 +1,7 @@
 import { Steering } from './steering';
 
-type Operation = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'multiRemove';
+type Operation =
+  'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'multiGet' | 'multiSet' | 'multiRemove';
 
 const entries = new Map<string, string>();
 const steering = new Steering<Operation>();
@@ -23,6 +24,16 @@ export async function removeItem(key: string): Promise<void> {
 export async function getAllKeys(): Promise<string[]> {
   await steering.apply('getAllKeys');
   return [...entries.keys()];
+}
+
+export async function multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
+  await steering.apply('multiGet');
+  return keys.map((key) => [key, entries.get(key) ?? null]);
+}
+
+export async function multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  await steering.apply('multiSet');
+  for (const [key, value] of pairs) entries.set(key, value);
 }
 
 export async function multiRemove(keys: readonly string[]): Promise<void> {

@@ -1,0 +1,170 @@
+import { apiRequest, apiRequestWithResponse } from '@/core/api/apiRequest';
+import { BackendApiError } from '@/core/api/backendApiError';
+import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { STORAGE_KEYS } from '@/core/api/storageKeys';
+import { resetBuildSettingsForTests } from '@/core/buildSettings';
+
+import { deviceInfoFake } from '@test/platform/deviceInfo';
+import { secureStoreFake } from '@test/platform/secureStore';
+
+import { json } from '../../../backend/http';
+
+let backend: BackendTestServer;
+/** Requests that reached the per-test routes, with the access token each carried. */
+let received: { path: string; accessToken: string | undefined }[];
+
+beforeEach(async () => {
+  backend = await startBackendTestServer();
+  received = [];
+  backend.standIn.router
+    .add('PUT', '/v1/echo', (request) => {
+      received.push({ path: request.path, accessToken: request.headers['x-tavu-access-token'] });
+      return json({ headers: request.headers, body: request.body, query: request.query.get('q') }, 200, {
+        'X-Reply-Note': 'kept',
+      });
+    })
+    .get('/v1/always-unauthorized', (request) => {
+      received.push({ path: request.path, accessToken: request.headers['x-tavu-access-token'] });
+      return json({ toast: 'Not signed in' }, 401);
+    })
+    .get(/^\/v1\/status\/(?<status>\d+)$/, (request) => {
+      received.push({ path: request.path, accessToken: request.headers['x-tavu-access-token'] });
+      return json({ code: 'FAILED' }, Number(request.params.status));
+    })
+    .get('/v1/never-answers', () => new Promise(() => undefined));
+});
+
+afterEach(() => backend.close());
+
+function errorOf(promise: Promise<unknown>): Promise<BackendApiError> {
+  return promise.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (error: unknown) => error as BackendApiError,
+  );
+}
+
+describe('sending', () => {
+  test('a path without its leading "/" reaches the base address, which loses its trailing "/"', async () => {
+    const reply = await apiRequestWithResponse<{ body: unknown; query: string }>('v1/echo?q=7', {
+      method: 'PUT',
+      body: { word: '사과' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.data).toMatchObject({ body: { word: '사과' }, query: '7' });
+    expect(reply.headers['x-reply-note']).toBe('kept');
+    expect(received).toEqual([{ path: '/v1/echo', accessToken: undefined }]);
+  });
+
+  test("the caller's headers travel beside the backend headers, which replace its identity headers", async () => {
+    const { headers } = await apiRequest<{ headers: Record<string, string> }>('/v1/echo', {
+      method: 'PUT',
+      headers: { 'X-Trace-Id': 'trace-1', 'App-Version': '9.9.9', 'X-Custom-Service': 'other' },
+    });
+    expect(headers).toMatchObject({
+      'x-trace-id': 'trace-1',
+      'app-version': '9.9.9',
+      'x-custom-service': 'kivo',
+      'x-locale': 'en',
+    });
+  });
+
+  test('a build without a bundle id fails before anything is sent, with the header error itself', async () => {
+    deviceInfoFake.setBuildExtra({ backendProdUrl: backend.standIn.url, appBundleId: ' ' });
+    resetBuildSettingsForTests();
+    await expect(apiRequest('/v1/echo', { method: 'PUT' })).rejects.toThrow(
+      'The build configuration is missing extra.appBundleId',
+    );
+    expect(received).toEqual([]);
+  });
+
+  test('no reply within the time-out fails with status 0, the transport code and the fallback of status 0', async () => {
+    const fallbackMessage = jest.fn((status: number) => `failed with ${status}`);
+    const error = await errorOf(apiRequest('/v1/never-answers', { timeout: 50, fallbackMessage }));
+    expect(error).toBeInstanceOf(BackendApiError);
+    expect(fallbackMessage).toHaveBeenCalledWith(0);
+    expect(error).toMatchObject({ message: 'failed with 0', status: 0, code: 'ECONNABORTED' });
+    expect(error.authRefreshStatus).toBeUndefined();
+    expect(error.cause).toBeDefined();
+  });
+});
+
+describe('a 401 and the token refresh', () => {
+  test('an expired access token is refreshed once and the request repeated with the new one', async () => {
+    await backend.signIn('u1', { accessTokenLifetimeMs: 0 });
+    const reply = await apiRequest<{ uid: string }>('/__test/auth/account', {});
+    expect(reply).toEqual({ uid: 'u1' });
+    expect(backend.tokens.refreshRequests).toBe(1);
+    expect(backend.logLines.filter((line) => line.startsWith('GET /__test/auth/account'))).toEqual([
+      'GET /__test/auth/account 401',
+      'GET /__test/auth/account 200',
+    ]);
+  });
+
+  test('a repeat that fails again ends the call with "refreshed"; no second refresh is sent', async () => {
+    await backend.signIn('u1');
+    const error = await errorOf(apiRequest('/v1/always-unauthorized', { fallbackMessage: 'fallback' }));
+    expect(error).toMatchObject({ status: 401, authRefreshStatus: 'refreshed', message: 'Not signed in' });
+    expect(received).toHaveLength(2);
+    expect(backend.tokens.refreshRequests).toBe(1);
+  });
+
+  test.each([
+    { refreshStatus: 401, outcome: 'invalid' },
+    { refreshStatus: 500, outcome: 'unavailable' },
+  ])(
+    'a refresh answered with $refreshStatus ends the call without a repeat, as "$outcome"',
+    async ({ refreshStatus, outcome }) => {
+      await backend.signIn('u1', { accessTokenLifetimeMs: 0 });
+      backend.tokens.scriptNextRefresh({ reply: json({ toast: 'no' }, refreshStatus) });
+      const error = await errorOf(apiRequest('/__test/auth/account', {}));
+      expect(error).toMatchObject({ status: 401, authRefreshStatus: outcome });
+      expect(backend.logLines.filter((line) => line.startsWith('GET /__test/auth/account'))).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ['skipAuthRefresh on a 401', '/v1/always-unauthorized', true, 401],
+    ['a 403', '/v1/status/403', false, 403],
+    ['a 404', '/v1/status/404', false, 404],
+    ['a 500', '/v1/status/500', false, 500],
+  ])('%s fails at once without a refresh', async (_case, path, skipAuthRefresh, status) => {
+    await backend.signIn('u1');
+    const error = await errorOf(apiRequest(path, { skipAuthRefresh }));
+    expect(error).toMatchObject({ status, authRefreshStatus: undefined });
+    expect(received).toHaveLength(1);
+    expect(backend.tokens.refreshRequests).toBe(0);
+  });
+
+  test("a caller's own access token goes on the first attempt; the repeat carries the renewed one", async () => {
+    await backend.signIn('u1');
+    await errorOf(
+      apiRequest('/v1/always-unauthorized', { headers: { 'X-Tavu-Access-Token': 'caller-token' } }),
+    );
+    const renewed = secureStoreFake.snapshot()[STORAGE_KEYS.AUTH_ACCESS_TOKEN];
+    expect(received.map((request) => request.accessToken)).toEqual(['caller-token', renewed]);
+  });
+
+  test('an error of the refresh itself ends the call unchanged', async () => {
+    await backend.signIn('u1', { accessTokenLifetimeMs: 0 });
+    secureStoreFake.failNext('getItemAsync', new Error('keychain locked'));
+    const error = await errorOf(apiRequest('/__test/auth/account', {}));
+    expect(error).not.toBeInstanceOf(BackendApiError);
+    expect(error.message).toBe('keychain locked');
+  });
+
+  test('fifty requests failing with 401 at once share one refresh and all finish', async () => {
+    await backend.signIn('u1', { accessTokenLifetimeMs: 0 });
+    let release: () => void = () => undefined;
+    backend.tokens.scriptNextRefresh({ hold: new Promise<void>((resolve) => (release = resolve)) });
+    const calls = Array.from({ length: 50 }, () => apiRequest<{ uid: string }>('/__test/auth/account', {}));
+    // Hold the refresh until every request has had its 401.
+    while (backend.logLines.filter((line) => line === 'GET /__test/auth/account 401').length < 50) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    release();
+    expect(await Promise.all(calls)).toEqual(Array.from({ length: 50 }, () => ({ uid: 'u1' })));
+    expect(backend.tokens.refreshRequests).toBe(1);
+  });
+});
