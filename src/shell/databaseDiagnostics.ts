@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { withChatDatabase } from '@/chat/database/chatDatabase';
-import { getBuildSettings } from '@/core/buildSettings';
+import { IS_PRODUCTION_BUILD } from '@/core/api/buildProfile';
 import { activateAccountStorage } from '@/core/session/accountStorage';
 import { withVocabularyDatabase } from '@/vocabulary/database/vocabularyDatabase';
 
@@ -25,7 +25,7 @@ declare global {
  * belong to an account of their own.
  */
 export function installDatabaseDiagnostics(): void {
-  if (Platform.OS !== 'web' || getBuildSettings().buildProfile === 'production') return;
+  if (Platform.OS !== 'web' || IS_PRODUCTION_BUILD) return;
   globalThis.kivoDatabaseDiagnostics = {
     writeChatProbe: (text) =>
       withChatDatabase(async (db) => {
