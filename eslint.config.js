@@ -7,6 +7,7 @@ const globals = require('globals');
 const DEVICE_PACKAGES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  '@sentry/react-native',
   'expo-application',
   'expo-audio',
   'expo-clipboard',

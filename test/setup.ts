@@ -1,4 +1,5 @@
 import { alertFake } from './platform/alert';
+import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
 import { appStateFake } from './platform/appState';
 import { clipboardFake } from './platform/clipboard';
@@ -6,6 +7,7 @@ import { deviceInfoFake } from './platform/deviceInfo';
 import { filesFake } from './platform/files';
 import { keyValueStoreFake } from './platform/keyValueStore';
 import { linksFake } from './platform/links';
+import { monitoringFake } from './platform/monitoring';
 import { networkFake } from './platform/network';
 import { secureStoreFake } from './platform/secureStore';
 import { splashScreenFake } from './platform/splashScreen';
@@ -14,10 +16,20 @@ import { toastFake } from './platform/toast';
 import { updatesFake } from './platform/updates';
 import { webViewFake } from './platform/webView';
 
+// Under the react-native export condition Jest would load axios's browser build, which has
+// no transport here (no XMLHttpRequest, and fetch is a native module). The Node build,
+// with its http adapter, lets the app's HTTP client reach the stand-in on loopback.
+jest.mock('axios', () => {
+  const nodeAxios = jest.requireActual<typeof import('axios')>('axios/dist/node/axios.cjs');
+  nodeAxios.default.defaults.adapter = 'http';
+  return nodeAxios;
+});
+
 // Every test starts from a fresh device.
 afterEach(() => {
   for (const fake of [
     alertFake,
+    analyticsTransportFake,
     appReloadFake,
     appStateFake,
     clipboardFake,
@@ -25,6 +37,7 @@ afterEach(() => {
     filesFake,
     keyValueStoreFake,
     linksFake,
+    monitoringFake,
     networkFake,
     secureStoreFake,
     splashScreenFake,

@@ -1,4 +1,5 @@
 import type * as RealAlert from '../../src/platform/alert';
+import type * as RealAnalyticsTransport from '../../src/platform/analyticsTransport';
 import type * as RealAppReload from '../../src/platform/appReload';
 import type * as RealAppState from '../../src/platform/appState';
 import type * as RealClipboard from '../../src/platform/clipboard';
@@ -7,6 +8,7 @@ import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
 import type * as RealFiles from '../../src/platform/files';
 import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
 import type * as RealLinks from '../../src/platform/links';
+import type * as RealMonitoring from '../../src/platform/monitoring';
 import type * as RealNetwork from '../../src/platform/network';
 import type * as RealSecureStore from '../../src/platform/secureStore';
 import type * as RealSplashScreen from '../../src/platform/splashScreen';
@@ -16,6 +18,7 @@ import type * as RealUpdates from '../../src/platform/updates';
 import type * as RealWebView from '../../src/platform/webView';
 
 import * as alert from './alert';
+import * as analyticsTransport from './analyticsTransport';
 import * as appReload from './appReload';
 import * as appState from './appState';
 import * as clipboard from './clipboard';
@@ -24,6 +27,7 @@ import * as deviceInfo from './deviceInfo';
 import * as files from './files';
 import * as keyValueStore from './keyValueStore';
 import * as links from './links';
+import * as monitoring from './monitoring';
 import * as network from './network';
 import * as secureStore from './secureStore';
 import * as splashScreen from './splashScreen';
@@ -36,6 +40,7 @@ import * as webView from './webView';
 // module it replaces, with the same types.
 export const fakesMatchPlatform = [
   alert satisfies typeof RealAlert,
+  analyticsTransport satisfies typeof RealAnalyticsTransport,
   appReload satisfies typeof RealAppReload,
   appState satisfies typeof RealAppState,
   clipboard satisfies typeof RealClipboard,
@@ -44,6 +49,7 @@ export const fakesMatchPlatform = [
   files satisfies typeof RealFiles,
   keyValueStore satisfies typeof RealKeyValueStore,
   links satisfies typeof RealLinks,
+  monitoring satisfies typeof RealMonitoring,
   network satisfies typeof RealNetwork,
   secureStore satisfies typeof RealSecureStore,
   splashScreen satisfies typeof RealSplashScreen,

@@ -1,0 +1,14 @@
+import { readRemoteConfigRecord } from './quorbelClient';
+import { appUpdateConfigSchema, REMOTE_CONFIG_KEYS, type AppUpdateConfig } from './remoteConfigRecords';
+
+export type AppUpdatePlatform = 'android' | 'ios';
+
+const KEYS: Record<AppUpdatePlatform, string> = {
+  android: REMOTE_CONFIG_KEYS.androidAppUpdate,
+  ios: REMOTE_CONFIG_KEYS.iosAppUpdate,
+};
+
+/** The forced-update record of a platform, read anew each time; rejects on a transport failure. */
+export function getAppUpdateConfig(platform: AppUpdatePlatform): Promise<AppUpdateConfig | null> {
+  return readRemoteConfigRecord(KEYS[platform], appUpdateConfigSchema);
+}
