@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { AuthTheme } from './authTheme';
+
+export interface AuthPrimaryButtonProps {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  theme: AuthTheme;
+}
+
+/** The full-width main action of a sign-in form. */
+export function AuthPrimaryButton({ label, disabled, onPress, theme }: AuthPrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: theme.primary },
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: theme.primaryLabel }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 52, marginTop: 18, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: '700', letterSpacing: 0.2 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.85 },
+});

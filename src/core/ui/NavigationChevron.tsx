@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { colors } from './colors';
+
+export type NavigationChevronDirection = 'back' | 'forward' | 'up' | 'down';
+
+export interface NavigationChevronProps {
+  direction: NavigationChevronDirection;
+  size?: number;
+  color?: string;
+}
+
+const GLYPHS = {
+  back: 'chevron-back',
+  forward: 'chevron-forward',
+  up: 'chevron-up',
+  down: 'chevron-down',
+} as const satisfies Record<NavigationChevronDirection, keyof typeof Ionicons.glyphMap>;
+
+export const NAVIGATION_CHEVRON_DEFAULT_SIZE = 22;
+
+/** The arrow of back, forward and expand controls; the caller's pressable handles touches. */
+export function NavigationChevron({
+  direction,
+  size = NAVIGATION_CHEVRON_DEFAULT_SIZE,
+  color = colors.muted,
+}: NavigationChevronProps) {
+  return <Ionicons name={GLYPHS[direction]} size={size} color={color} />;
+}
