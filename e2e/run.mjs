@@ -51,6 +51,7 @@ async function main() {
   const web = await startWebServer(E2E_WEB_PORT);
   const executablePath = findChromium();
   const browsers = [];
+  const pages = [];
   const results = [];
 
   const context = {
@@ -66,6 +67,7 @@ async function main() {
       browsers.push(browser);
       const page = await browser.newPage({ locale: lang, viewport: { width: 390, height: 844 } });
       page.on('pageerror', (error) => console.log(`[e2e] page error: ${error.message}`));
+      pages.push(page);
       await page.goto(`${web.url}${route}`);
       return page;
     },
@@ -87,8 +89,13 @@ async function main() {
         console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
       } catch (error) {
         results.push({ name: journey.name, ok: false });
+        // What the learner saw when the journey failed.
+        const page = pages[pages.length - 1];
+        const file = `failed-${journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+        if (page) await page.screenshot({ path: path.join(ARTIFACTS, file) }).catch(() => undefined);
         console.log(`  ✗ ${journey.name}\n    ${error instanceof Error ? error.stack : String(error)}`);
       } finally {
+        pages.length = 0;
         while (browsers.length > 0) await browsers.pop().close();
       }
     }

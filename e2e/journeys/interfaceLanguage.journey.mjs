@@ -13,7 +13,7 @@ export const journeys = [
     name: 'the first screen appears in the device language',
     async run({ openApp, screenshot }) {
       const page = await openApp({ lang: 'ko-KR' });
-      assert.equal(await headingText(page), 'KIVO에 오신 것을 환영해요');
+      assert.equal(await headingText(page), '좋아하는 사람과 함께\n새로운 언어를 시작해요.');
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_KEY), 'ko');
       await screenshot(page, 'interface-language-device');
     },
@@ -24,7 +24,7 @@ export const journeys = [
       const page = await openApp({ lang: 'en-US', route: '/__blank' });
       await page.evaluate((key) => localStorage.setItem(key, 'zh-Hant'), STORED_LANGUAGE_KEY);
       await page.goto(new URL('/', page.url()).href);
-      assert.equal(await headingText(page), '歡迎來到 KIVO');
+      assert.equal(await headingText(page), '和喜歡的人一起，\n開始一門新語言。');
       await screenshot(page, 'interface-language-stored');
     },
   },

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+
+// The stand-in "mails" each code; the journeys read it back through its test route.
+async function lastCode(backendUrl, email) {
+  const reply = await fetch(`${backendUrl}/__test/auth/last-code?email=${encodeURIComponent(email)}`);
+  assert.equal(reply.status, 200, `no code was sent to ${email}`);
+  return (await reply.json()).code;
+}
+
+async function landing(page) {
+  const email = page.getByRole('button', { name: 'Continue with email' });
+  await email.waitFor({ timeout: 20_000 });
+  return email;
+}
+
+async function requestEmailCode(page, address) {
+  await (await landing(page)).click();
+  await page.getByLabel('Email address').fill(address);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText(`Code sent to ${address}`).waitFor();
+}
+
+async function expectSignedIn(page) {
+  await page.getByRole('button', { name: 'Log out' }).waitFor({ timeout: 20_000 });
+}
+
+export const journeys = [
+  {
+    name: 'the sign-in landing appears',
+    async run({ openApp, screenshot }) {
+      const page = await openApp();
+      await landing(page);
+      assert.equal(await page.getByRole('button', { name: 'Continue with QQ' }).isVisible(), true);
+      // Let the entrance animation finish before the picture.
+      await page.waitForTimeout(900);
+      await screenshot(page, 'sign-in-landing');
+    },
+  },
+  {
+    name: 'a learner signs in with an e-mail code and is still signed in after a reload',
+    async run({ openApp, backendUrl, screenshot }) {
+      const page = await openApp();
+      const address = 'learner@example.com';
+      await requestEmailCode(page, address);
+      await screenshot(page, 'sign-in-email-code');
+      await page.getByLabel('6-digit code').fill(await lastCode(backendUrl, address));
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expectSignedIn(page);
+      await page.reload();
+      await expectSignedIn(page);
+      assert.equal(await page.getByRole('button', { name: 'Continue with email' }).count(), 0);
+      await screenshot(page, 'sign-in-email-signed-in');
+    },
+  },
+  {
+    name: 'a wrong e-mail code shows the form error',
+    async run({ openApp, backendUrl, screenshot }) {
+      const page = await openApp();
+      const address = 'typo@example.com';
+      await requestEmailCode(page, address);
+      const code = await lastCode(backendUrl, address);
+      const wrong = code === '000000' ? '111111' : '000000';
+      await page.getByLabel('6-digit code').fill(wrong);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      const error = page.getByRole('alert');
+      await error.waitFor();
+      assert.notEqual((await error.innerText()).trim(), '');
+      assert.equal(await page.getByRole('button', { name: 'Log out' }).count(), 0);
+      await screenshot(page, 'sign-in-email-wrong-code');
+    },
+  },
+  {
+    name: 'a learner signs in with a QQ number',
+    async run({ openApp, backendUrl, screenshot }) {
+      const page = await openApp();
+      await landing(page);
+      await page.getByRole('button', { name: 'Continue with QQ' }).click();
+      await page.getByLabel('Enter QQ number').fill('123456789');
+      await page.getByRole('button', { name: 'Get code' }).click();
+      await page.getByLabel('Enter verification code').fill(await lastCode(backendUrl, '123456789@qq.com'));
+      await screenshot(page, 'sign-in-qq-code');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expectSignedIn(page);
+      await screenshot(page, 'sign-in-qq-signed-in');
+    },
+  },
+];
