@@ -55,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       feedbackBetaUrl: setting('KIVO_FEEDBACK_BETA_URL', `${LOCAL_HOST}/pages/feedback`),
       feedbackProdUrl: setting('KIVO_FEEDBACK_PROD_URL', `${LOCAL_HOST}/pages/feedback`),
       legalBaseUrl: setting('KIVO_LEGAL_BASE_URL', `${LOCAL_HOST}/pages`),
+      feedbackAppId: setting('KIVO_FEEDBACK_APP_ID', 'kivolocalapp'),
       monitoringDsn: optionalSetting('KIVO_MONITORING_DSN'),
       qqMailDomain: setting('KIVO_QQ_MAIL_DOMAIN', 'qq.com'),
     },

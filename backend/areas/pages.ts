@@ -1,11 +1,20 @@
-import { html } from '../http';
-import type { Router } from '../router';
+import { html, type StandInReply } from '../http';
+import type { Router, StandInRequest } from '../router';
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#111827;line-height:1.55}h1{font-size:22px}p{color:#374151}</style>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#111827;line-height:1.55}h1{font-size:22px}p{color:#374151}dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 16px;margin:16px 0}dt{font-weight:600}dd{margin:0;word-break:break-all}</style>
 </head><body><h1>${title}</h1>${body}</body></html>`;
 }
 
@@ -25,10 +34,68 @@ const STATIC_PAGES: Record<string, string> = {
   ),
 };
 
+/** The query pairs whose values are secrets: the page says only whether each one came. */
+const TOKEN_PAIRS = ['a_token', 'r_token'] as const;
+const SHOWN_PAIRS = ['version', 'deviceId', 'lang'] as const;
+const DEVICE_ATTRIBUTES = ['buildNo', 'bundleId', 'os', 'osVersion'] as const;
+
+function attachedAttributes(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function row(name: string, value: string): string {
+  return `<dt>${escapeHtml(name)}</dt><dd data-attribute="${escapeHtml(name)}">${escapeHtml(value)}</dd>`;
+}
+
+/** The feedback page: shows what the app put into its address, never a token's value. */
+export function feedbackPage(request: StandInRequest): string {
+  const appId = request.params.appId ?? '';
+  const rows: string[] = [row('appId', appId === '' ? '(none)' : appId)];
+  for (const name of TOKEN_PAIRS) {
+    const value = request.query.get(name);
+    rows.push(row(name, value === null || value === '' ? 'absent' : 'present'));
+  }
+  for (const name of SHOWN_PAIRS) rows.push(row(name, request.query.get(name) ?? '(none)'));
+  const attributes = attachedAttributes(request.query.get('attachedAttributes'));
+  if (attributes === null) rows.push(row('attachedAttributes', '(none or malformed)'));
+  else
+    for (const name of DEVICE_ATTRIBUTES) {
+      const value = attributes[name];
+      rows.push(row(name, typeof value === 'string' ? value : '(none)'));
+    }
+  return page('Feedback', `<p>Tell us what you think of Kivo.</p><dl>${rows.join('')}</dl>`);
+}
+
+/**
+ * A page that the web build may show in its frame: that build runs cross-origin isolated, and
+ * such a document embeds only documents that opt in to it.
+ */
+function embeddablePage(content: string): StandInReply {
+  const reply = html(content);
+  return {
+    ...reply,
+    headers: {
+      'cross-origin-embedder-policy': 'credentialless',
+      'cross-origin-resource-policy': 'cross-origin',
+    },
+  };
+}
+
 export function registerPages(router: Router): void {
   for (const [path, content] of Object.entries(STATIC_PAGES))
-    router.get(path, () => html(content), { backend: false });
-  router.get('/pages/feedback', () => html(page('Feedback', '<p>Tell us what you think of Kivo.</p>')), {
-    backend: false,
-  });
+    router.get(path, () => embeddablePage(content), { backend: false });
+  // The feedback host serves the page under "/feedback-next/" and the app identifier.
+  router.get(
+    /^\/pages\/feedback(?:\/feedback-next\/(?<appId>[^/]+))?\/?$/,
+    (request) => embeddablePage(feedbackPage(request)),
+    { backend: false },
+  );
 }

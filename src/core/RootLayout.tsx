@@ -1,11 +1,50 @@
-import { Stack } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useAppStartReporting } from '@/core/app-frame/appStartReporting';
+import { connectQueryFocusToAppState } from '@/core/app-frame/queryFocusFromAppState';
+import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
+import { initializeErrorMonitoring, withErrorMonitoring } from '@/core/monitoring/errorMonitoring';
+import { queryClient } from '@/core/session/queryClient';
+import { GlobalTestEntry } from '@/core/ui/GlobalTestEntry';
+import Toaster from '@/core/ui/Toaster';
+import { RequiredAppUpdateModal } from '@/core/update-gate/RequiredAppUpdateModal';
 import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
-export function RootLayout() {
+// Once per process, before anything renders.
+initializeErrorMonitoring();
+connectQueryFocusToAppState();
+
+function AppRootLayout() {
+  useAppStartReporting();
+  const colorScheme = useColorScheme();
   return (
-    <LocalizationProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </LocalizationProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <QueryClientProvider client={queryClient}>
+        {/* Outside the locale gate: the campaign read starts before the locale is known. */}
+        <ServiceCompensationConfigLoader />
+        <LocalizationProvider>
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+              <Stack screenOptions={{ headerShown: false }} />
+              <GlobalTestEntry />
+              <RequiredAppUpdateModal />
+              <Toaster />
+              <StatusBar style="auto" />
+            </ThemeProvider>
+          </KeyboardAvoidingView>
+        </LocalizationProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
   );
 }
+
+/** The root layout of every route, inside error monitoring's root wrapper. */
+export const RootLayout = withErrorMonitoring(AppRootLayout);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

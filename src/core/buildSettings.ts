@@ -21,7 +21,7 @@ const buildSettingsSchema = z.object({
   feedbackProdUrl: z.string().min(1),
   legalBaseUrl: z.string().min(1),
   /** The app's identifier on the maker's platform: 12 ASCII letters (feedback page, remote configuration). */
-  platformAppId: z.string().min(1),
+  feedbackAppId: z.string().min(1),
   monitoringDsn: z.string().min(1).optional(),
   qqMailDomain: z.string().min(1),
 });
@@ -48,7 +48,7 @@ export const LOCAL_BUILD_SETTINGS: BuildSettings = {
   feedbackBetaUrl: `${LOCAL_HOST}/pages/feedback`,
   feedbackProdUrl: `${LOCAL_HOST}/pages/feedback`,
   legalBaseUrl: `${LOCAL_HOST}/pages`,
-  platformAppId: 'kivolocalapp',
+  feedbackAppId: 'kivolocalapp',
   qqMailDomain: 'qq.com',
 };
 

@@ -1,1 +1,1 @@
-export { FeedbackPlaceholder as default } from '@/core/ui/PlaceholderScreen';
+export { FeedbackScreen as default } from '@/core/feedback/FeedbackScreen';

@@ -1,1 +1,1 @@
-export { LegalDocumentPlaceholder as default } from '@/core/ui/PlaceholderScreen';
+export { LegalDocumentScreen as default } from '@/core/legal/LegalDocumentScreen';

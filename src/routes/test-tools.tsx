@@ -1,1 +1,1 @@
-export { TestToolsPlaceholder as default } from '@/core/ui/PlaceholderScreen';
+export { TestToolsScreen as default } from '@/settings/TestToolsScreen';

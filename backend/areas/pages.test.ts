@@ -1,0 +1,55 @@
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+const logLines: string[] = [];
+
+beforeEach(async () => {
+  logLines.length = 0;
+  standIn = await startStandIn({ log: (line) => logLines.push(line) });
+});
+
+afterEach(() => standIn.close());
+
+async function attributesOf(path: string): Promise<Record<string, string>> {
+  const reply = await fetch(`${standIn.url}${path}`);
+  expect(reply.status).toBe(200);
+  const text = await reply.text();
+  return Object.fromEntries(
+    [...text.matchAll(/<dd data-attribute="([^"]+)">([^<]*)<\/dd>/g)].map((match) => [match[1], match[2]]),
+  );
+}
+
+test('the feedback page shows what it received and only whether each token came', async () => {
+  const query = new URLSearchParams({
+    a_token: 'at-secret',
+    version: '1.4.0',
+    deviceId: 'kivo-abc',
+    lang: 'zh-TW',
+    attachedAttributes: JSON.stringify({ buildNo: '45', bundleId: 'app.kivo', os: 'iOS', osVersion: '<18>' }),
+  });
+  const path = `/pages/feedback/feedback-next/kivolocalapp?${query.toString()}`;
+  const attributes = await attributesOf(path);
+  expect(attributes).toEqual({
+    appId: 'kivolocalapp',
+    a_token: 'present',
+    r_token: 'absent',
+    version: '1.4.0',
+    deviceId: 'kivo-abc',
+    lang: 'zh-TW',
+    buildNo: '45',
+    bundleId: 'app.kivo',
+    os: 'iOS',
+    osVersion: '&lt;18&gt;',
+  });
+  const page = await (await fetch(`${standIn.url}${path}&r_token=rt-secret`)).text();
+  expect(page).not.toMatch(/at-secret|rt-secret/);
+  expect(logLines.join('\n')).not.toMatch(/at-secret|rt-secret/);
+});
+
+test('the bare feedback address still answers, with nothing received', async () => {
+  expect(await attributesOf('/pages/feedback')).toMatchObject({
+    appId: '(none)',
+    a_token: 'absent',
+    attachedAttributes: '(none or malformed)',
+  });
+});

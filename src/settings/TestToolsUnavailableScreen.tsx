@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius } from '@/core/ui/colors';
+import { PillButton } from '@/core/ui/PillButton';
+
+/** What a production build shows on the test tools route. */
+export function TestToolsUnavailableScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.badge}>
+        <Ionicons name="lock-closed-outline" size={30} color={colors.ink} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        生产 Channel 不开放测试工具
+      </Text>
+      <PillButton label="返回" onPress={() => router.back()} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.round,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 18, fontSize: 18, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  button: { marginTop: 24, minWidth: 140 },
+});
