@@ -5,10 +5,6 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
-// Reanimated runs its worklets on a native runtime that Jest lacks; the worklets package's
-// own mock runs them in-process, so animations advance with Jest's (fake) timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 /** A phone-sized window with a notch and a home indicator. */
 export const TEST_SAFE_AREA_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

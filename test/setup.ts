@@ -25,6 +25,10 @@ jest.mock('axios', () => {
   return nodeAxios;
 });
 
+// Reanimated runs its worklets on a native runtime that Jest lacks; the worklets package's
+// own mock runs them in-process, so animations advance with Jest's (fake) timers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 // Every test starts from a fresh device.
 afterEach(() => {
   for (const fake of [

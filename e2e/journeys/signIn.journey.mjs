@@ -1,28 +1,6 @@
 import assert from 'node:assert/strict';
 
-// The stand-in "mails" each code; the journeys read it back through its test route.
-async function lastCode(backendUrl, email) {
-  const reply = await fetch(`${backendUrl}/__test/auth/last-code?email=${encodeURIComponent(email)}`);
-  assert.equal(reply.status, 200, `no code was sent to ${email}`);
-  return (await reply.json()).code;
-}
-
-async function landing(page) {
-  const email = page.getByRole('button', { name: 'Continue with email' });
-  await email.waitFor({ timeout: 20_000 });
-  return email;
-}
-
-async function requestEmailCode(page, address) {
-  await (await landing(page)).click();
-  await page.getByLabel('Email address').fill(address);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByText(`Code sent to ${address}`).waitFor();
-}
-
-async function expectSignedIn(page) {
-  await page.getByRole('button', { name: 'Log out' }).waitFor({ timeout: 20_000 });
-}
+import { expectSignedIn, landing, lastCode, requestEmailCode } from './flows.mjs';
 
 export const journeys = [
   {

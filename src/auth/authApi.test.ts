@@ -1,5 +1,5 @@
 import { BackendApiError } from '@/core/api/backendApiError';
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 
 import { authAccountsOf } from '../../backend/areas/authAccounts';
 import { errorReply } from '../../backend/errors';

@@ -1,5 +1,5 @@
 import { cachedAiQuota, publishQuota } from '@/core/ai/aiQuota';
-import { collectedAnalyticsEvents } from '@/core/analytics/collectedAnalyticsEvents';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import {
   AccountStoragePausedError,

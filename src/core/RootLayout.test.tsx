@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@/core/analytics/collectedAnalyticsEvents';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { SERVICE_COMPENSATION_CONFIG_QUERY_KEY } from '@/core/remote-config/serviceCompensationConfig';

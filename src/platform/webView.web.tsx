@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
@@ -7,19 +7,16 @@ export type { AppWebViewProps } from './webView';
 
 // In the browser the page is an iframe. A browser cannot see navigations inside a
 // cross-origin frame, so `onShouldStartLoad` is asked only for the first address.
-export function AppWebView({
-  uri,
-  style,
-  title,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-  onShouldStartLoad,
-}: AppWebViewProps) {
+export function AppWebView({ uri, style, title, onLoadStart, onLoadEnd, onError, onShouldStartLoad }: AppWebViewProps) {
   const allowed = onShouldStartLoad ? onShouldStartLoad(uri) : true;
+  // A load starts when the address changes, not when a caller passes a new callback.
+  const onLoadStartRef = useRef(onLoadStart);
   useEffect(() => {
-    if (allowed) onLoadStart?.();
-  }, [uri, allowed, onLoadStart]);
+    onLoadStartRef.current = onLoadStart;
+  }, [onLoadStart]);
+  useEffect(() => {
+    if (allowed) onLoadStartRef.current?.();
+  }, [uri, allowed]);
   return (
     <View style={[styles.frame, style]}>
       {allowed

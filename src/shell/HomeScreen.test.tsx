@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@/core/analytics/collectedAnalyticsEvents';
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { getAuthSession } from '@/core/session/authSessionStore';
@@ -19,9 +19,6 @@ import { grantCompensation } from '../../backend/areas/compensations';
 import { setRemoteConfigRecord } from '../../backend/areas/remoteConfig';
 
 import { HomeScreen } from './HomeScreen';
-
-// Reanimated (the sign-in screen) is loaded by the router before the render helper could mock its worklets.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let backend: BackendTestServer;
 let queryClient: QueryClient;

@@ -6,9 +6,6 @@ import { renderRoutes } from '@test/renderRoutes';
 
 import { AuthScreen } from './AuthScreen';
 
-// Reanimated needs the worklets mock before the router's test helpers load it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 function LegalProbe() {
   const { document } = useLocalSearchParams<{ document: string }>();
   return <Text>legal page: {document}</Text>;

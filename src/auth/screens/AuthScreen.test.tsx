@@ -10,9 +10,6 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { AuthScreen, AUTH_ENTRANCE_DURATION_MS } from './AuthScreen';
 import { controlledRequests } from './signInFormTestRequests';
 
-// This file reads reanimated itself, before the render helper installs the worklets mock.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 let codeRequests: ReturnType<typeof controlledRequests>;
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 
 import { scriptAiJobs, setAiEntitlement, submittedAiJobs } from '../../../backend/areas/aiJobState';
 

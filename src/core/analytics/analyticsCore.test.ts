@@ -20,7 +20,7 @@ import {
   trackMessagePlaybackFailed,
   trackRoleSwitchClick,
 } from './chatTrackers';
-import { collectedAnalyticsEvents as sent } from './collectedAnalyticsEvents';
+import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
 import { trackDiscussionGenerateSuccess, trackDiscussionSavedClick } from './discussionTrackers';
 import { trackHotUpdateFailed } from './hotUpdateTrackers';
 import { trackLearningTaskCreated } from './learningTaskTrackers';

@@ -6,7 +6,7 @@ import {
   trackColdAppStart,
   trackWarmAppStart,
 } from './analyticsPages';
-import { collectedAnalyticsEvents as sent } from './collectedAnalyticsEvents';
+import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
 import {
   trackAnalyticsScreenView,
   trackChatDetailScreenView,

@@ -1,6 +1,6 @@
 import { apiRequest, apiRequestWithResponse } from '@/core/api/apiRequest';
 import { BackendApiError } from '@/core/api/backendApiError';
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setLocale } from '@/i18n/LocalizationProvider';
 

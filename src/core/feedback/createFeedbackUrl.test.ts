@@ -1,5 +1,5 @@
 import { getBackendDeviceId } from '@/core/api/backendDeviceId';
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { getAuthSession } from '@/core/session/authSessionStore';

@@ -1,7 +1,7 @@
 import { apiRequest } from '@/core/api/apiRequest';
 import { getBackendApiAccessToken } from '@/core/api/backendAccessToken';
 import { BackendApiError } from '@/core/api/backendApiError';
-import { startBackendTestServer, type BackendTestServer } from '@/core/api/backendTestServer';
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 import {

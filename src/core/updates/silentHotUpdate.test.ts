@@ -1,5 +1,5 @@
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@/core/analytics/collectedAnalyticsEvents';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 import { updater, type UpdaterClient } from '@/platform/updates';

@@ -7,8 +7,8 @@ import { getAuthSession } from '@/core/session/authSessionStore';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { secureStoreFake } from '@test/platform/secureStore';
 
-import { authTokensOf, type AuthTokens, type IssuedTokens } from '../../../backend/areas/authTokens';
-import { startStandIn, type StandIn } from '../../../backend/server';
+import { authTokensOf, type AuthTokens, type IssuedTokens } from '../backend/areas/authTokens';
+import { startStandIn, type StandIn } from '../backend/server';
 
 export interface BackendTestServer {
   standIn: StandIn;
