@@ -15,6 +15,8 @@ export const journeys = [
       const page = await openApp({ lang: 'ko-KR' });
       assert.equal(await headingText(page), '좋아하는 사람과 함께\n새로운 언어를 시작해요.');
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), STORED_LANGUAGE_KEY), 'ko');
+      // Let the entrance animation finish before the picture.
+      await page.waitForTimeout(900);
       await screenshot(page, 'interface-language-device');
     },
   },
@@ -25,6 +27,7 @@ export const journeys = [
       await page.evaluate((key) => localStorage.setItem(key, 'zh-Hant'), STORED_LANGUAGE_KEY);
       await page.goto(new URL('/', page.url()).href);
       assert.equal(await headingText(page), '和喜歡的人一起，\n開始一門新語言。');
+      await page.waitForTimeout(900);
       await screenshot(page, 'interface-language-stored');
     },
   },
