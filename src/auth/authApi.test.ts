@@ -1,4 +1,5 @@
 import { BackendApiError } from '@/core/api/backendApiError';
+
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 
 import { authAccountsOf } from '../../backend/areas/authAccounts';

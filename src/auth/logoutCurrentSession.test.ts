@@ -1,5 +1,4 @@
 import { cachedAiQuota, publishQuota } from '@/core/ai/aiQuota';
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import {
   AccountStoragePausedError,
@@ -13,6 +12,7 @@ import { getSessionGeneration } from '@/core/session/sessionGeneration';
 import { getCachedUserProfile, saveCachedUserProfile } from '@/core/session/userProfileCache';
 import { getCacheDirectory, getDocumentDirectory } from '@/platform/files';
 
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { filesFake } from '@test/platform/files';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { monitoringFake } from '@test/platform/monitoring';

@@ -4,14 +4,14 @@ import { act } from 'react';
 import { cachedAiQuota, clearCachedAiQuota } from '@/core/ai/aiQuota';
 import * as analyticsCore from '@/core/analytics/analyticsCore';
 import { resetAnalyticsClientForTests } from '@/core/analytics/analyticsCore';
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { deactivateAccountStorage, getActiveAccountUid } from '@/core/session/accountStorage';
 import { getAuthSession } from '@/core/session/authSessionStore';
 import { getSessionGeneration, StaleSessionError } from '@/core/session/sessionGeneration';
 import { clearCachedUserProfile, getCachedUserProfile } from '@/core/session/userProfileCache';
 import { resetSilentHotUpdateForTests } from '@/core/updates/silentHotUpdate';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { monitoringFake } from '@test/platform/monitoring';
 import { secureStoreFake } from '@test/platform/secureStore';
 

@@ -4,12 +4,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { SERVICE_COMPENSATION_CONFIG_QUERY_KEY } from '@/core/remote-config/serviceCompensationConfig';
 import { queryClient } from '@/core/session/queryClient';
 
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { appStateFake } from '@test/platform/appState';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';

@@ -7,7 +7,15 @@ export type { AppWebViewProps } from './webView';
 
 // In the browser the page is an iframe. A browser cannot see navigations inside a
 // cross-origin frame, so `onShouldStartLoad` is asked only for the first address.
-export function AppWebView({ uri, style, title, onLoadStart, onLoadEnd, onError, onShouldStartLoad }: AppWebViewProps) {
+export function AppWebView({
+  uri,
+  style,
+  title,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  onShouldStartLoad,
+}: AppWebViewProps) {
   const allowed = onShouldStartLoad ? onShouldStartLoad(uri) : true;
   // A load starts when the address changes, not when a caller passes a new callback.
   const onLoadStartRef = useRef(onLoadStart);

@@ -2,12 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { getAuthSession } from '@/core/session/authSessionStore';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { secureStoreFake } from '@test/platform/secureStore';
 import { renderRoutes } from '@test/renderRoutes';

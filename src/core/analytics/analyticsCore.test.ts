@@ -1,5 +1,6 @@
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
+import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
 import { analyticsTransportFake } from '@test/platform/analyticsTransport';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { updatesFake } from '@test/platform/updates';
@@ -20,7 +21,6 @@ import {
   trackMessagePlaybackFailed,
   trackRoleSwitchClick,
 } from './chatTrackers';
-import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
 import { trackDiscussionGenerateSuccess, trackDiscussionSavedClick } from './discussionTrackers';
 import { trackHotUpdateFailed } from './hotUpdateTrackers';
 import { trackLearningTaskCreated } from './learningTaskTrackers';

@@ -1,12 +1,13 @@
 import { updater } from '@/platform/updates';
 
+import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
+
 import {
   resetAnalyticsForTests,
   setAnalyticsCurrentPage,
   trackColdAppStart,
   trackWarmAppStart,
 } from './analyticsPages';
-import { collectedAnalyticsEvents as sent } from '@test/collectedAnalyticsEvents';
 import {
   trackAnalyticsScreenView,
   trackChatDetailScreenView,

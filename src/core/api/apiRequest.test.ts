@@ -1,9 +1,9 @@
 import { apiRequest, apiRequestWithResponse } from '@/core/api/apiRequest';
 import { BackendApiError } from '@/core/api/backendApiError';
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { secureStoreFake } from '@test/platform/secureStore';
 

@@ -2,11 +2,11 @@ import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
 import { settle, settleUntil } from '@test/settleUntil';

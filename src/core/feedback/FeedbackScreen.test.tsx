@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { analyticsTransportFake } from '@test/platform/analyticsTransport';
 import { linksFake } from '@test/platform/links';
 import { monitoringFake } from '@test/platform/monitoring';

@@ -1,9 +1,9 @@
 import { getBackendDeviceId } from '@/core/api/backendDeviceId';
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { getAuthSession } from '@/core/session/authSessionStore';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { secureStoreFake } from '@test/platform/secureStore';

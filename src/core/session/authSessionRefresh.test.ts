@@ -1,7 +1,6 @@
 import { apiRequest } from '@/core/api/apiRequest';
 import { getBackendApiAccessToken } from '@/core/api/backendAccessToken';
 import { BackendApiError } from '@/core/api/backendApiError';
-import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 import {
@@ -26,6 +25,7 @@ import {
 } from '@/core/session/sessionGeneration';
 import { getCachedUserProfile, saveCachedUserProfile } from '@/core/session/userProfileCache';
 
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { secureStoreFake } from '@test/platform/secureStore';
 

@@ -1,9 +1,9 @@
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 import { updater, type UpdaterClient } from '@/platform/updates';
 
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { NIL_BUNDLE_ID, updatesFake } from '@test/platform/updates';
 
