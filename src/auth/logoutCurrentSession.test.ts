@@ -17,11 +17,11 @@ import { filesFake } from '@test/platform/files';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { monitoringFake } from '@test/platform/monitoring';
 import { secureStoreFake } from '@test/platform/secureStore';
+import { recordSessionBoundarySteps } from '@test/sessionBoundaryCalls';
 
 import { clearLocalLearningData } from './clearLocalLearningData';
 import { SPEECH_CACHE_DIRECTORY } from './clearSpeechCache';
 import { logoutCurrentSession } from './logoutCurrentSession';
-import { recordSessionBoundarySteps } from './sessionBoundaryCalls';
 
 const UID = 'u-mina';
 const speechFile = () => `${getCacheDirectory()}${SPEECH_CACHE_DIRECTORY}reply-1.mp3`;

@@ -14,13 +14,13 @@ import { startBackendTestServer, type BackendTestServer } from '@test/backendTes
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { monitoringFake } from '@test/platform/monitoring';
 import { secureStoreFake } from '@test/platform/secureStore';
+import { recordSessionBoundarySteps } from '@test/sessionBoundaryCalls';
 
 import { authAccountsOf, type AccountProfile, type ProfileScript } from '../../backend/areas/authAccounts';
 import { errorReply } from '../../backend/errors';
 import { json } from '../../backend/http';
 
 import { AuthUnavailableError } from './authErrors';
-import { recordSessionBoundarySteps } from './sessionBoundaryCalls';
 import { useAuthController, type AuthController } from './useAuthController';
 
 let backend: BackendTestServer;

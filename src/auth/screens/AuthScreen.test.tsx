@@ -6,9 +6,9 @@ import { zhHans } from '@/i18n/dictionaries/zhHans';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { controlledRequests } from '@test/signInFormTestRequests';
 
 import { AuthScreen, AUTH_ENTRANCE_DURATION_MS } from './AuthScreen';
-import { controlledRequests } from './signInFormTestRequests';
 
 let codeRequests: ReturnType<typeof controlledRequests>;
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
+import { advanceSeconds, controlledRequests } from '@test/signInFormTestRequests';
 
 import { QqAuthScreen } from './QqAuthScreen';
-import { advanceSeconds, controlledRequests } from './signInFormTestRequests';
 
 let codeRequests: ReturnType<typeof controlledRequests>;
 let logins: ReturnType<typeof controlledRequests>;

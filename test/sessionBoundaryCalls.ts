@@ -1,5 +1,6 @@
 // Used by tests only: the order in which a session boundary runs its steps.
 
+import * as speechCache from '@/auth/clearSpeechCache';
 import * as aiQuota from '@/core/ai/aiQuota';
 import * as accountTrackers from '@/core/analytics/accountTrackers';
 import * as errorMonitoring from '@/core/monitoring/errorMonitoring';
@@ -8,8 +9,6 @@ import * as invalidation from '@/core/session/authSessionInvalidation';
 import * as sessionStore from '@/core/session/authSessionStore';
 import * as sessionGeneration from '@/core/session/sessionGeneration';
 import * as profileCache from '@/core/session/userProfileCache';
-
-import * as speechCache from './clearSpeechCache';
 
 /** A step as the order lists it; the monitoring user with the id it was given. */
 export type BoundaryStep = string;
