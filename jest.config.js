@@ -9,6 +9,9 @@ const appAliases = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file pays for transforming its whole module graph on a cold cache
+  // (a fresh clone, CI); five seconds is too little for that on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
