@@ -50,6 +50,29 @@ function toSqliteValue(value: unknown): unknown {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
 
+/**
+ * better-sqlite3 registers its error class with the native addon once per process, so
+ * in a Jest worker that already ran another test file its errors come from a stale
+ * realm and are not `instanceof Error` here. expo-sqlite rejects with plain errors;
+ * so does the fake.
+ */
+function asPlatformError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown };
+  const converted = new Error(typeof source?.message === 'string' ? source.message : String(error));
+  if (typeof source?.code === 'string') Object.assign(converted, { code: source.code });
+  return converted;
+}
+
+/** Runs one synchronous better-sqlite3 call, rejecting with a plain error as expo-sqlite does. */
+function native<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw asPlatformError(error);
+  }
+}
+
 async function statementStep(sql: string): Promise<void> {
   await steering.apply('statement');
   if (failingStatement && failingStatement.pattern.test(sql)) {
@@ -63,27 +86,27 @@ function executor(db: BetterSqlite3.Database): SqliteExecutor {
   return {
     async execAsync(sql) {
       await statementStep(sql);
-      db.exec(sql);
+      native(() => db.exec(sql));
     },
     async runAsync(sql, params): Promise<SqliteRunResult> {
       await statementStep(sql);
-      const result = db.prepare(sql).run(...bind(params));
+      const result = native(() => db.prepare(sql).run(...bind(params)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getFirstAsync<Row>(sql: string, params?: SqliteParams) {
       await statementStep(sql);
-      return (db.prepare(sql).get(...bind(params)) as Row | undefined) ?? null;
+      return (native(() => db.prepare(sql).get(...bind(params))) as Row | undefined) ?? null;
     },
     async getAllAsync<Row>(sql: string, params?: SqliteParams) {
       await statementStep(sql);
-      return db.prepare(sql).all(...bind(params)) as Row[];
+      return native(() => db.prepare(sql).all(...bind(params))) as Row[];
     },
   };
 }
 
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   await steering.apply('open');
-  const db = new BetterSqlite3(databasePath(name));
+  const db = native(() => new BetterSqlite3(databasePath(name)));
   connections.add(db);
   let open = true;
   const statements = executor(db);
@@ -98,13 +121,13 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
       guard(() => statements.getAllAsync<Row>(sql, params)),
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {
-        db.exec('BEGIN EXCLUSIVE');
+        native(() => db.exec('BEGIN EXCLUSIVE'));
         try {
           await task(statements);
-          db.exec('COMMIT');
+          native(() => db.exec('COMMIT'));
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');
-          throw error;
+          throw asPlatformError(error);
         }
       }),
     closeAsync: async () => {

@@ -70,6 +70,27 @@ describe('sending', () => {
     });
   });
 
+  test.each([['a word'], ['5'], [0], [false], [null], [['a', 1]], [{ nested: { list: [] } }]])(
+    'a body of %p is sent as JSON and arrives as it was given',
+    async (body) => {
+      const reply = await apiRequest<{ headers: Record<string, string>; body: unknown }>('/v1/echo', {
+        method: 'PUT',
+        body,
+      });
+      expect(reply.body).toEqual(body);
+      expect(reply.headers['content-type']).toBe('application/json');
+    },
+  );
+
+  test("a caller's own content type is kept for its body", async () => {
+    const reply = await apiRequest<{ headers: Record<string, string> }>('/v1/echo', {
+      method: 'PUT',
+      body: { word: 'apple' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
   test('a build without a bundle id fails before anything is sent, with the header error itself', async () => {
     deviceInfoFake.setBuildExtra({ backendProdUrl: backend.standIn.url, appBundleId: ' ' });
     resetBuildSettingsForTests();
@@ -100,6 +121,18 @@ describe('a 401 and the token refresh', () => {
       'GET /__test/auth/account 401',
       'GET /__test/auth/account 200',
     ]);
+  });
+
+  test('the repeat after a refresh sends the same JSON body once more', async () => {
+    await backend.signIn('u1');
+    const bodies: unknown[] = [];
+    backend.standIn.router.add('POST', '/v1/unauthorized-once', (request) => {
+      bodies.push(request.body);
+      return bodies.length === 1 ? json({}, 401) : json({ ok: true });
+    });
+    expect(await apiRequest('/v1/unauthorized-once', { method: 'POST', body: 'a word' })).toEqual({ ok: true });
+    expect(bodies).toEqual(['a word', 'a word']);
+    expect(backend.tokens.refreshRequests).toBe(1);
   });
 
   test('a repeat that fails again ends the call with "refreshed"; no second refresh is sent', async () => {

@@ -159,8 +159,14 @@ export async function sendBackendApiRequest<T = unknown>(
     url: apiPath(path),
     authRefresh,
   };
-  if (body !== undefined) config.data = body;
-  if (headers !== undefined) config.headers = Object.fromEntries(new Headers(headers).entries());
+  const requestHeaders = headers === undefined ? undefined : Object.fromEntries(new Headers(headers).entries());
+  if (body !== undefined) {
+    // Encoded here: the client sends a text, number, boolean or null body as it is, not as JSON.
+    config.data = JSON.stringify(body);
+    config.headers = { 'content-type': 'application/json', ...requestHeaders };
+  } else if (requestHeaders !== undefined) {
+    config.headers = requestHeaders;
+  }
   const response = await backendApiClient.request<T>(config);
   return {
     status: response.status,
