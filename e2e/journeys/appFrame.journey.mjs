@@ -2,26 +2,14 @@ import assert from 'node:assert/strict';
 
 import { grantCompensation, landing, setRemoteConfig, signInWithEmail } from './flows.mjs';
 
-const UPDATE_COPY = {
-  en: {
-    title: 'Update required',
-    content: 'This version of Kivo is no longer supported. Please install the latest version.',
-    buttonText: 'Update now',
-  },
-};
-
 export const journeys = [
   {
     name: 'a forced-update record blocks the app',
     async run({ openApp, backendUrl, screenshot }) {
+      // The stand-in's seeded record (the browser build reads the Android one), switched on.
+      const { records } = await setRemoteConfig(backendUrl, {});
       await setRemoteConfig(backendUrl, {
-        androidAppUpdate: {
-          schemaVersion: 1,
-          enabled: true,
-          minimumSupportedVersion: '99.0.0',
-          storeUrl: 'https://play.example.com/store/apps/details?id=app.kivo',
-          copy: UPDATE_COPY,
-        },
+        androidAppUpdate: { ...records.androidAppUpdate, enabled: true, minimumSupportedVersion: '99.0.0' },
       });
       const page = await openApp();
       await page.getByRole('heading', { name: 'Update required' }).waitFor({ timeout: 20_000 });
@@ -34,22 +22,13 @@ export const journeys = [
   {
     name: 'a compensation notice appears after sign-in and is confirmed',
     async run({ openApp, backendUrl, screenshot }) {
+      // The stand-in's seeded campaign, switched on.
+      const { records } = await setRemoteConfig(backendUrl, {});
       await setRemoteConfig(backendUrl, {
         kivoServiceCompensation: {
-          schemaVersion: 1,
+          ...records.kivoServiceCompensation,
           enabled: true,
           campaignId: 'e2e-campaign',
-          endsAt: '2099-12-31T23:59:59Z',
-          copy: {
-            en: {
-              title: 'A small thank-you',
-              message: 'We had a service interruption. Here is something for your patience.',
-              resetCardLabel: 'Reset cards',
-              creditedLabel: 'Credited to your account',
-              resetCardExpiry: 'Valid until {{date}}',
-              confirmText: 'Got it',
-            },
-          },
         },
       });
       const page = await openApp();
