@@ -8,6 +8,7 @@ import { getAuthSession } from '@/core/session/authSessionStore';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
+import { compensationCampaign } from '@test/fixtures/compensationCampaign';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { secureStoreFake } from '@test/platform/secureStore';
 import { renderRoutes } from '@test/renderRoutes';
@@ -84,22 +85,7 @@ test("a signed-in learner is shown the running campaign's unread compensation", 
     remoteConfigUrl: `${backend.standIn.url}/remote-config`,
   });
   resetBuildSettingsForTests();
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', {
-    schemaVersion: 1,
-    enabled: true,
-    campaignId: 'spring-outage',
-    endsAt: new Date(Date.now() + 86_400_000).toISOString(),
-    copy: {
-      en: {
-        title: 'Sorry for the interruption',
-        message: 'The service was down for a while.',
-        resetCardLabel: 'Reset cards',
-        creditedLabel: 'Credited to your account',
-        resetCardExpiry: 'Use them by {{date}}',
-        confirmText: 'Got it',
-      },
-    },
-  });
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   await backend.signIn('u1');
   grantCompensation(backend.standIn.state, { uid: 'u1', campaignId: 'spring-outage', amount: 2 });
   const view = await renderRoutes({ index: HomeScreen }, { queryClient });

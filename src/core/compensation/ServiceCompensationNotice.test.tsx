@@ -7,6 +7,7 @@ import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
+import { compensationCampaign } from '@test/fixtures/compensationCampaign';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
 import { settle, settleUntil } from '@test/settleUntil';
@@ -22,27 +23,8 @@ import { json, type StandInReply } from '../../../backend/http';
 
 import { ServiceCompensationNotice } from './ServiceCompensationNotice';
 
-const DAY_MS = 86_400_000;
 let backend: BackendTestServer;
 let queryClient: QueryClient;
-
-const campaign = (patch: Record<string, unknown> = {}) => ({
-  schemaVersion: 1,
-  enabled: true,
-  campaignId: 'spring-outage',
-  endsAt: new Date(Date.now() + DAY_MS).toISOString(),
-  copy: {
-    en: {
-      title: 'Sorry for the interruption',
-      message: 'The service was down for a while.',
-      resetCardLabel: 'Reset cards',
-      creditedLabel: 'Credited to your account',
-      resetCardExpiry: 'Use them by {{date}}',
-      confirmText: 'Got it',
-    },
-  },
-  ...patch,
-});
 
 beforeEach(async () => {
   queryClient = createTestQueryClient();
@@ -90,7 +72,7 @@ function held(): { reply: Promise<StandInReply>; release: (reply: StandInReply) 
 }
 
 test('two unread compensations are confirmed one after the other in the same modal', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   grant(5, 'c2');
   const view = await showNotice();
@@ -110,7 +92,7 @@ test('two unread compensations are confirmed one after the other in the same mod
 });
 
 test('a refused acknowledgement keeps the compensation with the error line and reads the list again', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   const view = await showNotice();
   scriptNextCompensationReply(backend.standIn.state, 'read', json({ acknowledged: false }));
@@ -132,7 +114,7 @@ test('a refused acknowledgement keeps the compensation with the error line and r
 });
 
 test('the back action confirms, except while a confirmation is saving', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   grant(3, 'c2');
   await showNotice();
@@ -151,9 +133,9 @@ test('the back action confirms, except while a confirmation is saving', async ()
 test.each([
   [
     'an enabled campaign that has ended',
-    () => campaign({ endsAt: new Date(Date.now() - 1000).toISOString() }),
+    () => compensationCampaign({ endsAt: new Date(Date.now() - 1000).toISOString() }),
   ],
-  ['a disabled campaign', () => campaign({ enabled: false })],
+  ['a disabled campaign', () => compensationCampaign({ enabled: false })],
   ['a campaign record that cannot be read', null],
 ])('%s: nothing is requested or shown', async (_case, record) => {
   if (record) setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', record());
@@ -174,7 +156,7 @@ const LISTED = {
 };
 
 test('a list with one element of amount 0 is refused as a whole: nothing is shown', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   scriptNextCompensationReply(
     backend.standIn.state,
     'list',
@@ -192,7 +174,7 @@ test('a list with one element of amount 0 is refused as a whole: nothing is show
 });
 
 test('a list that arrives after a sign-out is dropped', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   const { reply, release } = held();
   scriptNextCompensationReply(backend.standIn.state, 'list', reply);
   await renderWithProviders(<ServiceCompensationNotice uid="u1" blocked={false} />, { queryClient });
@@ -204,7 +186,7 @@ test('a list that arrives after a sign-out is dropped', async () => {
 });
 
 test('while blocked the modal hides and nothing is marked read; it shows again afterwards', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   const view = await showNotice(true);
   expect(modal()?.props.visible).toBe(false);
@@ -217,8 +199,10 @@ test('an interface locale without its own copy uses the English one, with the ex
   setRemoteConfigRecord(
     backend.standIn.state,
     'kivoServiceCompensation',
-    campaign({
-      copy: { en: { ...campaign().copy.en, resetCardExpiry: 'From {{date}} on, {{date}} is past' } },
+    compensationCampaign({
+      copy: {
+        en: { ...compensationCampaign().copy.en, resetCardExpiry: 'From {{date}} on, {{date}} is past' },
+      },
     }),
   );
   grantCompensation(backend.standIn.state, {
@@ -237,7 +221,7 @@ test('an interface locale without its own copy uses the English one, with the ex
 });
 
 test('the list is read again when the app regains focus after it went stale', async () => {
-  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', campaign());
+  setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   await showNotice();
   const now = Date.now();
