@@ -3,7 +3,7 @@
 // statements run directly on better-sqlite3. Run with `npx tsx bench/chatDatabaseQueue.bench.ts`.
 import { performance } from 'node:perf_hooks';
 
-import { createSerialTaskQueue } from '../src/chat/database/serialTaskQueue';
+import { createSerialTaskQueue } from '../src/core/database/serialTaskQueue';
 import { openDatabaseAsync, openRawDatabase, sqliteFake } from '../test/platform/sqlite';
 
 const TASKS = 10_000;

@@ -1,7 +1,7 @@
+import { createSerialDatabase, type DatabaseConnection } from '@/core/database/serialDatabase';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 import { initializeChatDatabase, CHAT_DATABASE_NAME } from './chatSchema';
-import { createSerialDatabase, type DatabaseConnection } from './serialDatabase';
 
 export type ChatConnection = DatabaseConnection;
 export type ChatTransaction = SqliteExecutor;

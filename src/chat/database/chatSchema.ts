@@ -1,7 +1,6 @@
+import { runExclusiveTransaction } from '@/core/database/runExclusiveTransaction';
+import type { DatabaseConnection } from '@/core/database/serialDatabase';
 import type { SqliteExecutor } from '@/platform/sqlite';
-
-import { runExclusiveTransaction } from './runExclusiveTransaction';
-import type { DatabaseConnection } from './serialDatabase';
 
 export const CHAT_DATABASE_NAME = 'kivo-chat.db';
 export const CHAT_SCHEMA_VERSION = 3;

@@ -1,11 +1,11 @@
 import { clearCachedConversationsForAccount } from '@/chat/conversationCacheVersion';
+import { jsonTextMember } from '@/core/database/jsonTextMember';
+import { runExclusiveTransaction } from '@/core/database/runExclusiveTransaction';
 import { getActiveAccountUid } from '@/core/session/accountStorage';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 import { withChatDatabase } from './chatDatabase';
 import { deleteLocalVoiceFile } from './deleteLocalVoiceFile';
-import { jsonTextMember } from './jsonTextMember';
-import { runExclusiveTransaction } from './runExclusiveTransaction';
 
 const ACCOUNT_TABLES_CHILDREN_FIRST = [
   'chat_messages',

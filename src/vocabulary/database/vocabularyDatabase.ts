@@ -1,4 +1,4 @@
-import { createSerialDatabase, type DatabaseConnection } from '@/chat/database/serialDatabase';
+import { createSerialDatabase, type DatabaseConnection } from '@/core/database/serialDatabase';
 import { getActiveAccountUid } from '@/core/session/accountStorage';
 import type { SqliteExecutor } from '@/platform/sqlite';
 

@@ -1,6 +1,6 @@
-import { jsonTextMember } from '@/chat/database/jsonTextMember';
-import { runExclusiveTransaction } from '@/chat/database/runExclusiveTransaction';
-import type { DatabaseConnection } from '@/chat/database/serialDatabase';
+import { jsonTextMember } from '@/core/database/jsonTextMember';
+import { runExclusiveTransaction } from '@/core/database/runExclusiveTransaction';
+import type { DatabaseConnection } from '@/core/database/serialDatabase';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 export const VOCABULARY_DATABASE_NAME = 'kivo-vocabulary.db';
