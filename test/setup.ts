@@ -5,6 +5,7 @@ import { appStateFake } from './platform/appState';
 import { clipboardFake } from './platform/clipboard';
 import { deviceInfoFake } from './platform/deviceInfo';
 import { filesFake } from './platform/files';
+import { imagePickerFake } from './platform/imagePicker';
 import { keyValueStoreFake } from './platform/keyValueStore';
 import { linksFake } from './platform/links';
 import { monitoringFake } from './platform/monitoring';
@@ -39,6 +40,7 @@ afterEach(() => {
     clipboardFake,
     deviceInfoFake,
     filesFake,
+    imagePickerFake,
     keyValueStoreFake,
     linksFake,
     monitoringFake,

@@ -6,7 +6,9 @@ import type * as RealClipboard from '../../src/platform/clipboard';
 import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
 import type * as RealFiles from '../../src/platform/files';
+import type * as RealImagePicker from '../../src/platform/imagePicker';
 import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
+import type * as RealLinearGradient from '../../src/platform/linearGradient';
 import type * as RealLinks from '../../src/platform/links';
 import type * as RealMonitoring from '../../src/platform/monitoring';
 import type * as RealNetwork from '../../src/platform/network';
@@ -25,7 +27,9 @@ import * as clipboard from './clipboard';
 import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
 import * as files from './files';
+import * as imagePicker from './imagePicker';
 import * as keyValueStore from './keyValueStore';
+import * as linearGradient from './linearGradient';
 import * as links from './links';
 import * as monitoring from './monitoring';
 import * as network from './network';
@@ -47,7 +51,9 @@ export const fakesMatchPlatform = [
   crypto satisfies typeof RealCrypto,
   deviceInfo satisfies typeof RealDeviceInfo,
   files satisfies typeof RealFiles,
+  imagePicker satisfies typeof RealImagePicker,
   keyValueStore satisfies typeof RealKeyValueStore,
+  linearGradient satisfies typeof RealLinearGradient,
   links satisfies typeof RealLinks,
   monitoring satisfies typeof RealMonitoring,
   network satisfies typeof RealNetwork,
