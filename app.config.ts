@@ -35,6 +35,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-router', { root: './src/routes' }],
       'expo-sqlite',
       'expo-secure-store',
+      [
+        'expo-audio',
+        { microphonePermission: 'Allow $(PRODUCT_NAME) to use the microphone to record voice messages.' },
+      ],
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     ],
     extra: {

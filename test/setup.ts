@@ -2,6 +2,8 @@ import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
 import { appStateFake } from './platform/appState';
+import { audioPlayerFake } from './platform/audioPlayer';
+import { audioRecorderFake } from './platform/audioRecorder';
 import { clipboardFake } from './platform/clipboard';
 import { deviceInfoFake } from './platform/deviceInfo';
 import { filesFake } from './platform/files';
@@ -37,6 +39,8 @@ afterEach(() => {
     analyticsTransportFake,
     appReloadFake,
     appStateFake,
+    audioPlayerFake,
+    audioRecorderFake,
     clipboardFake,
     deviceInfoFake,
     filesFake,

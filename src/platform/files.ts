@@ -5,6 +5,8 @@ export interface FileInfo {
   isDirectory: boolean;
   /** Bytes; 0 when the file does not exist. */
   size: number;
+  /** Last change, in milliseconds since 1970; absent when the platform reports none. */
+  modificationTime?: number;
   uri: string;
 }
 
@@ -36,6 +38,9 @@ export async function getInfoAsync(uri: string): Promise<FileInfo> {
     exists: info.exists,
     isDirectory: info.exists ? info.isDirectory : false,
     size: info.exists ? (info.size ?? 0) : 0,
+    ...(info.exists && typeof info.modificationTime === 'number'
+      ? { modificationTime: info.modificationTime * 1000 }
+      : {}),
     uri: info.uri,
   };
 }
@@ -86,4 +91,17 @@ export interface DownloadResult {
 export async function downloadAsync(url: string, uri: string): Promise<DownloadResult> {
   const result = await FileSystem.downloadAsync(url, uri);
   return { uri: result.uri, status: result.status };
+}
+
+/** A local file as one part of a multipart form. */
+export interface FormFilePart {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+/** Adds a local file to a multipart form under `field`; the platform streams it from its address. */
+export async function appendFileToForm(form: FormData, field: string, file: FormFilePart): Promise<void> {
+  // React Native's FormData takes a file as {uri, type, name}, a shape the DOM typing lacks.
+  form.append(field, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
 }

@@ -2,6 +2,8 @@ import type * as RealAlert from '../../src/platform/alert';
 import type * as RealAnalyticsTransport from '../../src/platform/analyticsTransport';
 import type * as RealAppReload from '../../src/platform/appReload';
 import type * as RealAppState from '../../src/platform/appState';
+import type * as RealAudioPlayer from '../../src/platform/audioPlayer';
+import type * as RealAudioRecorder from '../../src/platform/audioRecorder';
 import type * as RealClipboard from '../../src/platform/clipboard';
 import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
@@ -23,6 +25,8 @@ import * as alert from './alert';
 import * as analyticsTransport from './analyticsTransport';
 import * as appReload from './appReload';
 import * as appState from './appState';
+import * as audioPlayer from './audioPlayer';
+import * as audioRecorder from './audioRecorder';
 import * as clipboard from './clipboard';
 import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
@@ -47,6 +51,8 @@ export const fakesMatchPlatform = [
   analyticsTransport satisfies typeof RealAnalyticsTransport,
   appReload satisfies typeof RealAppReload,
   appState satisfies typeof RealAppState,
+  audioPlayer satisfies typeof RealAudioPlayer,
+  audioRecorder satisfies typeof RealAudioRecorder,
   clipboard satisfies typeof RealClipboard,
   crypto satisfies typeof RealCrypto,
   deviceInfo satisfies typeof RealDeviceInfo,

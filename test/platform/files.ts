@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { DownloadResult, FileInfo, ReadRange } from '../../src/platform/files';
+import type { DownloadResult, FileInfo, FormFilePart, ReadRange } from '../../src/platform/files';
 
 import { Steering } from './steering';
 
-export type { DownloadResult, FileInfo, ReadRange } from '../../src/platform/files';
+export type { DownloadResult, FileInfo, FormFilePart, ReadRange } from '../../src/platform/files';
 
 type Operation = 'getInfoAsync' | 'deleteAsync' | 'copyAsync' | 'writeAsStringAsync' | 'downloadAsync';
 
@@ -46,7 +46,13 @@ export async function getInfoAsync(uri: string): Promise<FileInfo> {
   await steering.apply('getInfoAsync');
   try {
     const stat = fs.statSync(toPath(uri));
-    return { exists: true, isDirectory: stat.isDirectory(), size: stat.isDirectory() ? 0 : stat.size, uri };
+    return {
+      exists: true,
+      isDirectory: stat.isDirectory(),
+      size: stat.isDirectory() ? 0 : stat.size,
+      modificationTime: stat.mtimeMs,
+      uri,
+    };
   } catch {
     return { exists: false, isDirectory: false, size: 0, uri };
   }
@@ -96,6 +102,10 @@ export async function downloadAsync(url: string, uri: string): Promise<DownloadR
   return { uri, status: response.status };
 }
 
+export async function appendFileToForm(form: FormData, field: string, file: FormFilePart): Promise<void> {
+  form.append(field, new Blob([fs.readFileSync(toPath(file.uri))], { type: file.type }), file.name);
+}
+
 export const filesFake = {
   failNext: (operation: Operation, error?: Error) => steering.failNext(operation, error),
   holdNext: (operation: Operation) => steering.holdNext(operation),
@@ -106,6 +116,10 @@ export const filesFake = {
     fs.writeFileSync(target, contents);
   },
   exists: (uri: string): boolean => fs.existsSync(toPath(uri)),
+  /** Sets a file's modification time (milliseconds since 1970). */
+  setModificationTime(uri: string, ms: number): void {
+    fs.utimesSync(toPath(uri), ms / 1000, ms / 1000);
+  },
   reset(): void {
     steering.reset();
     if (root) fs.rmSync(root, { recursive: true, force: true });
