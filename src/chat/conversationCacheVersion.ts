@@ -7,7 +7,14 @@ export function getConversationCacheVersion(accountUid: string): number {
   return versions.get(accountUid) ?? 0;
 }
 
+/** Raises the account's version by one and returns the new version. */
+export function raiseConversationCacheVersion(accountUid: string): number {
+  const next = getConversationCacheVersion(accountUid) + 1;
+  versions.set(accountUid, next);
+  return next;
+}
+
 /** Makes every conversation cache of the account drop what it holds at its next access. */
 export function clearCachedConversationsForAccount(accountUid: string): void {
-  versions.set(accountUid, getConversationCacheVersion(accountUid) + 1);
+  raiseConversationCacheVersion(accountUid);
 }

@@ -1,0 +1,5 @@
+/** One conversation of one account: every chat row is keyed by both. */
+export interface ConversationKey {
+  accountUid: string;
+  clientBotId: string;
+}

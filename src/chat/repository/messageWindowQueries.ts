@@ -1,0 +1,66 @@
+import { CHAT_LOCAL_PAGE_SIZE } from '@/chat/chatConstants';
+import type { ChatMessage } from '@/chat/chatTypes';
+import { reportError } from '@/core/monitoring/reportError';
+import type { SqliteBindValue, SqliteExecutor } from '@/platform/sqlite';
+
+import { MESSAGE_COLUMNS, toChatMessage, type ChatMessageRow } from './chatMessageRow';
+import type { ConversationKey } from './conversationKey';
+
+export interface MessagePage {
+  /** Oldest first. */
+  messages: ChatMessage[];
+  /** Older stored messages exist below the page. */
+  hasMore: boolean;
+}
+
+/** Maps stored rows to messages; a row that is no message is left out and reported. */
+export function toChatMessages(rows: readonly ChatMessageRow[]): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (const row of rows) {
+    const message = toChatMessage(row);
+    if (message instanceof Error) {
+      reportError(message, {
+        module: 'chat repository',
+        operation: 'read message row',
+        messageId: typeof row.message_id === 'string' ? row.message_id : null,
+      });
+    } else {
+      messages.push(message);
+    }
+  }
+  return messages;
+}
+
+/**
+ * The newest page of stored messages after the clear time, or the page just below
+ * `before` (ordered by creation time, then id). One row more than a page tells whether
+ * older rows remain.
+ */
+export async function readMessagePage(
+  executor: SqliteExecutor,
+  key: ConversationKey,
+  clearTime: number | null,
+  before?: Pick<ChatMessage, 'createdAt' | 'id'>,
+): Promise<MessagePage> {
+  const conditions = ['account_uid = ?', 'client_bot_id = ?'];
+  const params: SqliteBindValue[] = [key.accountUid, key.clientBotId];
+  if (clearTime !== null) {
+    conditions.push('created_at > ?');
+    params.push(clearTime);
+  }
+  if (before) {
+    // A row-value range, so the cursor index seeks straight to the page.
+    conditions.push('(created_at, message_id) < (?, ?)');
+    params.push(before.createdAt, before.id);
+  }
+  params.push(CHAT_LOCAL_PAGE_SIZE + 1);
+  const rows = await executor.getAllAsync<ChatMessageRow>(
+    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE ${conditions.join(' AND ')}
+     ORDER BY created_at DESC, message_id DESC LIMIT ?`,
+    params,
+  );
+  return {
+    messages: toChatMessages(rows.slice(0, CHAT_LOCAL_PAGE_SIZE).reverse()),
+    hasMore: rows.length > CHAT_LOCAL_PAGE_SIZE,
+  };
+}

@@ -1,0 +1,50 @@
+import { emptyConversation, type ConversationMemory } from '@/chat/chatTypes';
+import type { SqliteExecutor } from '@/platform/sqlite';
+
+import type { CachedConversation } from './chatMemoryCache';
+import type { ConversationKey } from './conversationKey';
+import {
+  CONVERSATION_COLUMNS,
+  effectiveClearTime,
+  toConversationFields,
+  type ConversationRow,
+} from './conversationRow';
+import { readMessagePage } from './messageWindowQueries';
+
+const KEY_CONDITION = 'account_uid = ? AND client_bot_id = ?';
+
+/** A conversation fresh from the tables: its row, the newest window and its marks. */
+export async function readConversation(
+  executor: SqliteExecutor,
+  key: ConversationKey,
+): Promise<CachedConversation> {
+  const keyParams = [key.accountUid, key.clientBotId];
+  const row = await executor.getFirstAsync<ConversationRow>(
+    `SELECT ${CONVERSATION_COLUMNS.join(', ')} FROM chat_conversations WHERE ${KEY_CONDITION}`,
+    keyParams,
+  );
+  if (!row) return { memory: emptyConversation(), persisted: false };
+
+  const fields = toConversationFields(row);
+  const [page, saved, deleted] = await Promise.all([
+    readMessagePage(executor, key, effectiveClearTime(fields)),
+    executor.getAllAsync<{ message_id: string }>(
+      `SELECT message_id FROM chat_saved_messages WHERE ${KEY_CONDITION}`,
+      keyParams,
+    ),
+    executor.getAllAsync<{ message_id: string }>(
+      `SELECT message_id FROM chat_deleted_messages WHERE ${KEY_CONDITION}`,
+      keyParams,
+    ),
+  ]);
+  const windowIds = new Set(page.messages.map((message) => message.id));
+  const memory: ConversationMemory = {
+    ...fields,
+    messages: page.messages,
+    // A saved mark of a message outside the window stays in its table but not in the window.
+    savedMessageIds: saved.map((mark) => mark.message_id).filter((id) => windowIds.has(id)),
+    deletedMessageIds: deleted.map((mark) => mark.message_id),
+    hasLocalMore: page.hasMore,
+  };
+  return { memory, persisted: true };
+}
