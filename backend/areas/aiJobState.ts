@@ -3,11 +3,15 @@ import { randomUUID } from 'node:crypto';
 import type { ErrorEnvelope } from '../errors';
 import type { StandInState } from '../state';
 
+import type { InvalidCompletionVariant } from './scriptedCompletions';
+
 export type AiJobKind = 'completion' | 'speech';
 
 /** What one submitted job turns into. Unscripted jobs complete normally. */
 export type AiJobScript =
   | { outcome: 'complete'; completion?: string }
+  /** Completed with the named broken form of the scripted answer. */
+  | { outcome: 'invalid'; variant: InvalidCompletionVariant }
   /** The job ends with a status other than "completed", carrying the given code and message. */
   | { outcome: 'fail'; errCode?: number | string; errMsg?: string }
   /** Completed with an empty completion text or an empty audio address. */

@@ -14,6 +14,7 @@ import {
   type AiJobKind,
 } from './aiJobState';
 import { requireAccount } from './authTokens';
+import { scriptedCompletion } from './scriptedCompletions';
 import { silentMp3 } from './silentMp3';
 
 // The AI service: completion and speech jobs that move from pending through processing
@@ -62,7 +63,7 @@ function textOf(content: unknown): string {
     .join(' ');
 }
 
-/** The reply of the scripted model when a test gives none: it answers the last learner message. */
+/** The reply to a request the scripted model has no answer for: it echoes the last learner message. */
 function defaultCompletion(messages: Record<string, unknown>[]): string {
   const lastUser = [...messages].reverse().find((message) => message.role === 'user');
   return `Stand-in reply: ${textOf(lastUser?.content).trim() || 'hello'}`;
@@ -94,7 +95,8 @@ function submit(state: StandInState, kind: AiJobKind, body: Record<string, unkno
     script.outcome === 'complete' && script.completion !== undefined
       ? script.completion
       : kind === 'completion'
-        ? defaultCompletion(body.messages as Record<string, unknown>[])
+        ? (scriptedCompletion(body, script.outcome === 'invalid' ? script.variant : undefined) ??
+          defaultCompletion(body.messages as Record<string, unknown>[]))
         : '';
   const job = createAiJob(state, kind, body, script, completion);
   return json({ id: job.id });

@@ -12,9 +12,10 @@ import {
   type AiJobKind,
   type AiJobScript,
 } from './aiJobState';
+import { isInvalidCompletionVariant } from './scriptedCompletions';
 
 const KINDS = new Set(['completion', 'speech', 'any']);
-const OUTCOMES = new Set(['complete', 'fail', 'empty', 'noResponse', 'never', 'refuse']);
+const OUTCOMES = new Set(['complete', 'fail', 'empty', 'noResponse', 'never', 'refuse', 'invalid']);
 
 function bodyRecord(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -28,6 +29,8 @@ function scripts(value: unknown): AiJobScript[] {
     const script = bodyRecord(entry);
     if (typeof script.outcome !== 'string' || !OUTCOMES.has(script.outcome))
       throw new StandInError(400, { toast: 'Unknown job outcome', code: 'BAD_TEST_REQUEST' });
+    if (script.outcome === 'invalid' && !isInvalidCompletionVariant(script.variant))
+      throw new StandInError(400, { toast: 'Unknown broken answer', code: 'BAD_TEST_REQUEST' });
     return script as AiJobScript;
   });
 }
