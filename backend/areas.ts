@@ -3,12 +3,17 @@ import { registerAiJobs } from './areas/aiJobs';
 import { registerAiTestRoutes } from './areas/aiTestRoutes';
 import { registerAnalyticsCollector } from './areas/analyticsCollector';
 import { registerAuthTokens } from './areas/authTokens';
+import { registerBots } from './areas/bots';
 import { registerCompensations } from './areas/compensations';
+import { registerContentReview } from './areas/contentReview';
 import { registerEmailSignIn } from './areas/emailSignIn';
 import { registerHealth } from './areas/health';
+import { registerLearnerSettings } from './areas/learnerSettings';
 import { registerPages } from './areas/pages';
 import { registerRemoteConfig } from './areas/remoteConfig';
+import { registerRoleTemplates } from './areas/roleTemplates';
 import { registerTestRoutes } from './areas/testRoutes';
+import { registerUploads } from './areas/uploads';
 import { registerUserProfiles } from './areas/userProfiles';
 import type { Router } from './router';
 import type { StandInState } from './state';
@@ -29,4 +34,10 @@ export const AREAS: AreaRegistration[] = [
   registerRemoteConfig,
   registerAnalyticsCollector,
   registerCompensations,
+  registerBots,
+  registerLearnerSettings,
+  // Before the uploads: it serves the official pictures under the image CDN prefix.
+  registerRoleTemplates,
+  registerContentReview,
+  registerUploads,
 ];
