@@ -85,7 +85,7 @@ export function ContextActionMenu({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(23,37,44,0.2)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(23,37,44,0.2)' },
   menu: {
     position: 'absolute',
     width: CONTEXT_MENU_WIDTH,
