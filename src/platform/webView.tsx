@@ -2,6 +2,18 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+/** A navigation that the page is about to make. */
+export interface WebViewNavigationRequest {
+  url: string;
+  /** False for a frame inside the page. */
+  isTopFrame: boolean;
+  /**
+   * True when the learner tapped a link. Redirects, scripts and the first load are not;
+   * where the platform cannot tell (Android), no navigation counts as a tap.
+   */
+  isLinkTap: boolean;
+}
+
 export interface AppWebViewProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
@@ -12,7 +24,7 @@ export interface AppWebViewProps {
   /** The page failed to load (no reply, or an HTTP error status). */
   onError?: (message: string) => void;
   /** Asked before each navigation; false keeps the view where it is. */
-  onShouldStartLoad?: (url: string) => boolean;
+  onShouldStartLoad?: (request: WebViewNavigationRequest) => boolean;
 }
 
 export function AppWebView({
@@ -34,7 +46,11 @@ export function AppWebView({
       onError={(event) => onError?.(event.nativeEvent.description)}
       onHttpError={(event) => onError?.(`HTTP ${event.nativeEvent.statusCode}`)}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        onShouldStartLoad?.(request.url) ?? true
+        onShouldStartLoad?.({
+          url: request.url,
+          isTopFrame: request.isTopFrame ?? true,
+          isLinkTap: request.navigationType === 'click',
+        }) ?? true
       }
     />
   );

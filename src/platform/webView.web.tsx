@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
 
-export type { AppWebViewProps } from './webView';
+export type { AppWebViewProps, WebViewNavigationRequest } from './webView';
 
 // In the browser the page is an iframe. A browser cannot see navigations inside a
 // cross-origin frame, so `onShouldStartLoad` is asked only for the first address.
@@ -16,7 +16,9 @@ export function AppWebView({
   onError,
   onShouldStartLoad,
 }: AppWebViewProps) {
-  const allowed = onShouldStartLoad ? onShouldStartLoad(uri) : true;
+  const allowed = onShouldStartLoad
+    ? onShouldStartLoad({ url: uri, isTopFrame: true, isLinkTap: false })
+    : true;
   // A load starts when the address changes, not when a caller passes a new callback.
   const onLoadStartRef = useRef(onLoadStart);
   useEffect(() => {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { AppWebViewProps } from '../../src/platform/webView';
 
-export type { AppWebViewProps } from '../../src/platform/webView';
+export type { AppWebViewProps, WebViewNavigationRequest } from '../../src/platform/webView';
 
 let current: AppWebViewProps | null = null;
 
@@ -36,8 +36,16 @@ export const webViewFake = {
     props.onLoadStart?.();
     props.onError?.(message);
   },
-  /** Asks the view whether it would follow a link to `url`, as a tap inside the page does. */
-  navigate: (url: string): boolean => requireCurrent().onShouldStartLoad?.(url) ?? true,
+  /**
+   * Asks the view whether it would load `url`: by default as the learner's tap on a link
+   * of the page; `how` makes it a redirect or script (`isLinkTap` false) or a frame.
+   */
+  navigate: (url: string, how: { isTopFrame?: boolean; isLinkTap?: boolean } = {}): boolean =>
+    requireCurrent().onShouldStartLoad?.({
+      url,
+      isTopFrame: how.isTopFrame ?? true,
+      isLinkTap: how.isLinkTap ?? true,
+    }) ?? true,
   reset(): void {
     current = null;
   },

@@ -69,15 +69,16 @@ test('opens the page with the renewed session; its address is never shown, logge
   expect(JSON.stringify(analyticsTransportFake.batches())).not.toContain(token);
 });
 
-test('a navigation to another origin opens in the browser, not inside the page that holds the tokens', async () => {
+test('a redirect of the page to another port loads in the view; a tapped link to another site opens in the browser', async () => {
   await backend.signIn('u1');
   await openFeedback();
   const url = await pageUrl();
-  const origin = url.slice(0, url.indexOf('/', 'https://'.length));
-  expect(webViewFake.navigate(`${origin}/pages/feedback/feedback-next/kivolocalapp/thanks`)).toBe(true);
+  const moved = url.replace(/^http:\/\/127\.0\.0\.1:\d+/, 'http://127.0.0.1:1');
+  expect(webViewFake.navigate(moved, { isLinkTap: false })).toBe(true);
   expect(webViewFake.navigate('https://help.example.com/article')).toBe(false);
   await act(async () => undefined);
   expect(linksFake.opened()).toEqual([{ url: 'https://help.example.com/article', via: 'openExternalUrl' }]);
+  expect(webViewFake.current()?.uri).toBe(url);
 });
 
 test('after a failed load, retry renews the session again and opens the page', async () => {

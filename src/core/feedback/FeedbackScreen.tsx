@@ -8,7 +8,7 @@ import type { WebPagePalette } from '@/core/web-page/webPagePalette';
 import { WebPageScaffold } from '@/core/web-page/WebPageScaffold';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { openExternalUrl } from '@/platform/links';
-import { AppWebView } from '@/platform/webView';
+import { AppWebView, type WebViewNavigationRequest } from '@/platform/webView';
 
 import { createFeedbackUrl } from './createFeedbackUrl';
 import { allowFeedbackNavigation } from './feedbackNavigation';
@@ -74,7 +74,7 @@ export function FeedbackScreen() {
 
   const pageUrl = page.url;
   const onShouldStartLoad = useCallback(
-    (target: string) => allowFeedbackNavigation(target, pageUrl),
+    (request: WebViewNavigationRequest) => allowFeedbackNavigation(request, pageUrl),
     [pageUrl],
   );
   const onError = useCallback(() => setLoaded({ load, status: 'failed', url: '' }), [load]);

@@ -88,35 +88,59 @@ test.each([
 });
 
 describe('navigations inside the feedback page', () => {
-  const page = 'https://feedback.kivo.example/feedback-next/kivolocalapp?a_token=x';
+  const page =
+    'https://feedback.kivo.example/feedback-next/kivolocalapp?a_token=at%2B1&version=1&r_token=rt+2';
+  const tap = { url: '', isTopFrame: true, isLinkTap: true };
+  const byPage = { ...tap, isLinkTap: false };
+  const frame = { ...tap, isTopFrame: false };
   test.each([
-    ['another page of its own origin', 'https://feedback.kivo.example/feedback-next/thanks', true, []],
-    ['its origin written in capitals', 'HTTPS://Feedback.Kivo.Example/help', true, []],
-    ['an inner blank frame', 'about:blank', true, []],
-    ['another site', 'https://docs.example.com/faq', false, ['https://docs.example.com/faq']],
     [
-      'the same host over plain HTTP',
+      'a tap: another page of its own origin',
+      tap,
+      'https://feedback.kivo.example/feedback-next/thanks',
+      true,
+      [],
+    ],
+    ['a tap: its origin written in capitals', tap, 'HTTPS://Feedback.Kivo.Example/help', true, []],
+    ['an inner blank frame', frame, 'about:blank', true, []],
+    ['a tap: another site', tap, 'https://docs.example.com/faq', false, ['https://docs.example.com/faq']],
+    [
+      'a tap: the same host over plain HTTP',
+      tap,
       'http://feedback.kivo.example/x',
       false,
       ['http://feedback.kivo.example/x'],
     ],
     [
-      'a look-alike with the host as user name',
+      'a tap: a look-alike with the host as user name',
+      tap,
       'https://feedback.kivo.example@evil.example/',
       false,
       ['https://feedback.kivo.example@evil.example/'],
     ],
-    ['a mail address', 'mailto:help@kivo.example', false, ['mailto:help@kivo.example']],
-    ['a script address', 'javascript:alert(1)', false, []],
-  ])('%s', async (_case, target, allowed, opened) => {
-    expect(allowFeedbackNavigation(target, page)).toBe(allowed);
+    ['a tap: a mail address, which only web pages may leave as', tap, 'mailto:help@kivo.example', false, []],
+    ['a tap: a script address', tap, 'javascript:alert(1)', false, []],
+    [
+      'a server redirect of the page to another port',
+      byPage,
+      'https://feedback.kivo.example:8443/next?a_token=at%2B1',
+      true,
+      [],
+    ],
+    ['a redirect to another host', byPage, 'https://login.example.com/sso', true, []],
+    ['a frame of another origin', frame, 'https://captcha.example.com/widget', true, []],
+    ['a tap on a link that carries the access token', tap, 'https://stats.example.com/?t=at%2B1', true, []],
+    ['a tap on a link that carries the refresh token', tap, 'https://stats.example.com/?t=rt%202', true, []],
+    ['a tap on a link with a token in plain text', tap, 'https://stats.example.com/at+1', true, []],
+  ])('%s', async (_case, how, url, loadsInView, opened) => {
+    expect(allowFeedbackNavigation({ ...how, url }, page)).toBe(loadsInView);
     await Promise.resolve();
     expect(linksFake.opened().map((entry) => entry.url)).toEqual(opened);
   });
 
   test('a browser that cannot open the address is ignored', async () => {
     linksFake.failNext('openExternalUrl');
-    expect(allowFeedbackNavigation('https://docs.example.com/', page)).toBe(false);
+    expect(allowFeedbackNavigation({ ...tap, url: 'https://docs.example.com/' }, page)).toBe(false);
     await Promise.resolve();
     expect(linksFake.opened()).toEqual([]);
   });

@@ -77,6 +77,15 @@ describe('a valid record', () => {
     expect(remoteConfigReads(standIn.state)).toEqual([{ appId: 'kivoTestAppX', keys: ['iosAppUpdate'] }]);
   });
 
+  test.each([
+    'https://apps.example.com/kivo',
+    'market://details?id=app.kivo',
+    'itms-apps://apps.example.com/id1',
+  ])('a forced-update record may name the store address %s', async (storeUrl) => {
+    setRemoteConfigRecord(standIn.state, 'iosAppUpdate', { ...appUpdate, storeUrl });
+    expect(await getAppUpdateConfig('ios')).toEqual({ ...appUpdate, storeUrl });
+  });
+
   test('each record is read under its own key', async () => {
     setRemoteConfigRecord(standIn.state, 'androidAppUpdate', {
       ...appUpdate,
@@ -120,6 +129,11 @@ describe('an invalid record counts as absent', () => {
     ['enabled as a text', { ...appUpdate, enabled: 'true' }],
     ['no minimum version', { ...appUpdate, minimumSupportedVersion: undefined }],
     ['a list in place of the record', [appUpdate]],
+    ['a script as the store address', { ...appUpdate, storeUrl: 'javascript:alert(localStorage.length)' }],
+    ['a script behind spaces and capitals', { ...appUpdate, storeUrl: '  JavaScript:alert(1)' }],
+    ['a script with a tab in its scheme', { ...appUpdate, storeUrl: 'java\tscript:alert(1)' }],
+    ['a data address', { ...appUpdate, storeUrl: 'data:text/html,<script>alert(1)</script>' }],
+    ['a store address without a scheme', { ...appUpdate, storeUrl: 'play.example.com/kivo' }],
   ])('forced update: %s', async (_case, record) => {
     setRemoteConfigRecord(standIn.state, 'iosAppUpdate', record);
     expect(await getAppUpdateConfig('ios')).toBeNull();

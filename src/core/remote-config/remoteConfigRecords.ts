@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { isStoreLink } from '@/platform/links';
+
 /** The keys of the records that the app reads. */
 export const REMOTE_CONFIG_KEYS = {
   androidAppUpdate: 'androidAppUpdate',
@@ -37,8 +39,9 @@ export const appUpdateConfigSchema = z.object({
   schemaVersion: z.literal(1),
   enabled: z.boolean(),
   minimumSupportedVersion: trimmedText,
-  // Trimmed where it is used; a blank address means no notice.
-  storeUrl: z.string(),
+  // Trimmed where it is used; a blank address means no notice. Anything else must be a web
+  // or app store address: the update button hands it to the system.
+  storeUrl: z.string().refine((url) => url.trim() === '' || isStoreLink(url)),
   copy: localizedCopy(appUpdateCopySchema),
 });
 

