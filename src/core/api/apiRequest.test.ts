@@ -130,7 +130,9 @@ describe('a 401 and the token refresh', () => {
       bodies.push(request.body);
       return bodies.length === 1 ? json({}, 401) : json({ ok: true });
     });
-    expect(await apiRequest('/v1/unauthorized-once', { method: 'POST', body: 'a word' })).toEqual({ ok: true });
+    expect(await apiRequest('/v1/unauthorized-once', { method: 'POST', body: 'a word' })).toEqual({
+      ok: true,
+    });
     expect(bodies).toEqual(['a word', 'a word']);
     expect(backend.tokens.refreshRequests).toBe(1);
   });
@@ -185,6 +187,46 @@ describe('a 401 and the token refresh', () => {
     const error = await errorOf(apiRequest('/__test/auth/account', {}));
     expect(error).not.toBeInstanceOf(BackendApiError);
     expect(error.message).toBe('keychain locked');
+  });
+
+  test('401s that arrive before, during and after a refresh share that one refresh', async () => {
+    await backend.signIn('u1', { accessTokenLifetimeMs: 0 });
+    // Each request is judged by the token it carried on arrival; its reply waits for its turn.
+    const gates = new Map<string, () => void>();
+    backend.standIn.router.get('/v1/held-account', async (request) => {
+      const uid = backend.tokens.accountOf(request.headers['x-tavu-access-token']);
+      const name = request.query.get('name') ?? '';
+      if (uid !== null) return json({ uid, name });
+      await new Promise<void>((resolve) => gates.set(name, resolve));
+      return json({ toast: 'Session expired' }, 401);
+    });
+    async function replyWith401(name: string): Promise<void> {
+      while (!gates.has(name)) await new Promise((resolve) => setTimeout(resolve, 5));
+      gates.get(name)?.();
+    }
+    const refreshReplied = (() => {
+      let release: () => void = () => undefined;
+      backend.tokens.scriptNextRefresh({ hold: new Promise<void>((resolve) => (release = resolve)) });
+      return release;
+    })();
+    const names = ['before', 'during', 'after', 'long after'];
+    const calls = names.map((name) =>
+      apiRequest<{ uid: string; name: string }>(`/v1/held-account?name=${encodeURIComponent(name)}`, {}),
+    );
+
+    await replyWith401('before');
+    while (backend.tokens.refreshRequests === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await replyWith401('during');
+    refreshReplied();
+    // The refresh has ended and its waiters have repeated their requests.
+    while (!backend.logLines.some((line) => line.startsWith('GET /v1/held-account?name=during 200')))
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    await replyWith401('after');
+    await calls[2];
+    await replyWith401('long after');
+
+    expect(await Promise.all(calls)).toEqual(names.map((name) => ({ uid: 'u1', name })));
+    expect(backend.tokens.refreshRequests).toBe(1);
   });
 
   test('fifty requests failing with 401 at once share one refresh and all finish', async () => {

@@ -7,11 +7,14 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { getBackendApiAccessToken } from './backendAccessToken';
 import { getBackendApiBaseUrl, initializeBackendApiEnvironment } from './backendApiEnvironment';
 import { BackendApiError, backendApiError, type AuthRefreshStatus } from './backendApiError';
 import { createBackendApiHeaders } from './backendApiHeaders';
 
 export const BACKEND_API_TIMEOUT_MS = 60_000;
+
+const ACCESS_TOKEN_HEADER = 'x-tavu-access-token';
 
 /** The message of a failure without a toast: a text, or one made from the HTTP status (0 without a reply). */
 export type FallbackMessage = string | ((status: number) => string);
@@ -29,6 +32,10 @@ declare module 'axios' {
     /** "refreshed" on the repeat that follows a successful refresh. */
     authRefreshStatus?: AuthRefreshStatus;
     authRefresh?: AuthRefresh;
+    /** The session's access token that the client put on this attempt; none when the caller set its own. */
+    sessionAccessToken?: string;
+    /** Set once the request was repeated because its token had been renewed meanwhile. */
+    renewedTokenRetried?: boolean;
   }
 }
 
@@ -42,6 +49,8 @@ type ClientOptions = Omit<
   | 'authRetryAttempted'
   | 'authRefreshStatus'
   | 'authRefresh'
+  | 'sessionAccessToken'
+  | 'renewedTokenRetried'
 >;
 
 export interface ApiRequestOptions extends ClientOptions {
@@ -79,7 +88,10 @@ function headerRecord(headers: HeaderSource | undefined): Record<string, string>
 /** Runs before every attempt, the repeat after a refresh included. */
 async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   await initializeBackendApiEnvironment();
-  const headers = await createBackendApiHeaders(headerRecord(config.headers));
+  const callerHeaders = headerRecord(config.headers);
+  const headers = await createBackendApiHeaders(callerHeaders);
+  config.sessionAccessToken =
+    ACCESS_TOKEN_HEADER in callerHeaders ? undefined : (headers.get(ACCESS_TOKEN_HEADER) ?? undefined);
   // Read now, so that a change of environment applies from the next attempt on.
   config.baseURL = getBackendApiBaseUrl();
   config.headers = new AxiosHeaders(Object.fromEntries(headers.entries()));
@@ -95,6 +107,16 @@ function resolveFallbackMessage(
   return fallbackMessage ?? clientMessage;
 }
 
+/**
+ * True when a 401 answered a token that the session no longer holds: another request's
+ * refresh renewed it while this one was on its way, so the current token is tried first.
+ */
+function answeredRenewedToken(config: InternalAxiosRequestConfig): boolean {
+  if (config.renewedTokenRetried || config.sessionAccessToken === undefined) return false;
+  const current = getBackendApiAccessToken();
+  return current !== null && current !== config.sessionAccessToken;
+}
+
 /** Runs for every failed attempt: one refresh and one repeat on a 401, else a BackendApiError. */
 async function failureStep(error: unknown): Promise<AxiosResponse> {
   // Anything but a transport failure (such as headers that could not be built) passes unchanged.
@@ -102,13 +124,23 @@ async function failureStep(error: unknown): Promise<AxiosResponse> {
   const config = error.config;
   const reply = error.response;
   let refreshStatus: AuthRefreshStatus | undefined;
+  if (
+    reply?.status === 401 &&
+    !config.skipAuthRefresh &&
+    config.authRefresh &&
+    answeredRenewedToken(config)
+  ) {
+    config.renewedTokenRetried = true;
+    config.headers.delete(ACCESS_TOKEN_HEADER);
+    return backendApiClient.request(config);
+  }
   if (reply?.status === 401 && !config.skipAuthRefresh && !config.authRetryAttempted && config.authRefresh) {
     config.authRetryAttempted = true;
     refreshStatus = (await config.authRefresh()).status;
     if (refreshStatus === 'refreshed') {
       config.authRefreshStatus = 'refreshed';
       // The request step adds the new token, since it fills this header only when absent.
-      config.headers.delete('x-tavu-access-token');
+      config.headers.delete(ACCESS_TOKEN_HEADER);
       return backendApiClient.request(config);
     }
   }
@@ -159,7 +191,8 @@ export async function sendBackendApiRequest<T = unknown>(
     url: apiPath(path),
     authRefresh,
   };
-  const requestHeaders = headers === undefined ? undefined : Object.fromEntries(new Headers(headers).entries());
+  const requestHeaders =
+    headers === undefined ? undefined : Object.fromEntries(new Headers(headers).entries());
   if (body !== undefined) {
     // Encoded here: the client sends a text, number, boolean or null body as it is, not as JSON.
     config.data = JSON.stringify(body);
