@@ -54,12 +54,23 @@ export const LOCAL_BUILD_SETTINGS: BuildSettings = {
 
 let cached: BuildSettings | null = null;
 
-/** The build settings; a build whose settings are missing or malformed falls back to the local ones field by field. */
+type SettingName = keyof BuildSettings;
+const SETTING_NAMES = Object.keys(buildSettingsSchema.shape) as SettingName[];
+
+/**
+ * The build settings. Each setting that the build recorded and that is valid is used; a
+ * missing or malformed one falls back to its local value alone, so that one bad value
+ * never turns, say, a production build into a development one.
+ */
 export function getBuildSettings(): BuildSettings {
   if (cached) return cached;
-  const merged = { ...LOCAL_BUILD_SETTINGS, ...getBuildExtra() };
-  const parsed = buildSettingsSchema.safeParse(merged);
-  cached = parsed.success ? parsed.data : LOCAL_BUILD_SETTINGS;
+  const extra = getBuildExtra();
+  const settings: Record<string, unknown> = {};
+  for (const name of SETTING_NAMES) {
+    const parsed = buildSettingsSchema.shape[name].safeParse(extra[name]);
+    settings[name] = parsed.success ? parsed.data : LOCAL_BUILD_SETTINGS[name];
+  }
+  cached = buildSettingsSchema.parse(settings);
   return cached;
 }
 
