@@ -2,6 +2,7 @@ import { focusManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 import { setLocale } from '@/i18n/LocalizationProvider';
@@ -18,7 +19,11 @@ import {
   grantCompensation,
   scriptNextCompensationReply,
 } from '../../../backend/areas/compensations';
-import { setRemoteConfigFailure, setRemoteConfigRecord } from '../../../backend/areas/remoteConfig';
+import {
+  remoteConfigReads,
+  setRemoteConfigFailure,
+  setRemoteConfigRecord,
+} from '../../../backend/areas/remoteConfig';
 import { json, type StandInReply } from '../../../backend/http';
 
 import { ServiceCompensationNotice } from './ServiceCompensationNotice';
@@ -220,7 +225,7 @@ test('an interface locale without its own copy uses the English one, with the ex
   expect(expiry).not.toContain('{{date}}');
 });
 
-test('the list is read again when the app regains focus after it went stale', async () => {
+test('the list, not the campaign record, is read again when the app regains focus after it went stale', async () => {
   setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');
   await showNotice();
@@ -234,6 +239,12 @@ test('the list is read again when the app regains focus after it went stale', as
   act(() => focusManager.setFocused(false));
   act(() => focusManager.setFocused(true));
   await settleUntil(() => compensationRequestsOf(backend.standIn.state).list === 2, 'the second read');
+  await settle();
+  expect(remoteConfigReads(backend.standIn.state)).toHaveLength(1);
+
+  // A new user of the stale campaign record reads it again.
+  await renderWithProviders(<ServiceCompensationConfigLoader />, { queryClient });
+  await settleUntil(() => remoteConfigReads(backend.standIn.state).length === 2, 'the second record read');
   jest.restoreAllMocks();
   focusManager.setFocused(undefined);
 });

@@ -30,4 +30,8 @@ export const serviceCompensationConfigQueryOptions = {
   staleTime: SERVICE_COMPENSATION_STALE_TIME_MS,
   gcTime: SERVICE_COMPENSATION_CONFIG_GC_TIME_MS,
   retry: false,
+  // Read again only when a user of it starts while it is stale, never on a return to the
+  // foreground or to the network: only the unread-compensation list follows focus.
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
 } as const;
