@@ -1,10 +1,9 @@
-import { getActiveAccountDirectorySegment, clearActiveAccountStorage } from '@/core/session/accountStorage';
-import { deleteAsync, getDocumentDirectory } from '@/platform/files';
+import { activeAccountDirectoryUri } from '@/core/session/accountDirectoryUri';
+import { clearActiveAccountStorage } from '@/core/session/accountStorage';
+import { deleteAsync } from '@/platform/files';
 
 import { clearSpeechCache } from './clearSpeechCache';
 
-/** The documents folder that holds one folder per account. */
-export const ACCOUNT_DATA_DIRECTORY = 'account-data';
 /** The folder of an account's avatar images inside its account folder. */
 export const USER_AVATARS_DIRECTORY = 'user-avatars';
 
@@ -21,10 +20,7 @@ export interface AccountLearningDataStores {
 
 async function deleteActiveAccountAvatars(): Promise<void> {
   try {
-    const segment = getActiveAccountDirectorySegment();
-    await deleteAsync(
-      `${getDocumentDirectory()}${ACCOUNT_DATA_DIRECTORY}/${segment}/${USER_AVATARS_DIRECTORY}`,
-    );
+    await deleteAsync(activeAccountDirectoryUri(USER_AVATARS_DIRECTORY));
   } catch {
     // Avatars are downloaded again when shown; nothing else depends on their deletion.
   }

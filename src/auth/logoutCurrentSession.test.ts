@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { cachedAiQuota, publishQuota } from '@/core/ai/aiQuota';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import {
@@ -160,6 +164,27 @@ describe('clearLocalLearningData', () => {
     expect(getActiveAccountUid()).toBe(UID);
     expect(getSessionGeneration()).toBe(generation);
   });
+
+  test.each([
+    ['a space', 'u 1', 'u%201', ['u 1']],
+    ['"/" and ".."', 'a/../../x', 'a%2F..%2F..%2Fx', ['../x', 'a']],
+  ])(
+    'deletes the avatars of an account id with %s, and no other folder',
+    async (_case, uid, segment, lookAlikes) => {
+      await activateAccountStorage(uid);
+      const accounts = path.join(fileURLToPath(getDocumentDirectory()), 'account-data');
+      const avatar = (folder: string) => path.join(accounts, folder, 'user-avatars', 'me.jpg');
+      for (const folder of [segment, ...lookAlikes]) {
+        fs.mkdirSync(path.dirname(avatar(folder)), { recursive: true });
+        fs.writeFileSync(avatar(folder), 'jpg');
+      }
+
+      await clearLocalLearningData(stores([]));
+
+      expect(fs.existsSync(path.dirname(avatar(segment)))).toBe(false);
+      for (const folder of lookAlikes) expect(fs.existsSync(avatar(folder))).toBe(true);
+    },
+  );
 
   test('stops at the first failing step', async () => {
     await signedInDevice();
