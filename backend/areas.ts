@@ -12,9 +12,11 @@ import { registerLearnerSettings } from './areas/learnerSettings';
 import { registerPages } from './areas/pages';
 import { registerRemoteConfig } from './areas/remoteConfig';
 import { registerRoleTemplates } from './areas/roleTemplates';
+import { registerSpeechRecognition } from './areas/speechRecognition';
 import { registerTestRoutes } from './areas/testRoutes';
 import { registerUploads } from './areas/uploads';
 import { registerUserProfiles } from './areas/userProfiles';
+import { registerVocabulary } from './areas/vocabulary';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
@@ -40,4 +42,6 @@ export const AREAS: AreaRegistration[] = [
   registerRoleTemplates,
   registerContentReview,
   registerUploads,
+  registerSpeechRecognition,
+  registerVocabulary,
 ];
