@@ -18,6 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const bundleId = setting('KIVO_APP_BUNDLE_ID', 'app.kivo.dev');
   const version = setting('KIVO_APP_VERSION', '1.0.0');
   const buildNumber = setting('KIVO_APP_BUILD_NUMBER', '1');
+  const otaUrl = setting('KIVO_OTA_URL', `${LOCAL_HOST}/ota`);
   return {
     ...config,
     name: 'Kivo',
@@ -30,7 +31,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: bundleId, versionCode: Number.parseInt(buildNumber, 10) || 1 },
     web: { bundler: 'metro', output: 'single' },
     runtimeVersion: { policy: 'fingerprint' },
-    updates: { url: setting('KIVO_OTA_URL', `${LOCAL_HOST}/ota`) },
+    // expo-updates asks the update server's app path, for the channel it reads from this header.
+    updates: {
+      url: `${otaUrl.replace(/\/+$/, '')}/kivo/hot-updater`,
+      requestHeaders: { 'expo-channel-name': 'production' },
+    },
     plugins: [
       ['expo-router', { root: './src/routes' }],
       'expo-sqlite',
@@ -55,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       imageCdnUrl: setting('KIVO_IMAGE_CDN_URL', `${LOCAL_HOST}/cdn/images`),
       mediaCdnUrl: setting('KIVO_MEDIA_CDN_URL', `${LOCAL_HOST}/cdn/media`),
       analyticsHost: setting('KIVO_ANALYTICS_HOST', `${LOCAL_HOST}/analytics`),
-      otaUrl: setting('KIVO_OTA_URL', `${LOCAL_HOST}/ota`),
+      otaUrl,
       feedbackBetaUrl: setting('KIVO_FEEDBACK_BETA_URL', `${LOCAL_HOST}/pages/feedback`),
       feedbackProdUrl: setting('KIVO_FEEDBACK_PROD_URL', `${LOCAL_HOST}/pages/feedback`),
       legalBaseUrl: setting('KIVO_LEGAL_BASE_URL', `${LOCAL_HOST}/pages`),
