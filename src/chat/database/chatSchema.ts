@@ -5,6 +5,15 @@ import type { SqliteExecutor } from '@/platform/sqlite';
 export const CHAT_DATABASE_NAME = 'kivo-chat.db';
 export const CHAT_SCHEMA_VERSION = 3;
 
+/** Every table keyed by account and character, children before the conversations they hang on. */
+export const CHAT_TABLES_CHILDREN_FIRST = [
+  'chat_messages',
+  'chat_saved_messages',
+  'chat_deleted_messages',
+  'chat_drafts',
+  'chat_conversations',
+] as const;
+
 // Saved and deleted marks of messages: the same three columns, gone with their conversation.
 const markTable = (table: 'chat_saved_messages' | 'chat_deleted_messages') => `
 CREATE TABLE IF NOT EXISTS ${table} (

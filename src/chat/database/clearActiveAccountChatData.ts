@@ -5,15 +5,8 @@ import { getActiveAccountUid } from '@/core/session/accountStorage';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 import { withChatDatabase } from './chatDatabase';
+import { CHAT_TABLES_CHILDREN_FIRST } from './chatSchema';
 import { deleteLocalVoiceFile } from './deleteLocalVoiceFile';
-
-const ACCOUNT_TABLES_CHILDREN_FIRST = [
-  'chat_messages',
-  'chat_saved_messages',
-  'chat_deleted_messages',
-  'chat_drafts',
-  'chat_conversations',
-] as const;
 
 /** Deletes every chat row and voice recording of the active account; other accounts keep theirs. */
 export async function clearActiveAccountChatData(): Promise<void> {
@@ -39,7 +32,7 @@ async function deleteAccountRows(transaction: SqliteExecutor, accountUid: string
     const uri = jsonTextMember(row.content_json, 'localUri');
     return uri === null ? [] : [uri];
   });
-  for (const table of ACCOUNT_TABLES_CHILDREN_FIRST) {
+  for (const table of CHAT_TABLES_CHILDREN_FIRST) {
     await transaction.runAsync(`DELETE FROM ${table} WHERE account_uid = ?`, [accountUid]);
   }
   return uris;

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import {
   STRUCTURED_MEMORY_CATEGORIES,
   type ConversationMemory,
@@ -30,29 +32,31 @@ export type ConversationFields = Omit<
   'messages' | 'savedMessageIds' | 'deletedMessageIds' | 'hasLocalMore'
 >;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// Each JSON column reads as its field's empty value when it holds anything unexpected.
+const textList = z
+  .array(z.unknown())
+  .transform((items) => items.filter((item): item is string => typeof item === 'string'))
+  .catch([]);
 
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+const structuredMemorySchema = z
+  .object({ userFacts: textList, userPreferences: textList, relationshipContext: textList })
+  .catch({ userFacts: [], userPreferences: [], relationshipContext: [] });
+
+const categoryTime = z.number().optional().catch(undefined);
+const updatedAtSchema = z
+  .object({ userFacts: categoryTime, userPreferences: categoryTime, relationshipContext: categoryTime })
+  .catch({});
 
 function readStructuredMemory(json: unknown): StructuredMemory {
-  const parsed = parseJsonColumn(json);
-  const source = isRecord(parsed) ? parsed : {};
-  return {
-    userFacts: texts(source.userFacts),
-    userPreferences: texts(source.userPreferences),
-    relationshipContext: texts(source.relationshipContext),
-  };
+  return structuredMemorySchema.parse(parseJsonColumn(json));
 }
 
 function readUpdatedAt(json: unknown): ConversationMemory['structuredMemoryUpdatedAt'] {
-  const parsed = parseJsonColumn(json);
+  const parsed = updatedAtSchema.parse(parseJsonColumn(json));
   const times: ConversationMemory['structuredMemoryUpdatedAt'] = {};
-  if (!isRecord(parsed)) return times;
   for (const category of STRUCTURED_MEMORY_CATEGORIES) {
     const value = parsed[category];
-    if (typeof value === 'number') times[category] = value;
+    if (value !== undefined) times[category] = value;
   }
   return times;
 }
@@ -61,7 +65,7 @@ function readUpdatedAt(json: unknown): ConversationMemory['structuredMemoryUpdat
 export function toConversationFields(row: ConversationRow): ConversationFields {
   const fields: ConversationFields = {
     summary: typeof row.summary === 'string' ? row.summary : '',
-    summarizedMessageIds: texts(parseJsonColumn(row.summarized_message_ids_json)),
+    summarizedMessageIds: textList.parse(parseJsonColumn(row.summarized_message_ids_json)),
     structuredMemory: readStructuredMemory(row.structured_memory_json),
     structuredMemoryUpdatedAt: readUpdatedAt(row.structured_memory_updated_at_json),
   };

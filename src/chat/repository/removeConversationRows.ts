@@ -1,16 +1,8 @@
 import type { ConversationMemory } from '@/chat/chatTypes';
+import { CHAT_TABLES_CHILDREN_FIRST } from '@/chat/database/chatSchema';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 import type { ConversationKey } from './conversationKey';
-
-// Children before the conversation row, and the draft, which has no foreign key.
-const CONVERSATION_TABLES_CHILDREN_FIRST = [
-  'chat_messages',
-  'chat_saved_messages',
-  'chat_deleted_messages',
-  'chat_drafts',
-  'chat_conversations',
-] as const;
 
 /** The recordings on the device of the window's voice messages. */
 export function localVoiceFiles(memory: ConversationMemory): string[] {
@@ -22,7 +14,7 @@ export async function deleteConversationRows(
   transaction: SqliteExecutor,
   key: ConversationKey,
 ): Promise<void> {
-  for (const table of CONVERSATION_TABLES_CHILDREN_FIRST) {
+  for (const table of CHAT_TABLES_CHILDREN_FIRST) {
     await transaction.runAsync(`DELETE FROM ${table} WHERE account_uid = ? AND client_bot_id = ?`, [
       key.accountUid,
       key.clientBotId,
