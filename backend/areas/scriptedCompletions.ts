@@ -83,8 +83,6 @@ const VARIANT_FEATURE: Partial<Record<InvalidCompletionVariant, string>> = {
   tooManyTasks: 'learning_plan',
 };
 
-export const INVALID_COMPLETION_VARIANTS = Object.keys(INVALID_OUTPUTS) as InvalidCompletionVariant[];
-
 export function isInvalidCompletionVariant(value: unknown): value is InvalidCompletionVariant {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(INVALID_OUTPUTS, value);
 }
