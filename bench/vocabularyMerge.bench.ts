@@ -3,37 +3,17 @@
 // upserts on the app's asynchronous database surface) against the same upserts as one
 // prepared statement run directly on better-sqlite3 in one transaction.
 // Run with `npm run bench vocabularyMerge`.
-import Module from 'node:module';
-import path from 'node:path';
+import './platformFakes';
+
 import { performance } from 'node:perf_hooks';
+
+import type { VocabularyProgressRecord } from '../src/vocabulary/repository/syncRecords';
 
 const ITEMS = 20_000;
 const ROUNDS = 5;
 const ACCOUNT = 'bench';
 
-// As under Jest, device services are the fakes of test/platform: SQLite is better-sqlite3.
-type Resolve = (request: string, ...rest: unknown[]) => string;
-const moduleInternals = Module as unknown as { _resolveFilename: Resolve };
-const resolve = moduleInternals._resolveFilename;
-moduleInternals._resolveFilename = (request, ...rest) =>
-  resolve(
-    request.startsWith('@/platform/')
-      ? path.join(__dirname, '../test/platform', request.slice('@/platform/'.length))
-      : request,
-    ...rest,
-  );
-
-interface ProgressItem {
-  bookId: string;
-  bookWordId: string;
-  state: 'unknown' | 'fuzzy' | 'known';
-  dueAt: number;
-  intervalDays: number;
-  knownStreak: number;
-  lastRequeuedDate?: string;
-  updatedAt: number;
-  eventId: string;
-}
+type ProgressItem = VocabularyProgressRecord;
 
 const STATES = ['unknown', 'fuzzy', 'known'] as const;
 
@@ -57,6 +37,7 @@ async function main(): Promise<void> {
   const { activateAccountStorage } = await import('../src/core/session/accountStorage');
   const { VocabularyRepository } = await import('../src/vocabulary/repository/VocabularyRepository');
   const { closeVocabularyDatabaseForTests } = await import('../src/vocabulary/database/vocabularyDatabase');
+  const { upsertProgressRows } = await import('../src/vocabulary/repository/answerStore');
   const { openRawDatabase, sqliteFake } = await import('../test/platform/sqlite');
 
   await activateAccountStorage(ACCOUNT);
@@ -73,16 +54,7 @@ async function main(): Promise<void> {
   await startRun('warm-up'); // opens and prepares the database file
 
   const raw = openRawDatabase('kivo-vocabulary.db');
-  const upsert = raw.prepare(`
-    INSERT INTO vocabulary_word_progress (account_uid, book_id, book_word_id, state, due_at, interval_days,
-      known_streak, last_requeued_date, updated_at, event_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-    ON CONFLICT (account_uid, book_id, book_word_id) DO UPDATE SET
-      state = excluded.state, due_at = excluded.due_at, interval_days = excluded.interval_days,
-      known_streak = excluded.known_streak, last_requeued_date = excluded.last_requeued_date,
-      updated_at = excluded.updated_at, event_id = excluded.event_id
-    WHERE excluded.updated_at > vocabulary_word_progress.updated_at
-       OR (excluded.updated_at = vocabulary_word_progress.updated_at
-           AND excluded.event_id > vocabulary_word_progress.event_id)`);
+  const upsert = raw.prepare(upsertProgressRows('(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'));
   const saveCheckpoint = raw.prepare(`
     INSERT OR REPLACE INTO vocabulary_sync_checkpoints VALUES (?, ?, 'full', 0, 0, 1, 0, NULL, NULL, 1, 0, 0, ?, ?)`);
   const rawMerge = raw.transaction((bookId: string, items: ProgressItem[]) => {
