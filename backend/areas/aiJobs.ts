@@ -15,7 +15,7 @@ import {
 } from './aiJobState';
 import { requireAccount } from './authTokens';
 import { scriptedCompletion } from './scriptedCompletions';
-import { silentMp3 } from './silentMp3';
+import { speechMp3 } from './silentMp3';
 
 // The AI service: completion and speech jobs that move from pending through processing
 // to completed (or a failure) after a configurable delay.
@@ -162,7 +162,7 @@ export function registerAiJobs(router: Router, state: StandInState): void {
     (request) => {
       const job = aiJobs(state).jobs.get(request.params.id ?? '');
       if (!job || job.kind !== 'speech') return errorReply(404, { toast: 'No such audio', code: NOT_FOUND });
-      return { status: 200, raw: { contentType: 'audio/mpeg', data: silentMp3() } };
+      return { status: 200, raw: { contentType: 'audio/mpeg', data: speechMp3(String(job.body.text)) } };
     },
     { backend: false },
   );
