@@ -143,15 +143,20 @@ function decodeCursor(key: string): { revision: number; word: string } {
   throw badRequest('loadMoreKey is not valid');
 }
 
+/** The page size: what the request asks for, within the stand-in's page limit. */
+function pageLimitOf(request: StandInRequest, pageLimit: number): number {
+  const limitText = request.query.get('limit');
+  const asked = limitText && /^\d+$/.test(limitText) ? Number(limitText) : MAX_PAGE_LIMIT;
+  return Math.max(1, Math.min(asked, pageLimit, MAX_PAGE_LIMIT));
+}
+
 function statePage<T extends { bookWordId: string }>(
   rows: Iterable<Revised<T>>,
   request: StandInRequest,
   pageLimit: number,
 ): StandInReply {
   const window = revisionWindow(request);
-  const limitText = request.query.get('limit');
-  const asked = limitText && /^\d+$/.test(limitText) ? Number(limitText) : MAX_PAGE_LIMIT;
-  const limit = Math.max(1, Math.min(asked, pageLimit, MAX_PAGE_LIMIT));
+  const limit = pageLimitOf(request, pageLimit);
   const key = request.query.get('loadMoreKey');
   const cursor = key ? decodeCursor(key) : null;
   const ordered = [...rows]
@@ -213,11 +218,7 @@ export function registerVocabulary(router: Router, state: StandInState): void {
     if (requiredText(request, 'revision') !== currentVocabularyRevision(state, bookId)) {
       return errorReply(409, { toast: 'This word book has been updated.', code: REVISION_CHANGED_CODE });
     }
-    const limitText = request.query.get('limit');
-    const limit = Math.max(
-      1,
-      Math.min(limitText ? Number(limitText) || MAX_PAGE_LIMIT : MAX_PAGE_LIMIT, MAX_PAGE_LIMIT),
-    );
+    const limit = pageLimitOf(request, vocabularyApi(state).pageLimit);
     const after = optionalRevision(request, 'afterOrdinal');
     const start = after === undefined ? 0 : after + 1;
     const items = words
@@ -285,7 +286,8 @@ export function registerVocabulary(router: Router, state: StandInState): void {
 
   router.get(
     new RegExp(`^${BUNDLE_PATH_PREFIX}(?<key>.+)$`),
-    (request) => vocabularyArtifactReply(state, decodeURIComponent(request.params.key ?? '')),
+    (request) =>
+      vocabularyArtifactReply(state, decodeURIComponent(request.params.key ?? ''), request.headers),
     { backend: false },
   );
 }

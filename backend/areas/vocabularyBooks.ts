@@ -65,7 +65,10 @@ interface PublishedBook {
 }
 
 /** Runs when a bundle is asked for; a reply replaces the bundle, undefined serves it as usual. */
-export type ArtifactScript = (key: string) => StandInReply | undefined | Promise<StandInReply | undefined>;
+export type ArtifactScript = (
+  key: string,
+  headers: Record<string, string>,
+) => StandInReply | undefined | Promise<StandInReply | undefined>;
 
 interface CatalogueSlice {
   books: Map<string, PublishedBook>;
@@ -252,11 +255,15 @@ export function vocabularyArtifactRequestsOf(state: StandInState): readonly stri
 }
 
 /** The bundle stored under `key`: its reply, or a 404. */
-export async function vocabularyArtifactReply(state: StandInState, key: string): Promise<StandInReply> {
+export async function vocabularyArtifactReply(
+  state: StandInState,
+  key: string,
+  headers: Record<string, string>,
+): Promise<StandInReply> {
   const slice = catalogue(state);
   slice.artifactRequests.push(key);
   const script = slice.artifactScripts.shift();
-  const scripted = script ? await script(key) : undefined;
+  const scripted = script ? await script(key, headers) : undefined;
   if (scripted) return scripted;
   const book = slice.artifacts.get(key);
   if (!book) return { status: 404, raw: { contentType: 'text/plain', data: 'Not found' } };

@@ -8,6 +8,10 @@ export async function sha256HexOfBytes(bytes: Uint8Array): Promise<string> {
   return nodeCrypto.createHash('sha256').update(bytes).digest('hex');
 }
 
+export function utf8ByteLength(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
 export function randomUuid(): string {
   return nodeCrypto.randomUUID();
 }

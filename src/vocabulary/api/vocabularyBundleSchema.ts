@@ -1,20 +1,21 @@
 import { z } from 'zod';
 
-/** The languages a word book can teach. */
-export const VOCABULARY_LANGUAGES = ['en', 'ko', 'zh'] as const;
-export type VocabularyLanguage = (typeof VOCABULARY_LANGUAGES)[number];
+import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
+import type { VocabularyPhrase, VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
+
+const VOCABULARY_LANGUAGES = ['en', 'ko', 'zh'] as const satisfies readonly VocabularyLanguage[];
 
 export const VOCABULARY_BUNDLE_SCHEMA_VERSION = 1;
 
 const languageSchema = z.enum(VOCABULARY_LANGUAGES);
 
-export const vocabularyPhraseSchema = z.strictObject({
+const vocabularyPhraseSchema: z.ZodType<VocabularyPhrase> = z.strictObject({
   text: z.string(),
   meaning: z.string(),
 });
 
 /** One word of a word book, exactly as a bundle carries it and as it is stored. */
-export const vocabularyWordSchema = z.strictObject({
+const vocabularyWordSchema: z.ZodType<VocabularyWord> = z.strictObject({
   bookWordId: z.string().min(1),
   term: z.string().min(1),
   language: languageSchema,
@@ -72,6 +73,4 @@ export const vocabularyBundleSchema = z
     });
   });
 
-export type VocabularyPhrase = z.infer<typeof vocabularyPhraseSchema>;
-export type VocabularyWord = z.infer<typeof vocabularyWordSchema>;
 export type VocabularyBundle = z.infer<typeof vocabularyBundleSchema>;
