@@ -1,6 +1,8 @@
+import http from 'node:http';
+
 import { errorReply } from './errors';
 import { json } from './http';
-import { startStandIn, type StandIn } from './server';
+import { MAX_REQUEST_BODY_BYTES, startStandIn, type StandIn } from './server';
 
 let standIn: StandIn;
 const logLines: string[] = [];
@@ -69,6 +71,58 @@ describe('the stand-in frame', () => {
     expect(preflight.headers.get('access-control-expose-headers')).toContain('x-tavu-access-token');
   });
 
+  test.each([
+    ['another site open in the same browser', 'https://evil.example'],
+    ['a look-alike of the web port', 'http://127.0.0.1:80810'],
+    ['a sandboxed frame', 'null'],
+  ])('a page of %s is answered nothing, and its reset never runs', async (_case, origin) => {
+    let resets = 0;
+    standIn.router.post('/v1/reset-probe', () => {
+      resets += 1;
+      return json({ ok: true });
+    });
+    const preflight = await fetch(`${standIn.url}/v1/echo`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    const reset = await fetch(`${standIn.url}/v1/reset-probe`, {
+      method: 'POST',
+      headers: { ...kivoHeaders, origin },
+    });
+    for (const reply of [preflight, reset]) {
+      expect(reply.status).toBe(403);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect(resets).toBe(0);
+  });
+
+  test.each(['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:18081'])(
+    'the web build at %s is answered, as are the pages of the stand-in itself',
+    async (origin) => {
+      for (const from of [origin, standIn.url]) {
+        const reply = await fetch(`${standIn.url}/v1/echo`, {
+          method: 'POST',
+          headers: { ...kivoHeaders, origin: from },
+          body: '{}',
+        });
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get('access-control-allow-origin')).toBe(from);
+      }
+    },
+  );
+
+  test('the allowed web origins can be set', async () => {
+    const custom = await startStandIn({ allowedOrigins: ['http://127.0.0.1:19000'] });
+    try {
+      const status = async (origin: string) =>
+        (await fetch(`${custom.url}/health`, { headers: { origin } })).status;
+      expect(await status('http://127.0.0.1:19000')).toBe(200);
+      expect(await status('http://127.0.0.1:8081')).toBe(403);
+    } finally {
+      await custom.close();
+    }
+  });
+
   test('pages and the health route need no service header', async () => {
     expect((await fetch(`${standIn.url}/health`)).status).toBe(200);
     const privacy = await fetch(`${standIn.url}/pages/privacy.html`);
@@ -79,5 +133,62 @@ describe('the stand-in frame', () => {
     await fetch(`${standIn.url}/pages/feedback?accessToken=abc123&refreshToken=def456&lang=en`);
     expect(logLines.join('\n')).not.toMatch(/abc123|def456/);
     expect(logLines.join('\n')).toContain('lang=en');
+  });
+});
+
+describe('request bodies', () => {
+  /** Sends `size` bytes to the echo route in chunks, as an upload does; resolves with the status. */
+  function upload(size: number, options: { declareLength?: boolean; url?: string } = {}): Promise<number> {
+    const chunk = Buffer.alloc(1024 * 1024, 'a');
+    return new Promise((resolve, reject) => {
+      const request = http.request(`${options.url ?? standIn.url}/v1/echo`, {
+        method: 'POST',
+        headers: {
+          'x-custom-service': 'kivo',
+          'content-type': 'application/octet-stream',
+          ...(options.declareLength ? { 'content-length': String(size) } : {}),
+        },
+      });
+      request.on('response', (reply) => {
+        reply.resume();
+        resolve(reply.statusCode ?? 0);
+      });
+      // The stand-in may close the connection once it has refused the body.
+      request.on('error', (error: NodeJS.ErrnoException) =>
+        error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+      );
+      let sent = 0;
+      const write = () => {
+        while (sent < size) {
+          const part = chunk.subarray(0, Math.min(chunk.length, size - sent));
+          sent += part.length;
+          if (!request.write(part)) {
+            request.once('drain', write);
+            return;
+          }
+        }
+        request.end();
+      };
+      write();
+    });
+  }
+
+  test('a voice sample of 25 MB is taken; a body beyond the limit is answered 413 and the stand-in goes on', async () => {
+    expect(await upload(25 * 1024 * 1024)).toBe(200);
+    expect(await upload(MAX_REQUEST_BODY_BYTES + 1)).toBe(413);
+    expect(await upload(MAX_REQUEST_BODY_BYTES + 1, { declareLength: true })).toBe(413);
+    expect((await fetch(`${standIn.url}/health`)).status).toBe(200);
+  });
+
+  test('a body far beyond the limit is never held whole', async () => {
+    const small = await startStandIn({ maxBodyBytes: 1024 });
+    try {
+      const before = process.memoryUsage().arrayBuffers;
+      expect(await upload(200 * 1024 * 1024, { url: small.url })).toBe(413);
+      expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(64 * 1024 * 1024);
+      expect((await fetch(`${small.url}/health`)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

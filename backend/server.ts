@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AREAS } from './areas';
-import { errorReply, StandInError } from './errors';
+import { errorReply, StandInError, type ErrorEnvelope } from './errors';
 import { flattenHeaders, type StandInReply, type StandInRequest } from './http';
 import { redactTarget } from './redact';
 import { Router } from './router';
@@ -13,7 +13,24 @@ export interface StandInOptions {
   port?: number;
   /** Log lines; silent when absent. Never receives token values. */
   log?: (line: string) => void;
+  /** The web origins whose pages may call the stand-in; its own origin is always one. */
+  allowedOrigins?: readonly string[];
+  /** Request bodies above this many bytes are answered 413 without being read. */
+  maxBodyBytes?: number;
 }
+
+/**
+ * The app's own web origins: `npm start` and `npx expo start --web` (port 8081) and the e2e
+ * harness (port 18081). Pages of any other origin open in the same browser get no answer:
+ * they must not read sign-in codes from the test routes or reset the stand-in.
+ */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [8081, 18081].flatMap((port) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+]);
+
+/** Fits the largest upload the stand-in takes (voice samples of about 20 MB), with room to spare. */
+export const MAX_REQUEST_BODY_BYTES = 32 * 1024 * 1024;
 
 export interface StandIn {
   url: string;
@@ -43,8 +60,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   return undefined;
 }
 
-// The web build runs on another origin (its own static server), so every reply
-// carries CORS headers; the app reads some reply headers, which must be exposed.
+// The web build runs on another origin (its own static server), so every reply to an
+// allowed origin carries CORS headers; the app reads some reply headers, which must be exposed.
 function corsHeaders(request: http.IncomingMessage, router: Router): Record<string, string> {
   const origin = request.headers.origin;
   if (!origin) return {};
@@ -106,13 +123,46 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const router = new Router();
   for (const register of AREAS) register(router, state);
   const log = options.log ?? (() => undefined);
+  const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_REQUEST_BODY_BYTES;
+  let ownOrigin = '';
 
   const server = http.createServer((request, response) => {
+    const target = redactTarget(request.url ?? '/');
+    const origin = request.headers.origin;
+    // Answers without reading the body, which is then discarded as it arrives.
+    const refuse = (status: number, envelope: ErrorEnvelope, headers: Record<string, string> = {}) => {
+      send(response, errorReply(status, envelope), { ...headers, connection: 'close' });
+      log(`${request.method} ${target} ${status}`);
+      request.resume();
+    };
+    if (origin !== undefined && origin !== ownOrigin && !allowedOrigins.has(origin)) {
+      refuse(403, { toast: 'This origin may not call the stand-in', code: 'ORIGIN_NOT_ALLOWED' });
+      return;
+    }
+    const cors = corsHeaders(request, router);
+    const tooLarge = () =>
+      refuse(413, { toast: 'The request body is too large', code: 'BODY_TOO_LARGE' }, cors);
+    if (Number(request.headers['content-length'] ?? 0) > maxBodyBytes) {
+      tooLarge();
+      return;
+    }
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let received = 0;
+    let refused = false;
+    request.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      received += chunk.length;
+      if (received > maxBodyBytes) {
+        refused = true;
+        chunks.length = 0;
+        tooLarge();
+        return;
+      }
+      chunks.push(chunk);
+    });
     request.on('end', () => {
-      const cors = corsHeaders(request, router);
-      const target = redactTarget(request.url ?? '/');
+      if (refused) return;
       if (request.method === 'OPTIONS') {
         response.writeHead(204, cors);
         response.end();
@@ -137,6 +187,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -8,7 +8,14 @@ import { serveWeb } from './serveWeb.mjs';
 
 const webPort = Number.parseInt(process.env.KIVO_WEB_PORT ?? '8081', 10);
 
-const standIn = spawn('npx', ['tsx', 'backend/main.ts'], { stdio: 'inherit' });
+// The stand-in answers the pages of this web build (and of `npx expo start --web`).
+const webOrigins = [...new Set([webPort, 8081])]
+  .flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`])
+  .join(',');
+const standIn = spawn('npx', ['tsx', 'backend/main.ts'], {
+  stdio: 'inherit',
+  env: { KIVO_BACKEND_ALLOWED_ORIGINS: webOrigins, ...process.env },
+});
 standIn.on('exit', (code) => process.exit(code ?? 0));
 
 console.log('[web] exporting the web build…');
