@@ -1,8 +1,22 @@
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite ships its browser engine as a WebAssembly asset.
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'wasm'), 'wasm'];
+
+// The web bundle carries the build configuration (the KIVO_* settings of app.config.ts),
+// written into it when the bundler transforms expo-constants; the transform cache does not
+// see that. Keyed to the configuration, a build never reuses transforms made for other
+// settings. The cache lives in the project, so no other project shares or clears it.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

@@ -2,6 +2,7 @@
 // web build, each on its own loopback port, and finds Debian's Chromium.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb.mjs';
@@ -28,12 +29,46 @@ export function e2eBuildEnv(host) {
   };
 }
 
-export function exportWebBuild(host) {
-  console.log('[e2e] exporting the web build…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+/** Exports the web build with every outside service at `host` into `outputDir`. */
+export function exportWebBuild(host, outputDir = 'dist') {
+  console.log(`[e2e] exporting the web build for ${host}…`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...e2eBuildEnv(host) },
   });
+}
+
+/** The production backend address that an exported web build carries, or null. */
+export function bundledBackendProdUrl(outputDir) {
+  const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    // The configuration is a JSON text inside a string of the bundle, its quotes escaped.
+    const match = /\\?"backendProdUrl\\?":\\?"([^"\\]*)/.exec(
+      fs.readFileSync(path.join(scripts, file), 'utf8'),
+    );
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/**
+ * Exports a build for another backend address, then the journeys' build, and checks that
+ * each bundle carries the address it was exported with: a bundler cache that kept an
+ * earlier build's configuration would hand the second one the first one's address.
+ */
+export function exportWebBuildCheckingSettings(host) {
+  const probeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-export-probe-'));
+  const probeHost = 'http://settings-probe.example.test';
+  try {
+    exportWebBuild(probeHost, probeDir);
+    exportWebBuild(host);
+    return [
+      { expected: probeHost, carried: bundledBackendProdUrl(probeDir) },
+      { expected: host, carried: bundledBackendProdUrl('dist') },
+    ];
+  } finally {
+    fs.rmSync(probeDir, { recursive: true, force: true });
+  }
 }
 
 async function waitForHealth(url, child, timeoutMs = 30_000) {
@@ -51,11 +86,12 @@ async function waitForHealth(url, child, timeoutMs = 30_000) {
   throw new Error('The stand-in did not start in time');
 }
 
-export async function startStandInProcess(port) {
+/** The stand-in for the journeys, answering pages of the web build at `webOrigin`. */
+export async function startStandInProcess(port, webOrigin) {
   const logFile = path.resolve('e2e/artifacts/stand-in.log');
   const log = fs.openSync(logFile, 'w');
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, KIVO_BACKEND_PORT: String(port) },
+    env: { ...process.env, KIVO_BACKEND_PORT: String(port), KIVO_BACKEND_ALLOWED_ORIGINS: webOrigin },
     stdio: ['ignore', log, log],
     detached: true,
   });

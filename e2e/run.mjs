@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import {
   E2E_BACKEND_PORT,
   E2E_WEB_PORT,
-  exportWebBuild,
+  exportWebBuildCheckingSettings,
   findChromium,
   startStandInProcess,
   startWebServer,
@@ -45,14 +45,21 @@ async function loadJourneys(filter) {
 async function main() {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const backendHost = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
-  if (process.env.KIVO_E2E_SKIP_EXPORT !== '1') exportWebBuild(backendHost);
+  const results = [];
+  if (process.env.KIVO_E2E_SKIP_EXPORT !== '1') {
+    const name = 'each web export carries the settings it was exported with';
+    const exports = exportWebBuildCheckingSettings(backendHost);
+    const ok = exports.every(({ expected, carried }) => expected === carried);
+    results.push({ name, ok });
+    if (ok) console.log(`  ✓ ${name}`);
+    else console.log(`  ✗ ${name}\n    ${JSON.stringify(exports)}`);
+  }
 
-  const standIn = await startStandInProcess(E2E_BACKEND_PORT);
+  const standIn = await startStandInProcess(E2E_BACKEND_PORT, `http://127.0.0.1:${E2E_WEB_PORT}`);
   const web = await startWebServer(E2E_WEB_PORT);
   const executablePath = findChromium();
   const browsers = [];
   const pages = [];
-  const results = [];
 
   const context = {
     appUrl: web.url,
