@@ -1,6 +1,7 @@
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
+import { appSettingsFake } from './platform/appSettings';
 import { appStateFake } from './platform/appState';
 import { audioPlayerFake } from './platform/audioPlayer';
 import { audioRecorderFake } from './platform/audioRecorder';
@@ -12,6 +13,7 @@ import { keyValueStoreFake } from './platform/keyValueStore';
 import { linksFake } from './platform/links';
 import { monitoringFake } from './platform/monitoring';
 import { networkFake } from './platform/network';
+import { plainHttpFake } from './platform/plainHttp';
 import { secureStoreFake } from './platform/secureStore';
 import { splashScreenFake } from './platform/splashScreen';
 import { sqliteFake } from './platform/sqlite';
@@ -38,6 +40,7 @@ afterEach(() => {
     alertFake,
     analyticsTransportFake,
     appReloadFake,
+    appSettingsFake,
     appStateFake,
     audioPlayerFake,
     audioRecorderFake,
@@ -49,6 +52,7 @@ afterEach(() => {
     linksFake,
     monitoringFake,
     networkFake,
+    plainHttpFake,
     secureStoreFake,
     splashScreenFake,
     sqliteFake,

@@ -1,6 +1,7 @@
 import type * as RealAlert from '../../src/platform/alert';
 import type * as RealAnalyticsTransport from '../../src/platform/analyticsTransport';
 import type * as RealAppReload from '../../src/platform/appReload';
+import type * as RealAppSettings from '../../src/platform/appSettings';
 import type * as RealAppState from '../../src/platform/appState';
 import type * as RealAudioPlayer from '../../src/platform/audioPlayer';
 import type * as RealAudioRecorder from '../../src/platform/audioRecorder';
@@ -14,6 +15,7 @@ import type * as RealLinearGradient from '../../src/platform/linearGradient';
 import type * as RealLinks from '../../src/platform/links';
 import type * as RealMonitoring from '../../src/platform/monitoring';
 import type * as RealNetwork from '../../src/platform/network';
+import type * as RealPlainHttp from '../../src/platform/plainHttp';
 import type * as RealSecureStore from '../../src/platform/secureStore';
 import type * as RealSplashScreen from '../../src/platform/splashScreen';
 import type * as RealSqlite from '../../src/platform/sqlite';
@@ -24,6 +26,7 @@ import type * as RealWebView from '../../src/platform/webView';
 import * as alert from './alert';
 import * as analyticsTransport from './analyticsTransport';
 import * as appReload from './appReload';
+import * as appSettings from './appSettings';
 import * as appState from './appState';
 import * as audioPlayer from './audioPlayer';
 import * as audioRecorder from './audioRecorder';
@@ -37,6 +40,7 @@ import * as linearGradient from './linearGradient';
 import * as links from './links';
 import * as monitoring from './monitoring';
 import * as network from './network';
+import * as plainHttp from './plainHttp';
 import * as secureStore from './secureStore';
 import * as splashScreen from './splashScreen';
 import * as sqlite from './sqlite';
@@ -50,6 +54,7 @@ export const fakesMatchPlatform = [
   alert satisfies typeof RealAlert,
   analyticsTransport satisfies typeof RealAnalyticsTransport,
   appReload satisfies typeof RealAppReload,
+  appSettings satisfies typeof RealAppSettings,
   appState satisfies typeof RealAppState,
   audioPlayer satisfies typeof RealAudioPlayer,
   audioRecorder satisfies typeof RealAudioRecorder,
@@ -63,6 +68,7 @@ export const fakesMatchPlatform = [
   links satisfies typeof RealLinks,
   monitoring satisfies typeof RealMonitoring,
   network satisfies typeof RealNetwork,
+  plainHttp satisfies typeof RealPlainHttp,
   secureStore satisfies typeof RealSecureStore,
   splashScreen satisfies typeof RealSplashScreen,
   sqlite satisfies typeof RealSqlite,
