@@ -8,6 +8,7 @@ import { audioRecorderFake } from './platform/audioRecorder';
 import { clipboardFake } from './platform/clipboard';
 import { deviceInfoFake } from './platform/deviceInfo';
 import { filesFake } from './platform/files';
+import { imageManipulatorFake } from './platform/imageManipulator';
 import { imagePickerFake } from './platform/imagePicker';
 import { keyValueStoreFake } from './platform/keyValueStore';
 import { linksFake } from './platform/links';
@@ -47,6 +48,7 @@ afterEach(() => {
     clipboardFake,
     deviceInfoFake,
     filesFake,
+    imageManipulatorFake,
     imagePickerFake,
     keyValueStoreFake,
     linksFake,

@@ -31,19 +31,20 @@ async function imageSize(file: File): Promise<{ width: number; height: number }>
   }
 }
 
-/** Waits for the learner to choose a file in the browser's own dialog; null when they cancel it. */
-function chooseFile(): Promise<File | null> {
+/** Waits for the learner to choose files in the browser's own dialog; none when they cancel it. */
+function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.style.display = 'none';
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
@@ -54,14 +55,20 @@ function chooseFile(): Promise<File | null> {
  * the app's file store under a "file:" address, so copying and uploading work as on a phone.
  * Browsers offer no cropping, so `allowsEditing` and `aspect` have no effect here.
  */
-export async function pickImageFromLibrary(_options: ImageLibraryOptions): Promise<ImagePickResult> {
-  const file = await chooseFile();
-  if (!file) return { canceled: true, assets: [] };
+export async function pickImageFromLibrary(options: ImageLibraryOptions): Promise<ImagePickResult> {
+  const multiple = options.allowsMultipleSelection === true;
+  const limit = multiple && options.selectionLimit ? options.selectionLimit : multiple ? Infinity : 1;
+  const chosen = (await chooseFiles(multiple)).slice(0, limit);
+  if (chosen.length === 0) return { canceled: true, assets: [] };
   const folder = `${getCacheDirectory()}${PICKED_FOLDER}`;
   await makeDirectoryAsync(folder);
-  const uri = `${folder}picked-${Date.now()}${extensionOf(file)}`;
-  await writeBase64Async(uri, toBase64(new Uint8Array(await file.arrayBuffer())));
-  const asset: PickedImage = { uri, fileName: file.name, ...(await imageSize(file)) };
-  if (file.type) asset.mimeType = file.type;
-  return { canceled: false, assets: [asset] };
+  const assets: PickedImage[] = [];
+  for (const [index, file] of chosen.entries()) {
+    const uri = `${folder}picked-${Date.now()}-${index}${extensionOf(file)}`;
+    await writeBase64Async(uri, toBase64(new Uint8Array(await file.arrayBuffer())));
+    const asset: PickedImage = { uri, fileName: file.name, fileSize: file.size, ...(await imageSize(file)) };
+    if (file.type) asset.mimeType = file.type;
+    assets.push(asset);
+  }
+  return { canceled: false, assets };
 }
