@@ -53,3 +53,23 @@ test('the bare feedback address still answers, with nothing received', async () 
     attachedAttributes: '(none or malformed)',
   });
 });
+
+test('a scripted move of the feedback page redirects it, with its query, until a reset', async () => {
+  const move = (location: string | null) =>
+    fetch(`${standIn.url}/__test/pages/feedback-redirect`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ location }),
+    });
+  await move('http://127.0.0.1:9/feedback-next/kivolocalapp');
+  const path = '/pages/feedback/feedback-next/kivolocalapp?a_token=at-1&lang=en';
+  const moved = await fetch(`${standIn.url}${path}`, { redirect: 'manual' });
+  expect(moved.status).toBe(302);
+  expect(moved.headers.get('location')).toBe(
+    'http://127.0.0.1:9/feedback-next/kivolocalapp?a_token=at-1&lang=en',
+  );
+  expect(logLines.join('\n')).not.toContain('at-1');
+
+  await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+  expect((await fetch(`${standIn.url}${path}`, { redirect: 'manual' })).status).toBe(200);
+});

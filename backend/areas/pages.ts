@@ -1,5 +1,6 @@
-import { html, type StandInReply } from '../http';
+import { html, json, type StandInReply } from '../http';
 import type { Router, StandInRequest } from '../router';
+import type { StandInState } from '../state';
 
 function escapeHtml(text: string): string {
   return text
@@ -78,24 +79,50 @@ export function feedbackPage(request: StandInRequest): string {
  * A page that the web build may show in its frame: that build runs cross-origin isolated, and
  * such a document embeds only documents that opt in to it.
  */
+const EMBEDDABLE_HEADERS = {
+  'cross-origin-embedder-policy': 'credentialless',
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
 function embeddablePage(content: string): StandInReply {
-  const reply = html(content);
-  return {
-    ...reply,
-    headers: {
-      'cross-origin-embedder-policy': 'credentialless',
-      'cross-origin-resource-policy': 'cross-origin',
-    },
-  };
+  return { ...html(content), headers: EMBEDDABLE_HEADERS };
 }
 
-export function registerPages(router: Router): void {
+/** Where the feedback host sends its page instead, as a host that moved the page does. */
+interface FeedbackRedirect {
+  location: string | null;
+}
+
+function feedbackRedirectOf(state: StandInState): FeedbackRedirect {
+  return state.slice('feedbackRedirect', () => ({ location: null }));
+}
+
+export function registerPages(router: Router, state: StandInState): void {
   for (const [path, content] of Object.entries(STATIC_PAGES))
     router.get(path, () => embeddablePage(content), { backend: false });
   // The feedback host serves the page under "/feedback-next/" and the app identifier.
   router.get(
     /^\/pages\/feedback(?:\/feedback-next\/(?<appId>[^/]+))?\/?$/,
-    (request) => embeddablePage(feedbackPage(request)),
+    (request) => {
+      const { location } = feedbackRedirectOf(state);
+      if (location === null) return embeddablePage(feedbackPage(request));
+      // The page moved: the query, tokens included, goes along, as a real host's redirect does.
+      const query = request.query.toString();
+      const target = query === '' ? location : `${location}?${query}`;
+      return { status: 302, headers: { ...EMBEDDABLE_HEADERS, location: target } };
+    },
+    { backend: false },
+  );
+
+  // Test-only: the feedback page redirects to `location` (null: it answers again) until a reset.
+  router.post(
+    '/__test/pages/feedback-redirect',
+    (request) => {
+      const body = request.body as { location?: unknown } | undefined;
+      const location = typeof body?.location === 'string' && body.location !== '' ? body.location : null;
+      feedbackRedirectOf(state).location = location;
+      return json({ location });
+    },
     { backend: false },
   );
 }

@@ -38,10 +38,11 @@ export function SignedInPlaceholder({ auth }: SignedInPlaceholderProps) {
     <View style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
       <View style={styles.card}>
         <Text style={styles.eyebrow}>{t('auth.welcome')}</Text>
-        <Text accessibilityRole="header" style={styles.name}>
+        {/* A nickname or id of any length stays inside the card: long words wrap, then end in "…". */}
+        <Text accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {name}
         </Text>
-        <Text selectable style={styles.uid}>
+        <Text selectable numberOfLines={2} ellipsizeMode="middle" style={styles.uid}>
           {t('account.userId')} · {uid}
         </Text>
         <PillButton
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
   },
   eyebrow: { fontSize: 13, fontWeight: '700', letterSpacing: 0.6, color: colors.muted },
   name: {
+    alignSelf: 'stretch',
     marginTop: 10,
     fontSize: 26,
     lineHeight: 32,
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlign: 'center',
   },
-  uid: { marginTop: 8, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  uid: { alignSelf: 'stretch', marginTop: 8, fontSize: 12, color: colors.muted, textAlign: 'center' },
   button: { marginTop: 26, alignSelf: 'stretch' },
 });
