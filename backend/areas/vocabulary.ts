@@ -28,10 +28,14 @@ export type StateStream = 'daily-study' | 'progress';
 
 /** What the next upload gets: its usual handling, or a reply, with or without applying the events. */
 export interface SyncScript {
-  /** Apply the events before answering (a reply that is then lost, for instance). Default false. */
-  apply?: boolean;
-  /** The reply; absent: the usual acknowledgement. */
+  /** In place of the usual acknowledgement; the events are not applied unless `apply` says so. */
   reply?: StandInReply;
+  /** With a reply: apply the events first (an acknowledgement that is then lost). */
+  apply?: boolean;
+  /** Take nothing and say so: an empty acknowledgement. */
+  acknowledgeNone?: boolean;
+  /** The upload is handled only once this settles. */
+  hold?: Promise<void>;
 }
 
 export interface VocabularyUpload {
@@ -257,7 +261,7 @@ export function registerVocabulary(router: Router, state: StandInState): void {
     });
   }
 
-  router.post(`${BASE}/sync`, (request) => {
+  router.post(`${BASE}/sync`, async (request) => {
     const uid = requireAccount(request, state);
     const body = request.body;
     if (!isRecord(body) || !Array.isArray(body.events)) throw badRequest('events are required');
@@ -272,7 +276,9 @@ export function registerVocabulary(router: Router, state: StandInState): void {
       acknowledged: [],
     };
     slice.uploads.push(upload);
-    if (script && !script.apply) return script.reply ?? json({ acknowledgedEventIds: [] });
+    if (script?.hold) await script.hold;
+    if (script?.acknowledgeNone) return json({ acknowledgedEventIds: [] });
+    if (script?.reply && !script.apply) return script.reply;
     for (const event of body.events) {
       if (applyVocabularyEvent(state, uid, event) && isRecord(event))
         upload.acknowledged.push(String(event.eventId));

@@ -1,0 +1,47 @@
+import { downloadVocabularyBundle } from '@/vocabulary/api/downloadVocabularyBundle';
+import { getVocabularyManifest } from '@/vocabulary/api/vocabularyApi';
+import type { VocabularyBookSummary, VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
+import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
+
+/** Downloads of one book's bundle within one call, when the catalogue keeps moving. */
+export const VOCABULARY_BOOK_DOWNLOAD_ATTEMPTS = 3;
+
+/** Fetches the manifest, stores the books of `language` and returns them in manifest order. */
+export async function refreshVocabularyCatalog(
+  repository: VocabularyRepository,
+  language: VocabularyLanguage,
+): Promise<VocabularyBookSummary[]> {
+  const { books } = await getVocabularyManifest();
+  const ofLanguage = books.filter((book) => book.language === language);
+  await repository.saveCatalog(ofLanguage);
+  return ofLanguage;
+}
+
+/**
+ * Makes sure the words of the book's current revision are stored. When the catalogue
+ * moves to another revision while a bundle downloads, the catalogue is read again and the
+ * new revision downloaded; any other failure ends the call at once.
+ */
+export async function downloadVocabularyBook(
+  repository: VocabularyRepository,
+  language: VocabularyLanguage,
+  bookId: string,
+): Promise<void> {
+  if (await repository.hasDownloadedBook(bookId)) return;
+  let book = (await repository.listBooks(language)).find((candidate) => candidate.id === bookId);
+  if (!book) throw new Error(`Vocabulary book ${bookId} is not in the catalog`);
+  for (let attempt = 1; ; attempt += 1) {
+    if (!book.revision || book.schemaVersion === undefined || !book.artifact) {
+      throw new Error(`Vocabulary book ${bookId} has no downloadable artifact`);
+    }
+    const bundle = await downloadVocabularyBundle(book);
+    if (await repository.replaceBook(book, bundle.words)) return;
+    if (attempt >= VOCABULARY_BOOK_DOWNLOAD_ATTEMPTS) {
+      throw new Error(`Vocabulary book ${bookId} changed while downloading`);
+    }
+    book = (await refreshVocabularyCatalog(repository, language)).find(
+      (candidate) => candidate.id === bookId,
+    );
+    if (!book) throw new Error(`Vocabulary book ${bookId} left the catalog`);
+  }
+}
