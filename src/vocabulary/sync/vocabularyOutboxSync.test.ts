@@ -1,5 +1,6 @@
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
+
 import type { BackendTestServer } from '@test/backendTestServer';
 import {
   outcome,
@@ -9,8 +10,8 @@ import {
   stopVocabularySyncBackend,
 } from '@test/vocabularySyncHarness';
 
-import { json } from '../../../backend/http';
 import { scriptVocabularySync, vocabularyUploadsOf } from '../../../backend/areas/vocabulary';
+import { json } from '../../../backend/http';
 
 import {
   forgetVocabularyOutboxSyncForTests,
