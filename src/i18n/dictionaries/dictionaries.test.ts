@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 532 texts in 24 sections, Korean 524 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([532, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([524, 23]);
+test('English holds 535 texts in 24 sections, Korean 527 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([535, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([527, 23]);
 });
 
 test.each(translations)(

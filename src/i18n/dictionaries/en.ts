@@ -186,6 +186,7 @@ export const en = {
     naturalExpressions: 'NATURAL EXPRESSIONS',
     internetSlang: 'INTERNET SLANG',
     cultureNote: 'CULTURE NOTE',
+    readAloud: 'Read aloud',
   },
   voiceMessage: {
     holdToTalk: 'Hold to talk',
@@ -229,6 +230,8 @@ export const en = {
     discussion: 'Discussion · {{author}} {{handle}}',
     studyBreakdown: 'Learning breakdown',
     usageBreakdown: 'Usage breakdown',
+    loadFailed: 'Saved items could not be loaded.',
+    retry: 'Try again',
   },
   discussion: {
     loading: 'Loading discussions…',

@@ -185,6 +185,7 @@ export const ko: KoreanInterfaceTexts = {
     naturalExpressions: '자연스러운 표현',
     internetSlang: '인터넷 용어',
     cultureNote: '문화 노트',
+    readAloud: '소리 내어 읽기',
   },
   voiceMessage: {
     holdToTalk: '누른 채로 말하기',
@@ -228,6 +229,8 @@ export const ko: KoreanInterfaceTexts = {
     discussion: '토론 · {{author}} {{handle}}',
     studyBreakdown: '학습 분석',
     usageBreakdown: '표현 분석',
+    loadFailed: '저장한 항목을 불러오지 못했어요.',
+    retry: '다시 시도',
   },
   discussion: {
     loading: '토론을 불러오는 중…',

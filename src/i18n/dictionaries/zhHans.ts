@@ -180,6 +180,7 @@ export const zhHans: InterfaceTexts = {
     naturalExpressions: '地道表达',
     internetSlang: '网络用语',
     cultureNote: '文化小知识',
+    readAloud: '朗读',
   },
   voiceMessage: {
     holdToTalk: '按住说话',
@@ -223,6 +224,8 @@ export const zhHans: InterfaceTexts = {
     discussion: '讨论 · {{author}} {{handle}}',
     studyBreakdown: '学习解析',
     usageBreakdown: '用法解析',
+    loadFailed: '收藏内容加载失败。',
+    retry: '重试',
   },
   discussion: {
     loading: '正在加载讨论…',

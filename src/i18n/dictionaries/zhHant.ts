@@ -180,6 +180,7 @@ export const zhHant: InterfaceTexts = {
     naturalExpressions: '道地表達',
     internetSlang: '網路用語',
     cultureNote: '文化小知識',
+    readAloud: '朗讀',
   },
   voiceMessage: {
     holdToTalk: '按住說話',
@@ -223,6 +224,8 @@ export const zhHant: InterfaceTexts = {
     discussion: '討論 · {{author}} {{handle}}',
     studyBreakdown: '學習解析',
     usageBreakdown: '用法解析',
+    loadFailed: '收藏內容載入失敗。',
+    retry: '重試',
   },
   discussion: {
     loading: '正在載入討論…',
