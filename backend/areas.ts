@@ -9,6 +9,8 @@ import { registerContentReview } from './areas/contentReview';
 import { registerEmailSignIn } from './areas/emailSignIn';
 import { registerHealth } from './areas/health';
 import { registerLearnerSettings } from './areas/learnerSettings';
+import { registerLearningPlan } from './areas/learningPlan';
+import { registerLearningPlanImages } from './areas/learningPlanImages';
 import { registerPages } from './areas/pages';
 import { registerRemoteConfig } from './areas/remoteConfig';
 import { registerRoleTemplates } from './areas/roleTemplates';
@@ -44,4 +46,6 @@ export const AREAS: AreaRegistration[] = [
   registerUploads,
   registerSpeechRecognition,
   registerVocabulary,
+  registerLearningPlan,
+  registerLearningPlanImages,
 ];

@@ -4,6 +4,7 @@ import type { RequestMessage } from './scriptedCompletionsMessages';
 // "information: " in the request) and writes in English, or in Korean when the request asks for it.
 
 interface PlanAnswers {
+  kind: string;
   goal: string;
   duration: string;
   schedule: string;
@@ -27,6 +28,7 @@ function readAnswers(text: string): PlanAnswers {
   }
   const answer = (key: string) => (typeof data[key] === 'string' ? String(data[key]).trim() : '');
   return {
+    kind: answer('kind'),
     goal: answer('goal'),
     duration: answer('duration'),
     schedule: answer('schedule'),
@@ -66,6 +68,7 @@ const WORDS = {
         ? `Study new material (part ${day})`
         : `Study: ${material.split('\n')[0]} (part ${day})`,
     focus: (focus: string) => (focus === '' ? 'Review yesterday' : `Practise ${focus}`),
+    mockTest: 'Timed practice test',
     rest: 'Light review and rest',
     detail: 'Keep it short; stop when you are tired.',
   },
@@ -87,6 +90,7 @@ const WORDS = {
     learn: (day: number, material: string) =>
       material === '' ? `새 내용 공부하기 (${day}부)` : `공부: ${material.split('\n')[0]} (${day}부)`,
     focus: (focus: string) => (focus === '' ? '어제 내용 복습하기' : `${focus} 연습하기`),
+    mockTest: '시간 재고 모의고사 풀기',
     rest: '가볍게 복습하고 쉬기',
     detail: '짧게 하고, 피곤하면 멈춰요.',
   },
@@ -109,6 +113,9 @@ export function scriptedLearningPlan(messages: readonly RequestMessage[]): Recor
     });
     tasks.push({ dayIndex: day, title: words.focus(answers.focus), detail: '', estimatedMinutes: minutes });
   }
+  // An exam week ends its study days with a test under exam conditions.
+  if (answers.kind === 'exam')
+    tasks.push({ dayIndex: 6, title: words.mockTest, detail: '', estimatedMinutes: minutes * 2 });
   tasks.push({ dayIndex: 7, title: words.rest, detail: words.detail, estimatedMinutes: 10 });
   return {
     title: answers.name === '' ? words.title(answers.goal) : answers.name,
