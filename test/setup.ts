@@ -1,3 +1,4 @@
+import { loopbackFetch } from './loopbackFetch';
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
@@ -30,6 +31,9 @@ jest.mock('axios', () => {
   nodeAxios.default.defaults.adapter = 'http';
   return nodeAxios;
 });
+
+// fetch reaches the network over Node's HTTP client (see loopbackFetch).
+Object.defineProperty(globalThis, 'fetch', { value: loopbackFetch, configurable: true, writable: true });
 
 // Reanimated runs its worklets on a native runtime that Jest lacks; the worklets package's
 // own mock runs them in-process, so animations advance with Jest's (fake) timers.
