@@ -8,7 +8,7 @@ import {
   StaleSessionError,
 } from '@/core/session/sessionGeneration';
 import { translate } from '@/i18n/translate';
-import { postMultipartForm } from '@/platform/formUpload';
+import { appendFileToForm } from '@/platform/files';
 
 import { requestUploadToken } from './uploadToken';
 
@@ -72,20 +72,15 @@ export async function uploadUserAvatar(uri: string, appId: string): Promise<stri
   assertSessionGeneration(generation);
 
   const { extension, contentType } = pictureTypeOf(uri);
-  const reply = await uploadStep(() =>
-    postMultipartForm(getBuildSettings().objectStorageUploadUrl, {
-      fields: [['token', token]],
-      file: { field: 'file', uri, name: `avatar.${extension}`, type: contentType },
-    }),
-  );
+  const response = await uploadStep(async () => {
+    const form = new FormData();
+    await appendFileToForm(form, 'file', { uri, type: contentType, name: `avatar.${extension}` });
+    form.append('token', token);
+    return fetch(getBuildSettings().objectStorageUploadUrl, { method: 'POST', body: form });
+  });
   assertSessionGeneration(generation);
-  if (reply.status < 200 || reply.status >= 300) throw new AvatarUploadError();
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.body);
-  } catch {
-    throw new AvatarUploadError();
-  }
+  if (!response.ok) throw new AvatarUploadError();
+  const body: unknown = await response.json().catch(() => null);
   const uploaded = uploadReplySchema.safeParse(body);
   if (!uploaded.success) throw new AvatarUploadError();
 

@@ -1,32 +1,18 @@
-import { create as createAxiosInstance } from 'axios';
-
 import { createBackendApiHeaders } from '@/core/api/backendApiHeaders';
 import { getBuildSettings } from '@/core/buildSettings';
 import { refreshAuthSession } from '@/core/session/authSessionRefresh';
 
 export type UploadResourceType = 'IMAGE' | 'MEDIA';
 
-export const UPLOAD_PROVISION_TIMEOUT_MS = 60_000;
-
-// The provisioning service is not the backend, but it learns who uploads from the backend headers.
-const provisionClient = createAxiosInstance({
-  timeout: UPLOAD_PROVISION_TIMEOUT_MS,
-  validateStatus: () => true,
-});
-
 function provisionAddress(type: UploadResourceType, appId: string): string {
   const base = getBuildSettings().uploadProvisionUrl.replace(/\/+$/, '');
   return `${base}/qiniu/provision?type=${type}&pellum-project-id=${encodeURIComponent(appId)}`;
 }
 
-async function requestOnce(address: string, signal?: AbortSignal) {
-  const headers = Object.fromEntries((await createBackendApiHeaders()).entries());
-  return provisionClient.get<unknown>(address, { headers, ...(signal ? { signal } : {}) });
-}
-
 /**
  * A one-time upload token for the upload project `appId`, or null when the service refused or
- * answered without one. A 401 is repeated once after a successful session refresh. A request
+ * answered without one. The provisioning service learns who uploads from the backend headers;
+ * a 401 is sent once more, with fresh headers, after a successful session refresh. A request
  * that got no reply rejects with the transport's error.
  */
 export async function requestUploadToken(
@@ -35,10 +21,21 @@ export async function requestUploadToken(
   signal?: AbortSignal,
 ): Promise<string | null> {
   const address = provisionAddress(type, appId);
-  let reply = await requestOnce(address, signal);
-  if (reply.status === 401 && (await refreshAuthSession())) reply = await requestOnce(address, signal);
-  if (reply.status < 200 || reply.status >= 300) return null;
-  const data = reply.data as { token?: unknown } | null;
-  const token = typeof data === 'object' && data !== null ? data.token : undefined;
+  const send = async () =>
+    fetch(address, {
+      method: 'GET',
+      headers: await createBackendApiHeaders(),
+      ...(signal ? { signal } : {}),
+    });
+  let response = await send();
+  if (response.status === 401 && (await refreshAuthSession())) response = await send();
+  if (!response.ok) return null;
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return null;
+  }
+  const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
