@@ -15,7 +15,6 @@ import { keyValueStoreFake } from './platform/keyValueStore';
 import { linksFake } from './platform/links';
 import { monitoringFake } from './platform/monitoring';
 import { networkFake } from './platform/network';
-import { plainHttpFake } from './platform/plainHttp';
 import { secureStoreFake } from './platform/secureStore';
 import { splashScreenFake } from './platform/splashScreen';
 import { sqliteFake } from './platform/sqlite';
@@ -58,7 +57,6 @@ afterEach(() => {
     linksFake,
     monitoringFake,
     networkFake,
-    plainHttpFake,
     secureStoreFake,
     splashScreenFake,
     sqliteFake,

@@ -15,7 +15,6 @@ import type * as RealLinearGradient from '../../src/platform/linearGradient';
 import type * as RealLinks from '../../src/platform/links';
 import type * as RealMonitoring from '../../src/platform/monitoring';
 import type * as RealNetwork from '../../src/platform/network';
-import type * as RealPlainHttp from '../../src/platform/plainHttp';
 import type * as RealSecureStore from '../../src/platform/secureStore';
 import type * as RealSplashScreen from '../../src/platform/splashScreen';
 import type * as RealSqlite from '../../src/platform/sqlite';
@@ -40,7 +39,6 @@ import * as linearGradient from './linearGradient';
 import * as links from './links';
 import * as monitoring from './monitoring';
 import * as network from './network';
-import * as plainHttp from './plainHttp';
 import * as secureStore from './secureStore';
 import * as splashScreen from './splashScreen';
 import * as sqlite from './sqlite';
@@ -68,7 +66,6 @@ export const fakesMatchPlatform = [
   links satisfies typeof RealLinks,
   monitoring satisfies typeof RealMonitoring,
   network satisfies typeof RealNetwork,
-  plainHttp satisfies typeof RealPlainHttp,
   secureStore satisfies typeof RealSecureStore,
   splashScreen satisfies typeof RealSplashScreen,
   sqlite satisfies typeof RealSqlite,

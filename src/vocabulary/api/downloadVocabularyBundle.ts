@@ -1,5 +1,4 @@
 import { sha256Hex, utf8ByteLength } from '@/platform/crypto';
-import { getText } from '@/platform/plainHttp';
 import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
 
 import { vocabularyBundleSchema, type VocabularyBundle } from './vocabularyBundleSchema';
@@ -14,9 +13,9 @@ export async function downloadVocabularyBundle(book: VocabularyBookSummary): Pro
   if (!artifact || book.schemaVersion === undefined) {
     throw new Error(`Vocabulary book ${book.id} has no downloadable artifact`);
   }
-  const response = await getText(artifact.url, { Accept: 'application/json' });
+  const response = await fetch(artifact.url, { headers: { Accept: 'application/json' } });
   if (!response.ok) throw new Error(`Vocabulary bundle download failed with status ${response.status}`);
-  const { text } = response;
+  const text = await response.text();
   if (utf8ByteLength(text) !== artifact.byteSize) {
     throw new Error(`Vocabulary bundle ${book.id} byte size does not match the manifest`);
   }
