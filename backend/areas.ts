@@ -4,6 +4,7 @@ import { registerAiTestRoutes } from './areas/aiTestRoutes';
 import { registerAnalyticsCollector } from './areas/analyticsCollector';
 import { registerAuthTokens } from './areas/authTokens';
 import { registerBots } from './areas/bots';
+import { registerChatService } from './areas/chatService';
 import { registerCompensations } from './areas/compensations';
 import { registerContentReview } from './areas/contentReview';
 import { registerEmailSignIn } from './areas/emailSignIn';
@@ -14,6 +15,7 @@ import { registerLearningPlanImages } from './areas/learningPlanImages';
 import { registerPages } from './areas/pages';
 import { registerRemoteConfig } from './areas/remoteConfig';
 import { registerRoleTemplates } from './areas/roleTemplates';
+import { registerSavedItems } from './areas/savedItems';
 import { registerSpeechRecognition } from './areas/speechRecognition';
 import { registerTestRoutes } from './areas/testRoutes';
 import { registerUploads } from './areas/uploads';
@@ -48,4 +50,6 @@ export const AREAS: AreaRegistration[] = [
   registerVocabulary,
   registerLearningPlan,
   registerLearningPlanImages,
+  registerChatService,
+  registerSavedItems,
 ];
