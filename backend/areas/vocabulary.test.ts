@@ -50,6 +50,20 @@ function planEvent(type: string, extra: Record<string, unknown> = {}) {
   };
 }
 
+/** Uploads events of the Korean starter book as a device does. */
+function upload(...events: Record<string, unknown>[]) {
+  return call<{ acknowledgedEventIds: string[] }>('/sync', {
+    method: 'POST',
+    body: { deviceId: 'd1', language: 'ko', bookId: 'ko-starter', events },
+  });
+}
+
+interface Bootstrap {
+  serverRevision: number;
+  itemCount: number;
+  bookState: Record<string, unknown>;
+}
+
 interface Page<T> {
   items: T[];
   hasMore: boolean;
@@ -119,17 +133,10 @@ describe('word-book bundles', () => {
 describe('learner state', () => {
   test("a session start builds the day's list and answers advance the revision and the counters", async () => {
     const start = planEvent('startSession');
-    const synced = await call<{ acknowledgedEventIds: string[] }>('/sync', {
-      method: 'POST',
-      body: { deviceId: 'd1', language: 'ko', bookId: 'ko-starter', events: [start, start] },
-    });
+    const synced = await upload(start, start);
     expect(synced.body.acknowledgedEventIds).toEqual([start.eventId, start.eventId]);
 
-    const boot = await call<{
-      serverRevision: number;
-      itemCount: number;
-      bookState: Record<string, unknown>;
-    }>('/state/bootstrap?language=ko&bookId=ko-starter');
+    const boot = await call<Bootstrap>('/state/bootstrap?language=ko&bookId=ko-starter');
     // 60 words over 10 days: 6 new words, and the repeated event applied once.
     expect(boot.body).toMatchObject({
       serverRevision: 1,
@@ -151,20 +158,8 @@ describe('learner state', () => {
       };
       return planEvent('recordAnswer', { eventId, requeueToday, rating: 'good', progress });
     };
-    await call('/sync', {
-      method: 'POST',
-      body: {
-        deviceId: 'd1',
-        language: 'ko',
-        bookId: 'ko-starter',
-        events: [answer('ko-0001', true), answer('ko-0002', false)],
-      },
-    });
-    const after = await call<{
-      serverRevision: number;
-      itemCount: number;
-      bookState: Record<string, unknown>;
-    }>('/state/bootstrap?language=ko&bookId=ko-starter&afterRevision=1');
+    await upload(answer('ko-0001', true), answer('ko-0002', false));
+    const after = await call<Bootstrap>('/state/bootstrap?language=ko&bookId=ko-starter&afterRevision=1');
     // Revision 2 wrote one progress row; revision 3 a progress row and the completed item.
     expect(after.body).toMatchObject({
       serverRevision: 3,
@@ -175,24 +170,8 @@ describe('learner state', () => {
 
   test('pages follow their cursors through the window of revisions', async () => {
     setVocabularyPageLimit(standIn.state, 4);
-    await call('/sync', {
-      method: 'POST',
-      body: {
-        deviceId: 'd1',
-        language: 'ko',
-        bookId: 'ko-starter',
-        events: [planEvent('startSession', { planDays: 6 })],
-      },
-    });
-    await call('/sync', {
-      method: 'POST',
-      body: {
-        deviceId: 'd1',
-        language: 'ko',
-        bookId: 'ko-starter',
-        events: [planEvent('addTodayWords', { amount: 5 })],
-      },
-    });
+    await upload(planEvent('startSession', { planDays: 6 }));
+    await upload(planEvent('addTodayWords', { amount: 5 }));
     const all = await allPages<{ bookWordId: string }>('daily-study');
     expect(all.items).toHaveLength(15);
     expect(all.pages).toBe(4);
