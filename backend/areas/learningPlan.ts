@@ -1,4 +1,4 @@
-import { StandInError } from '../errors';
+import { StandInError, type ErrorEnvelope } from '../errors';
 import { json, type StandInRequest } from '../http';
 import type { Router } from '../router';
 import type { StandInState } from '../state';
@@ -23,6 +23,34 @@ export interface StoredPlanState {
 
 export function learningPlansOf(state: StandInState): Map<string, StoredPlanState> {
   return state.slice('learningPlans', () => new Map<string, StoredPlanState>());
+}
+
+interface ScriptedRefusal {
+  method: string;
+  status: number;
+  envelope: ErrorEnvelope;
+}
+
+function refusalsOf(state: StandInState): ScriptedRefusal[] {
+  return state.slice<ScriptedRefusal[]>('learningPlanRefusals', () => []);
+}
+
+/** Test steering: the next request of `method` is refused with that status and error envelope. */
+export function refuseNextLearningPlanRequest(
+  state: StandInState,
+  method: 'GET' | 'PUT' | 'DELETE',
+  status: number,
+  envelope: ErrorEnvelope = {},
+): void {
+  refusalsOf(state).push({ method, status, envelope });
+}
+
+function takeRefusal(state: StandInState, method: string): void {
+  const refusals = refusalsOf(state);
+  const index = refusals.findIndex((refusal) => refusal.method === method);
+  if (index < 0) return;
+  const [refusal] = refusals.splice(index, 1);
+  if (refusal) throw new StandInError(refusal.status, refusal.envelope);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -102,11 +130,17 @@ function save(state: StandInState, request: StandInRequest): StoredPlanState {
 export function registerLearningPlan(router: Router, state: StandInState): void {
   router.get(LEARNING_PLAN_PATH, (request) => {
     const uid = requireAccount(request, state);
+    takeRefusal(state, 'GET');
     return json({ state: learningPlansOf(state).get(uid) ?? null });
   });
-  router.add('PUT', LEARNING_PLAN_PATH, (request) => json({ state: save(state, request) }));
+  router.add('PUT', LEARNING_PLAN_PATH, (request) => {
+    requireAccount(request, state);
+    takeRefusal(state, 'PUT');
+    return json({ state: save(state, request) });
+  });
   router.add('DELETE', LEARNING_PLAN_PATH, (request) => {
     const uid = requireAccount(request, state);
+    takeRefusal(state, 'DELETE');
     learningPlansOf(state).delete(uid);
     return json({ success: true });
   });

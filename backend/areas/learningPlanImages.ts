@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { StandInError } from '../errors';
-import { json, type StandInRequest } from '../http';
+import { json, type StandInReply, type StandInRequest } from '../http';
 import type { Router } from '../router';
 import type { StandInState } from '../state';
 
@@ -33,6 +33,23 @@ export interface TemporaryImageStore {
   keptBytes: number;
   /** Every upload request's headers, so tests can see what reached the storage. */
   uploadHeaders: Record<string, string>[];
+  /** Test steering: uploads that get no answer at all, as over a stalled network. */
+  stalledUploads: number;
+  /** Test steering: replies the next uploads get in place of the storage's own. */
+  scriptedReplies: ((provisionedKey: string) => StandInReply)[];
+}
+
+/** Test steering: the next upload is answered with `reply`, given the key it was provisioned for. */
+export function scriptNextLearningPlanUploadReply(
+  state: StandInState,
+  reply: (provisionedKey: string) => StandInReply,
+): void {
+  temporaryImagesOf(state).scriptedReplies.push(reply);
+}
+
+/** Test steering: the next `count` uploads are taken in but never answered. */
+export function stallNextLearningPlanUploads(state: StandInState, count = 1): void {
+  temporaryImagesOf(state).stalledUploads += count;
 }
 
 export function temporaryImagesOf(state: StandInState): TemporaryImageStore {
@@ -41,6 +58,8 @@ export function temporaryImagesOf(state: StandInState): TemporaryImageStore {
     images: new Map(),
     keptBytes: 0,
     uploadHeaders: [],
+    stalledUploads: 0,
+    scriptedReplies: [],
   }));
 }
 
@@ -85,14 +104,20 @@ function keep(store: TemporaryImageStore, key: string, data: Buffer): void {
   }
 }
 
-function upload(state: StandInState, request: StandInRequest) {
+function upload(state: StandInState, request: StandInRequest): StandInReply | Promise<StandInReply> {
   const store = temporaryImagesOf(state);
   store.uploadHeaders.push({ ...request.headers });
+  if (store.stalledUploads > 0) {
+    store.stalledUploads -= 1;
+    return new Promise<StandInReply>(() => undefined);
+  }
   if (request.rawBody.length > LEARNING_PLAN_IMAGE_MAX_BYTES + 64 * 1024)
     return json({ error: 'The file is too large' }, 413);
   const parts = parseMultipartForm(request.rawBody, request.headers['content-type']);
   const text = (name: string) => parts.find((part) => part.name === name)?.data.toString('utf8') ?? '';
   const key = text('key');
+  const scripted = store.scriptedReplies.shift();
+  if (scripted) return scripted(key);
   const granted = store.provisions.get(key);
   if (!granted || granted.token !== text('token') || granted.expiresAt <= Date.now())
     return json({ error: 'Invalid upload token' }, 401);
