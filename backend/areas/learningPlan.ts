@@ -45,6 +45,31 @@ export function refuseNextLearningPlanRequest(
   refusalsOf(state).push({ method, status, envelope });
 }
 
+function holdsOf(state: StandInState): { method: string; gate: Promise<void> }[] {
+  return state.slice<{ method: string; gate: Promise<void> }[]>('learningPlanHolds', () => []);
+}
+
+/** Test steering: the next request of `method` waits until the returned function is called. */
+export function holdNextLearningPlanRequest(
+  state: StandInState,
+  method: 'GET' | 'PUT' | 'DELETE',
+): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  holdsOf(state).push({ method, gate });
+  return release;
+}
+
+async function takeHold(state: StandInState, method: string): Promise<void> {
+  const holds = holdsOf(state);
+  const index = holds.findIndex((hold) => hold.method === method);
+  if (index < 0) return;
+  const [hold] = holds.splice(index, 1);
+  await hold?.gate;
+}
+
 function takeRefusal(state: StandInState, method: string): void {
   const refusals = refusalsOf(state);
   const index = refusals.findIndex((refusal) => refusal.method === method);
@@ -128,18 +153,21 @@ function save(state: StandInState, request: StandInRequest): StoredPlanState {
 }
 
 export function registerLearningPlan(router: Router, state: StandInState): void {
-  router.get(LEARNING_PLAN_PATH, (request) => {
+  router.get(LEARNING_PLAN_PATH, async (request) => {
     const uid = requireAccount(request, state);
+    await takeHold(state, 'GET');
     takeRefusal(state, 'GET');
     return json({ state: learningPlansOf(state).get(uid) ?? null });
   });
-  router.add('PUT', LEARNING_PLAN_PATH, (request) => {
+  router.add('PUT', LEARNING_PLAN_PATH, async (request) => {
     requireAccount(request, state);
+    await takeHold(state, 'PUT');
     takeRefusal(state, 'PUT');
     return json({ state: save(state, request) });
   });
-  router.add('DELETE', LEARNING_PLAN_PATH, (request) => {
+  router.add('DELETE', LEARNING_PLAN_PATH, async (request) => {
     const uid = requireAccount(request, state);
+    await takeHold(state, 'DELETE');
     takeRefusal(state, 'DELETE');
     learningPlansOf(state).delete(uid);
     return json({ success: true });

@@ -117,6 +117,7 @@ export function useLearningPlan(): LearningPlanController {
   const lastSnapshot = useRef('');
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const resetting = useRef(false);
+  const lastPickAt = useRef(0);
   const answersRef = useRef<LearningPlanAnswers>(answers);
   const attachmentsRef = useRef<readonly LearningPlanImage[]>(attachments);
 
@@ -224,7 +225,9 @@ export function useLearningPlan(): LearningPlanController {
         selectionLimit: room,
       });
       if (picked.canceled) return;
-      const stamp = Date.now();
+      // Picks within one millisecond must not give two screenshots the same id.
+      const stamp = Math.max(Date.now(), lastPickAt.current + 1);
+      lastPickAt.current = stamp;
       // One after another: the encoder works on one full-size picture at a time.
       for (const [index, asset] of picked.assets.slice(0, room).entries()) {
         prepared.push(
