@@ -16,9 +16,4 @@ export class ChatJobQueue {
     });
     return tail;
   }
-
-  /** Settles once every job queued so far for the character has run. */
-  idle(clientBotId: string): Promise<void> {
-    return this.tails.get(clientBotId) ?? Promise.resolve();
-  }
 }

@@ -65,6 +65,8 @@ export class ChatSyncScheduler {
   private readyKey: string | null = null;
   private appState: AppStateValue = getCurrentAppState();
   private stopListening: (() => void) | null = null;
+  /** Jobs and trigger follow-ups still running. */
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(
     inputs: ChatSynchronizationInputs,
@@ -97,7 +99,7 @@ export class ChatSyncScheduler {
     this.appState = getCurrentAppState();
     const removeAppState = addAppStateListener((next) => this.onAppState(next));
     const removeNetwork = addNetworkListener((state) => this.onNetworkReport(state?.isConnected === true));
-    const interval = setInterval(() => void this.onIntervalTick(), CHAT_PUSH_INTERVAL_MS);
+    const interval = setInterval(() => void this.track(this.onIntervalTick()), CHAT_PUSH_INTERVAL_MS);
     this.stopListening = () => {
       removeAppState();
       removeNetwork();
@@ -149,6 +151,18 @@ export class ChatSyncScheduler {
     return this.loadingOlder;
   }
 
+  /** Settles once every job queued so far, and whatever those queue in turn, has run. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    const forget = () => this.running.delete(work);
+    work.then(forget, forget);
+    return work;
+  }
+
   /**
    * Queues a pull unless offline, throttled (an unforced pull within 5,000 ms of the last)
    * or deferred because the character is generating. A push follows when work waits.
@@ -165,10 +179,12 @@ export class ChatSyncScheduler {
       return false;
     state.lastPullAt = now;
     state.pullDeferred = false;
-    void this.enqueue(clientBotId, botServerId, runChatPullJob).then(async () => {
-      if (!this.isCurrent()) return;
-      if (await this.hasStoredPendingWork(clientBotId)) void this.queueChatPush(clientBotId, botServerId);
-    });
+    void this.track(
+      this.enqueue(clientBotId, botServerId, runChatPullJob).then(async () => {
+        if (!this.isCurrent()) return;
+        if (await this.hasStoredPendingWork(clientBotId)) void this.queueChatPush(clientBotId, botServerId);
+      }),
+    );
     return true;
   }
 
@@ -231,9 +247,11 @@ export class ChatSyncScheduler {
     job: (context: ChatSyncJobContext, clientBotId: string, botServerId: string) => Promise<void>,
   ): Promise<void> {
     if (!clientBotId || !botServerId) return Promise.resolve();
-    return this.queue.enqueue(clientBotId, async () => {
-      if (this.isCurrent()) await job(this.jobs, clientBotId, botServerId);
-    });
+    return this.track(
+      this.queue.enqueue(clientBotId, async () => {
+        if (this.isCurrent()) await job(this.jobs, clientBotId, botServerId);
+      }),
+    );
   }
 
   /** The active character when it is ready: chosen, loaded, its profile at hand and on the server. */
@@ -258,9 +276,11 @@ export class ChatSyncScheduler {
   }
 
   private readNetworkState(): void {
-    getNetworkState().then(
-      (state) => this.onNetworkReport(state?.isConnected === true),
-      () => this.onNetworkReport(true),
+    void this.track(
+      getNetworkState().then(
+        (state) => this.onNetworkReport(state?.isConnected === true),
+        () => this.onNetworkReport(true),
+      ),
     );
   }
 
@@ -272,7 +292,7 @@ export class ChatSyncScheduler {
     const ready = this.readyClientBot();
     if (!ready) return;
     if (this.triggerPull(ready.clientBotId, ready.serverId)) return;
-    void this.pushIfWorkWaits(ready.clientBotId, ready.serverId);
+    void this.track(this.pushIfWorkWaits(ready.clientBotId, ready.serverId));
   }
 
   private onAppState(next: AppStateValue): void {

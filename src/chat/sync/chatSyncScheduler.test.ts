@@ -1,0 +1,342 @@
+import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
+import { defaultSettings } from '@/characters/settingsRecord';
+import { emptyConversation, type ChatMessage, type ConversationMemory } from '@/chat/chatTypes';
+import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
+
+import { appStateFake } from '@test/platform/appState';
+import { networkFake } from '@test/platform/network';
+
+import { standInChatConversations } from '../../../backend/areas/chatServiceState';
+import {
+  chatServiceCalls,
+  failChatServiceCall,
+  type ChatServiceOperation,
+} from '../../../backend/areas/chatServiceSwitches';
+
+import { toImportMessage } from './chatMessageMapping';
+import { getOrCreateBotConversation, importChatMessages } from './chatServiceApi';
+import {
+  CHAT_PUSH_INTERVAL_MS,
+  ChatSyncScheduler,
+  type ChatSynchronizationInputs,
+} from './chatSyncScheduler';
+import {
+  BOT_SERVER_ID,
+  CLIENT_BOT_ID,
+  pendingMessage,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from './chatSyncTestBackend';
+
+// The scheduler against the stand-in on a fake clock (loopback I/O stays real), with the
+// network and app-state fakes steering its triggers.
+
+let backend: ChatSyncBackend;
+let scheduler: ChatSyncScheduler | undefined;
+
+const profile: BotProfile = {
+  ...emptyBotProfile(CLIENT_BOT_ID),
+  serverId: BOT_SERVER_ID,
+  greeting: 'Hello there!',
+};
+
+interface Harness {
+  scheduler: ChatSyncScheduler;
+  inputs: ChatSynchronizationInputs;
+  repository: ChatRepository;
+  refreshes: () => number;
+  generating: Set<string>;
+  /** Gives the scheduler new inputs, as the chat session does on each render. */
+  update(changes: Partial<ChatSynchronizationInputs>): void;
+}
+
+function startScheduler(changes: Partial<ChatSynchronizationInputs> = {}): Harness {
+  const repository = new ChatRepository();
+  let refreshes = 0;
+  const generating = new Set<string>();
+  const memoryRef = { current: emptyConversation() };
+  let inputs: ChatSynchronizationInputs = {
+    activeClientBotId: CLIENT_BOT_ID,
+    loadedClientBotId: CLIENT_BOT_ID,
+    settings: { ...defaultSettings },
+    profile,
+    repository,
+    memoryRef,
+    activeClientBotIdRef: { current: CLIENT_BOT_ID },
+    generatingClientBotIdsRef: { current: generating },
+    activeClientBotGenerating: false,
+    favoritePendingStatesRef: { current: new Map() },
+    applyMemory: (clientBotId, memory) => {
+      if (clientBotId === CLIENT_BOT_ID) memoryRef.current = memory;
+    },
+    requestFavoriteRefresh: () => {
+      refreshes += 1;
+    },
+    ...changes,
+  };
+  const created = new ChatSyncScheduler(inputs);
+  scheduler = created;
+  created.start();
+  return {
+    scheduler: created,
+    inputs,
+    repository,
+    refreshes: () => refreshes,
+    generating,
+    update(next) {
+      inputs = { ...inputs, ...next };
+      created.update(inputs);
+    },
+  };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend = await startChatSyncBackend();
+});
+
+afterEach(async () => {
+  scheduler?.stop();
+  await scheduler?.settled();
+  scheduler = undefined;
+  await stopChatSyncBackend(backend);
+  jest.useRealTimers();
+});
+
+const calls = (operation: ChatServiceOperation) => chatServiceCalls(backend.state, operation).length;
+
+/** Lets the clock move on and every job it started finish. */
+async function advance(ms: number, harness: Harness): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await harness.scheduler.settled();
+}
+
+async function storeMessages(repository: ChatRepository, messages: ChatMessage[]): Promise<void> {
+  await repository.update(CLIENT_BOT_ID, (memory) => ({ ...memory, messages, greetingInitialized: true }));
+}
+
+function serverIds(): string[] {
+  return (standInChatConversations(backend.state)[0]?.messages ?? []).map(
+    (message) => message.clientMessageId,
+  );
+}
+
+async function storedSyncStatus(id: string): Promise<string | undefined> {
+  const candidates = await new ChatRepository().loadSyncOperations(CLIENT_BOT_ID);
+  return candidates.messages.find((message) => message.id === id)?.syncStatus ?? 'synced';
+}
+
+describe('pull triggers', () => {
+  test('a loaded character pulls at once, forced even right after a pull; the foreground waits 5,000 ms', async () => {
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(1);
+
+    harness.update({ loadedClientBotId: null });
+    harness.update({ loadedClientBotId: CLIENT_BOT_ID });
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(2);
+
+    appStateFake.emit('background');
+    appStateFake.emit('active');
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(2);
+    expect(harness.refreshes()).toBe(3);
+
+    await advance(5_000, harness);
+    appStateFake.emit('inactive');
+    appStateFake.emit('active');
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(3);
+  });
+
+  test('a pull while the reply is generated is deferred and runs, forced, once generation ends', async () => {
+    const harness = startScheduler({ loadedClientBotId: null });
+    harness.generating.add(CLIENT_BOT_ID);
+    harness.update({ loadedClientBotId: CLIENT_BOT_ID, activeClientBotGenerating: true });
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(0);
+
+    harness.generating.delete(CLIENT_BOT_ID);
+    harness.update({ activeClientBotGenerating: false });
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(1);
+  });
+
+  test.each<[string, Partial<ChatSynchronizationInputs>]>([
+    ['the conversation is not loaded', { loadedClientBotId: 'kivo:other' }],
+    ['the character is not on the server', { profile: { ...profile, serverId: '' } }],
+    ['the profile is another character', { profile: { ...profile, clientBotId: 'kivo:other' } }],
+  ])('nothing is pulled while %s', async (_name, changes) => {
+    const harness = startScheduler(changes);
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(0);
+  });
+
+  test('a brand-new conversation the server reports empty is greeted once, after its first pull', async () => {
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    const greeted = await harness.repository.load(CLIENT_BOT_ID);
+    expect(greeted.messages.map((message) => message.text)).toEqual(['Hello there!']);
+    // The greeting is pending work, so a push follows the pull on the same queue.
+    expect(serverIds()).toEqual([greeted.messages[0]?.id]);
+
+    harness.update({ loadedClientBotId: null });
+    harness.update({ loadedClientBotId: CLIENT_BOT_ID });
+    await harness.scheduler.settled();
+    expect((await harness.repository.load(CLIENT_BOT_ID)).messages).toHaveLength(1);
+  });
+
+  test('a conversation whose pull fails gets no greeting', async () => {
+    failChatServiceCall(backend.state, 'messages.page');
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    expect((await harness.repository.load(CLIENT_BOT_ID)).messages).toEqual([]);
+    expect(calls('messages.import')).toBe(0);
+  });
+});
+
+describe('offline and back', () => {
+  test('offline, nothing runs; online again refreshes saved marks and pulls, or pushes when the pull is throttled', async () => {
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    const pagesBefore = calls('messages.page');
+    networkFake.goOffline();
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('m1', Date.now()));
+    await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+    await advance(CHAT_PUSH_INTERVAL_MS, harness);
+    appStateFake.emit('background');
+    appStateFake.emit('active');
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(pagesBefore);
+    expect(serverIds()).not.toContain('m1');
+
+    networkFake.goOnline();
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(pagesBefore + 1);
+    expect(serverIds()).toContain('m1');
+
+    // Within 5,000 ms of that pull: coming back pushes the waiting message instead.
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('m2', Date.now()));
+    const refreshesBefore = harness.refreshes();
+    networkFake.goOffline();
+    networkFake.goOnline();
+    await harness.scheduler.settled();
+    expect(calls('messages.page')).toBe(pagesBefore + 1);
+    expect(serverIds()).toContain('m2');
+    expect(harness.refreshes()).toBe(refreshesBefore + 1);
+  });
+});
+
+describe('pushes', () => {
+  test('a failed import marks the attempted messages failed; the next interval tick pushes them again', async () => {
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('m1', Date.now()));
+    harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+    failChatServiceCall(backend.state, 'messages.import');
+    await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+    expect(harness.inputs.memoryRef.current.messages.find((message) => message.id === 'm1')?.syncStatus).toBe(
+      'failed',
+    );
+
+    await advance(CHAT_PUSH_INTERVAL_MS, harness);
+    expect(serverIds()).toContain('m1');
+    expect(await storedSyncStatus('m1')).toBe('synced');
+  });
+
+  test('a waiting message below the window on screen is pushed by the interval too', async () => {
+    const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
+    const old = pendingMessage('old-pending', 1_000);
+    const newer = Array.from({ length: 30 }, (_, i) =>
+      pendingMessage(`s${i}`, 2_000 + i, { syncStatus: 'synced' }),
+    );
+    await importChatMessages(
+      cid,
+      newer.map((message) => toImportMessage(message, BOT_SERVER_ID)),
+    );
+    const seeding = new ChatRepository();
+    await storeMessages(seeding, [old, ...newer]);
+    await seeding.update(CLIENT_BOT_ID, (memory) => ({ ...memory, cid, botServerId: BOT_SERVER_ID }));
+
+    // The first push attempt (after the opening pull) fails; the window shows only synced messages.
+    failChatServiceCall(backend.state, 'messages.import');
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+    expect(harness.inputs.memoryRef.current.messages.some((message) => message.id === 'old-pending')).toBe(
+      false,
+    );
+    expect(serverIds()).not.toContain('old-pending');
+
+    await advance(CHAT_PUSH_INTERVAL_MS, harness);
+    expect(serverIds()).toContain('old-pending');
+    expect(await storedSyncStatus('old-pending')).toBe('synced');
+  });
+
+  test('queued jobs of one character never overlap, and a missing id queues nothing', async () => {
+    const harness = startScheduler({ loadedClientBotId: null });
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('m1', Date.now()));
+    await Promise.all([
+      harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID),
+      harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID),
+      harness.scheduler.queueChatPush(undefined, BOT_SERVER_ID),
+      harness.scheduler.queueChatPush(CLIENT_BOT_ID, undefined),
+    ]);
+    // The second push found nothing left, so only one import was sent.
+    expect(calls('messages.import')).toBe(1);
+    expect(serverIds()).toEqual(['m1']);
+  });
+
+  test('after a sign-out no queued job touches the server and no trigger fires', async () => {
+    const harness = startScheduler({ loadedClientBotId: null });
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('m1', Date.now()));
+    invalidateSessionGeneration();
+    await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+    harness.update({ loadedClientBotId: CLIENT_BOT_ID });
+    await advance(CHAT_PUSH_INTERVAL_MS, harness);
+    expect(chatServiceCalls(backend.state)).toEqual([]);
+  });
+});
+
+describe('older messages', () => {
+  test('local pages come first, then server pages; a second call while one runs answers false', async () => {
+    const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
+    const all = Array.from({ length: 130 }, (_, i) =>
+      pendingMessage(`s${String(i).padStart(3, '0')}`, 1_000 + i, { syncStatus: 'synced' }),
+    );
+    await importChatMessages(
+      cid,
+      all.map((message) => toImportMessage(message, BOT_SERVER_ID)),
+    );
+    const first = startScheduler();
+    await first.scheduler.settled();
+    first.scheduler.stop();
+    expect(await first.repository.load(CLIENT_BOT_ID)).toMatchObject({ hasMore: true, loadMoreKey: '1030' });
+
+    // Offline, on a fresh session: its window holds the newest 20 of the 100 stored.
+    networkFake.goOffline();
+    const repository = new ChatRepository();
+    repository.selectConversation(CLIENT_BOT_ID);
+    const harness = startScheduler({ repository });
+    await repository.load(CLIENT_BOT_ID);
+    const pagesBefore = calls('messages.page');
+    for (let page = 0; page < 4; page += 1)
+      await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(true);
+    expect(calls('messages.page')).toBe(pagesBefore);
+
+    const running = harness.scheduler.loadOlderMessages();
+    expect(harness.scheduler.isLoadingOlder()).toBe(true);
+    await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(false);
+    await expect(running).resolves.toBe(true);
+    expect(calls('messages.page')).toBe(pagesBefore + 1);
+    expect(harness.scheduler.isLoadingOlder()).toBe(false);
+
+    const stored = await repository.load(CLIENT_BOT_ID);
+    expect(stored.messages).toHaveLength(130);
+    expect(stored.hasMore).toBe(false);
+    await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(false);
+  });
+});
