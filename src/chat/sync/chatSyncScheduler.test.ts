@@ -1,6 +1,6 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
-import { emptyConversation, type ChatMessage, type ConversationMemory } from '@/chat/chatTypes';
+import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
