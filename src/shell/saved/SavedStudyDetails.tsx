@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/chat/chatTypes';
+import { useI18n } from '@/i18n/LocalizationProvider';
+import { DisclosureLabel } from '@/shell/messages/DisclosureLabel';
+import { studyStyles } from '@/shell/messages/studyStyles';
+
+export interface SavedStudyDetailsProps {
+  message: ChatMessage;
+  /** Disclosure keys whose auxiliary text is shown. */
+  expanded: readonly string[];
+  onToggle: (key: string) => void;
+}
+
+interface StudyItem {
+  title: string;
+  body: string;
+  auxiliary?: string;
+  example?: string;
+}
+
+/** One breakdown item with its title, body, example and, on demand, its auxiliary text. */
+export function SavedStudyItem({
+  item,
+  itemKey,
+  open,
+  onToggle,
+}: {
+  item: StudyItem;
+  itemKey: string;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const { t } = useI18n();
+  const label = t('common.auxiliaryExplanation');
+  return (
+    <View style={styles.item}>
+      <View style={styles.titleLine}>
+        <Text style={[studyStyles.itemTitle, styles.title]}>{item.title}</Text>
+        {item.auxiliary ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ expanded: open }}
+            hitSlop={8}
+            onPress={() => onToggle(itemKey)}
+          >
+            <DisclosureLabel label={label} open={open} />
+          </Pressable>
+        ) : null}
+      </View>
+      {item.body ? <Text style={studyStyles.itemBody}>{item.body}</Text> : null}
+      {item.example ? <Text style={studyStyles.example}>{item.example}</Text> : null}
+      {open && item.auxiliary ? (
+        <View style={studyStyles.auxiliaryBox}>
+          <Text style={studyStyles.auxiliaryText} selectable>
+            {item.auxiliary}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The breakdown of a saved reply: every section that has items, always open. */
+export function SavedStudyDetails({ message, expanded, onToggle }: SavedStudyDetailsProps) {
+  const { t } = useI18n();
+  const notes = (list: ChatMessage['grammar']): StudyItem[] =>
+    (list ?? []).map((note) => ({
+      title: note.title,
+      body: note.explanation,
+      auxiliary: note.auxiliary,
+      example: note.example,
+    }));
+  const sections = [
+    {
+      label: t('chat.vocabulary'),
+      items: (message.learningPoints ?? []).map((point): StudyItem => ({
+        title: point.expression,
+        body: point.meaning,
+        auxiliary: point.auxiliary,
+      })),
+    },
+    { label: t('chat.grammar'), items: notes(message.grammar) },
+    { label: t('chat.naturalExpressions'), items: notes(message.naturalExpressions) },
+    { label: t('chat.internetSlang'), items: notes(message.internetSlang) },
+    { label: t('chat.cultureNote'), items: notes(message.cultureNotes) },
+  ].filter((section) => section.items.length > 0);
+  return (
+    <View style={styles.details}>
+      {sections.map((section) => (
+        <View key={section.label} style={styles.section}>
+          <Text style={studyStyles.sectionLabel}>{section.label}</Text>
+          {section.items.map((item, index) => {
+            const key = `${message.id}-${section.label}-${index}`;
+            return (
+              <SavedStudyItem
+                key={key}
+                item={item}
+                itemKey={key}
+                open={expanded.includes(key)}
+                onToggle={onToggle}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { marginTop: 8, gap: 12 },
+  section: { gap: 2 },
+  item: { paddingTop: 8 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
+  title: { flex: 1, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,79 @@
+import type {
+  DiscussionComment,
+  DiscussionPost,
+  DiscussionPostContext,
+  DiscussionServicePost,
+  DiscussionTone,
+  HighlightWord,
+} from './discussionPostTypes';
+
+function toneOf(authorKind: unknown): DiscussionTone {
+  if (authorKind === 'BOT') return 'character';
+  if (authorKind === 'USER') return 'user';
+  return 'bystander';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function parsedTime(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const time = Date.parse(text);
+  return Number.isFinite(time) ? time : undefined;
+}
+
+/**
+ * A backend post as the screens show it. The learner's own posts show the learner's present
+ * name, handle and avatar; the character's posts carry the client bot and template of the
+ * context. The backend's record is taken as it comes, but missing lists count as empty.
+ */
+export function discussionPostFromService(
+  post: DiscussionServicePost,
+  context: DiscussionPostContext,
+): DiscussionPost {
+  if (!isRecord(post)) throw new Error('No discussion post record was given');
+  const tone = toneOf(post.authorKind);
+  const postAuthor = isRecord(post.author) ? post.author : { displayName: '', handle: '', avatar: '' };
+  const identity = tone === 'user' && context.currentUserAuthor ? context.currentUserAuthor : postAuthor;
+  const highlightWords = listOf(post.wordHighlights).map(
+    ({ memoryState, ...word }, index): HighlightWord => ({
+      ...word,
+      id: `${post.id}-${index}`,
+      ...(memoryState === undefined ? {} : { state: memoryState }),
+    }),
+  );
+  const comments = listOf(post.generatedReplies).map((reply): DiscussionComment => ({
+    author: reply.author?.displayName ?? '',
+    handle: reply.author?.handle ?? '',
+    body: reply.body,
+    explanation: reply.explanation,
+    auxiliary: reply.auxiliary,
+  }));
+  const postedAt = parsedTime(post.postedAt);
+  return {
+    id: post.id,
+    contextBotId: post.contextBotId,
+    authorBotId: post.authorBotId,
+    ...(tone === 'character' ? { clientBotId: context.clientBotId, templateId: context.templateId } : {}),
+    author: identity.displayName,
+    handle: identity.handle,
+    avatar: identity.avatar,
+    tone,
+    ...(tone === 'user' && post.sourceText !== undefined ? { sourceText: post.sourceText } : {}),
+    body: post.body,
+    highlightWords,
+    explanation: post.explanation,
+    ...(post.auxiliary === undefined ? {} : { auxiliary: post.auxiliary }),
+    usage: post.usage,
+    ...(post.learningNotes === undefined ? {} : { breakdown: post.learningNotes }),
+    comments,
+    likes: post.displayReactionCount,
+    ...(postedAt === undefined ? {} : { postedAt }),
+    saved: post.saved,
+  };
+}
