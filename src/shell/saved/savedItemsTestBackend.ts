@@ -1,8 +1,6 @@
 // Used by tests only: the stand-in with a learner's saved replies and posts for one character.
 
 import { getOrCreateBotConversation, importChatMessages } from '@/chat/sync/chatServiceApi';
-import { toLearningExtension } from '@/chat/sync/learningExtension';
-import { setSavedItem } from '@/chat/sync/savedItemsApi';
 import {
   BOT_SERVER_ID,
   LEARNER_UID,
@@ -10,6 +8,8 @@ import {
   stopChatSyncBackend,
   type ChatSyncBackend,
 } from '@/chat/sync/chatSyncTestBackend';
+import { toLearningExtension } from '@/chat/sync/learningExtension';
+import { setSavedItem } from '@/chat/sync/savedItemsApi';
 
 import { accountConversation } from '../../../backend/areas/chatServiceState';
 import { accountSavedItems, setSavedPostSource } from '../../../backend/areas/savedItemsState';
