@@ -1,14 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { resetBuildSettingsForTests } from '@/core/buildSettings';
-
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
 import { audioRecorderFake } from '@test/platform/audioRecorder';
-import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { filesFake } from '@test/platform/files';
 import { toastFake } from '@test/platform/toast';
+import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import { scriptRecognitions, setDefaultTranscript } from '../../../backend/areas/speechRecognition';
 
@@ -255,14 +253,7 @@ describe('the voice draft', () => {
     useFakeClockWithRealIo();
     audioRecorderFake.setPermission('granted');
     backend = await startBackendTestServer();
-    const { url } = backend.standIn;
-    deviceInfoFake.setBuildExtra({
-      backendProdUrl: `${url}/`,
-      backendBetaUrl: `${url}/`,
-      uploadProvisionUrl: `${url}/upload-provision`,
-      objectStorageUploadUrl: `${url}/object-storage`,
-    });
-    resetBuildSettingsForTests();
+    pointBuildAtStandIn(backend.standIn);
     await backend.signIn('uid-composer');
   });
 

@@ -318,50 +318,51 @@ export function useVoiceComposer(input: VoiceComposerInput): VoiceComposer {
     setVoiceDraft(null);
   }, [setVoiceDraft]);
 
+  /** One draft send at a time: a refusal hints, a failure toasts and keeps the draft. */
+  const runDraftSend = useCallback(
+    async (send: () => Promise<boolean>) => {
+      draftSending.current = true;
+      setSendingVoiceDraft(true);
+      try {
+        if (!(await send())) hint('voiceMessage.duplicateSend');
+      } catch {
+        if (mounted.current) showToast({ kind: 'error', title: translate('common.retryLater') });
+      } finally {
+        draftSending.current = false;
+        setSendingVoiceDraft(false);
+      }
+    },
+    [hint],
+  );
+
   const sendVoiceDraft = useCallback(async () => {
     const draft = draftRef.current;
     const { onSend, disabled } = inputRef.current;
     if (!draft || draft.processing || draftSending.current || disabled) return;
     const text = draft.text.trim();
     if (text === '') return;
-    draftSending.current = true;
-    setSendingVoiceDraft(true);
-    try {
-      const taken = await onSend(text, () => {
+    await runDraftSend(() =>
+      onSend(text, () => {
         Keyboard.dismiss();
         setVoiceDraft(null);
         void deleteVoiceRecording(draft.recording);
-      });
-      if (!taken) hint('voiceMessage.duplicateSend');
-    } catch {
-      if (mounted.current) showToast({ kind: 'error', title: translate('common.retryLater') });
-    } finally {
-      draftSending.current = false;
-      setSendingVoiceDraft(false);
-    }
-  }, [hint, inputRef, setVoiceDraft]);
+      }),
+    );
+  }, [inputRef, runDraftSend, setVoiceDraft]);
 
   const sendOriginalVoiceDraft = useCallback(async () => {
     const draft = draftRef.current;
     const { onSendVoice, appId, disabled } = inputRef.current;
     if (!draft || draftSending.current || disabled) return;
-    draftSending.current = true;
-    setSendingVoiceDraft(true);
-    try {
-      // The file stays: it is the voice message's local audio from now on.
-      const taken = await onSendVoice(draft.recording, appId, draft.recognition, () => {
+    // The file stays: it is the voice message's local audio from now on.
+    await runDraftSend(() =>
+      onSendVoice(draft.recording, appId, draft.recognition, () => {
         recognitionAbort.current?.abort();
         recognitionAbort.current = null;
         setVoiceDraft(null);
-      });
-      if (!taken) hint('voiceMessage.duplicateSend');
-    } catch {
-      if (mounted.current) showToast({ kind: 'error', title: translate('common.retryLater') });
-    } finally {
-      draftSending.current = false;
-      setSendingVoiceDraft(false);
-    }
-  }, [hint, inputRef, setVoiceDraft]);
+      }),
+    );
+  }, [inputRef, runDraftSend, setVoiceDraft]);
 
   const updateVoiceDraftText = useCallback(
     (text: string) => {

@@ -1,10 +1,9 @@
 import { BackendApiError } from '@/core/api/backendApiError';
-import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { runClockUntil, settleOnClock, useFakeClockWithRealIo } from '@test/fakeClock';
-import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { filesFake, getDocumentDirectory } from '@test/platform/files';
+import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import type { IssuedTokens } from '../../../backend/areas/authTokens';
 import {
@@ -36,14 +35,7 @@ function provisionRequests(): number {
 beforeEach(async () => {
   useFakeClockWithRealIo();
   backend = await startBackendTestServer();
-  const { url } = backend.standIn;
-  deviceInfoFake.setBuildExtra({
-    backendProdUrl: `${url}/`,
-    backendBetaUrl: `${url}/`,
-    uploadProvisionUrl: `${url}/upload-provision`,
-    objectStorageUploadUrl: `${url}/object-storage`,
-  });
-  resetBuildSettingsForTests();
+  pointBuildAtStandIn(backend.standIn);
   issued = await backend.signIn('uid-voice');
 });
 
