@@ -133,7 +133,7 @@ describe('playing', () => {
 
   function bars(): number[] {
     return screen.UNSAFE_root.findAll(
-      (node) => StyleSheet.flatten(node.props.style)?.width === 3 && node.type === 'View',
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 3,
     ).map((node) => StyleSheet.flatten(node.props.style).height as number);
   }
 
