@@ -9,8 +9,8 @@ import {
 } from '../../backend/areas/learningPlan';
 
 import { planContent } from './learningPlanApi';
-import { emptyAnswers, type LearningPlan } from './learningPlanTypes';
 import { LearningPlanSyncService } from './LearningPlanSyncService';
+import { emptyAnswers, type LearningPlan } from './learningPlanTypes';
 
 let backend: BackendTestServer;
 

@@ -1,0 +1,120 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius } from '@/core/ui/colors';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+export interface PlanAnswerInputProps {
+  initialValue: string;
+  multiline: boolean;
+  /** The material step's taller box. */
+  material: boolean;
+  generating: boolean;
+  finalStep: boolean;
+  placeholder: string;
+  onCommit: (text: string) => void;
+  onNext: (text: string) => void;
+}
+
+const ARROW_READY = '#486D80';
+const ARROW_FAINT = '#9FB1B9';
+
+/** The answer line of one questionnaire step, with its forward arrow. */
+export function PlanAnswerInput({
+  initialValue,
+  multiline,
+  material,
+  generating,
+  finalStep,
+  placeholder,
+  onCommit,
+  onNext,
+}: PlanAnswerInputProps) {
+  const { t } = useI18n();
+  const [text, setText] = useState(initialValue);
+  const committed = useRef(initialValue);
+
+  const commit = () => {
+    if (text === committed.current) return;
+    committed.current = text;
+    onCommit(text);
+  };
+
+  const ready = material || text.trim() !== '';
+  const arrow = finalStep && generating ? '…' : '→';
+  return (
+    <View style={[styles.row, material && styles.materialRow]}>
+      <TextInput
+        accessibilityLabel={placeholder || t('plan.continue')}
+        value={text}
+        onChangeText={setText}
+        onBlur={() => {
+          commit();
+          Keyboard.dismiss();
+        }}
+        placeholder={placeholder}
+        placeholderTextColor={ARROW_FAINT}
+        keyboardAppearance="light"
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline, material && styles.material]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={arrow === '…' ? t('plan.generating') : t('plan.continue')}
+        accessibilityState={{ disabled: generating, busy: generating }}
+        disabled={generating}
+        hitSlop={8}
+        onPress={() => {
+          commit();
+          onNext(text);
+        }}
+        style={({ pressed }) => [styles.arrowButton, pressed && styles.pressed]}
+      >
+        <Text style={[styles.arrow, { color: ready ? ARROW_READY : ARROW_FAINT }]}>{arrow}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    borderBottomWidth: 1.5,
+    borderBottomColor: colors.line,
+    paddingBottom: 8,
+  },
+  materialRow: { borderBottomWidth: 0, alignItems: 'flex-end' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 19,
+    lineHeight: 26,
+    color: colors.ink,
+    paddingVertical: 8,
+  },
+  multiline: { minHeight: 76, maxHeight: 180 },
+  material: {
+    minHeight: 130,
+    borderRadius: radius.card,
+    backgroundColor: 'rgba(255,254,250,0.72)',
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    fontSize: 16,
+    lineHeight: 23,
+  },
+  arrowButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,254,250,0.6)',
+  },
+  arrow: { fontSize: 24, fontWeight: '700' },
+  pressed: { opacity: 0.6 },
+});
