@@ -125,14 +125,17 @@ function ReplyRow(props: ChatMessageRowProps) {
     <Pressable delayLongPress={LONG_PRESS_DELAY_MS} onLongPress={longPress} style={styles.replyRow}>
       <Image source={props.characterAvatarSource} style={styles.avatar} accessibilityIgnoresInvertColors />
       <View style={styles.replyBubble}>
-        <View style={[styles.replyContent, !voice && !failed && styles.replyContentWithSpeech]}>
+        <View style={styles.replyContent}>
           {voice ? (
             <VoiceMessageBubble
               message={message}
               onLongPress={(pageX, pageY) => props.onLongPress(message.id, pageX, pageY)}
             />
           ) : (
-            <Text style={[styles.replyText, failed && styles.replyTextFailed]} selectable={false}>
+            <Text
+              style={[styles.replyText, failed ? styles.replyTextFailed : styles.replyTextWithSpeech]}
+              selectable={false}
+            >
               {message.text}
             </Text>
           )}
@@ -253,8 +256,9 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   replyContent: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12, gap: 6 },
-  replyContentWithSpeech: { paddingRight: 16 + 42 },
   replyText: { fontSize: 18, lineHeight: 25, fontWeight: '700', color: colors.ink },
+  // Room for the speech button pinned at the bubble's top right.
+  replyTextWithSpeech: { paddingRight: 42 },
   replyTextFailed: { fontSize: 15, lineHeight: 21, color: FAILED_RED },
   explanation: { fontSize: 15, lineHeight: 22, color: '#40525A' },
   explanationFailed: { fontSize: 12, lineHeight: 17, color: FAILED_RED },
