@@ -31,6 +31,8 @@ afterEach(async () => {
 });
 
 const CONTINUE = 'Continue →';
+const storedTasks = () =>
+  (learningPlansOf(backend.standIn.state).get(UID)?.plan?.tasks ?? []) as { done: boolean }[];
 const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
 
 async function openScreen(props: { active?: boolean; onUseResetCard?: () => void } = {}) {
@@ -129,7 +131,7 @@ test('from the first question to the week plan: answers, a named plan, today’s
 
   const events = await collectedAnalyticsEvents();
   const created = events.filter((event) => event.event === 'task_created');
-  expect(created.length).toBe(learningPlansOf(backend.standIn.state).get(UID)?.plan?.tasks.length);
+  expect(created.length).toBe(storedTasks().length);
   expect(events.some((event) => event.event === 'task_complete_click')).toBe(true);
 });
 
