@@ -122,12 +122,7 @@ test('from the first question to the week plan: answers, a named plan, today’s
   const [firstTask] = screen.getAllByRole('checkbox');
   fireEvent.press(firstTask!);
   expect(screen.getByText(/Weekly progress 1\//)).toBeTruthy();
-  await runClockUntil(
-    () =>
-      learningPlansOf(backend.standIn.state)
-        .get(UID)
-        ?.plan?.tasks.some((task) => task.done) === true,
-  );
+  await runClockUntil(() => storedTasks().some((task) => task.done));
 
   const events = await collectedAnalyticsEvents();
   const created = events.filter((event) => event.event === 'task_created');
