@@ -10,7 +10,7 @@ import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import { accountBots, type StandInBot } from '../../backend/areas/bots';
-import { learnerSettingsOf } from '../../backend/areas/learnerSettings';
+import { learnerSettingsOf, type StandInLearnerSettings } from '../../backend/areas/learnerSettings';
 
 import { emptyBotProfile, type BotProfile, type BotProfileMap } from './botProfile';
 import type { OfficialCharacter } from './officialCharacters';
@@ -71,6 +71,23 @@ function storedProfile(bot: StandInBot, fields: Partial<BotProfile> = {}): BotPr
   };
 }
 
+const DEFAULT_LEARNING = {
+  explanationLanguage: 'en',
+  targetLanguage: 'ko',
+  auxiliaryLanguage: 'zh',
+  ttsSpeed: 1,
+} as const;
+
+/** What the backend keeps for the account before the app starts. */
+function backendSettings(activeBotId: string | null, fields: Partial<StandInLearnerSettings> = {}): void {
+  learnerSettingsOf(backend.standIn.state).set(UID, {
+    conversationPreference: '',
+    learningSettings: DEFAULT_LEARNING,
+    activeBotId,
+    ...fields,
+  });
+}
+
 const settingsWrites = () => backend.logLines.filter((line) => line.startsWith('PATCH /v1/kivo/settings'));
 
 async function hydrated(uid: string | null = UID) {
@@ -88,12 +105,7 @@ describe('start-up reconciliation', () => {
     expect(settingsWrites()).toHaveLength(1);
     expect(learnerSettingsOf(backend.standIn.state).get(UID)).toEqual({
       conversationPreference: '',
-      learningSettings: {
-        explanationLanguage: 'en',
-        targetLanguage: 'ko',
-        auxiliaryLanguage: 'zh',
-        ttsSpeed: 1,
-      },
+      learningSettings: DEFAULT_LEARNING,
       activeBotId: null,
     });
     expect(storedJson(SETTINGS_KEY)).toEqual(defaultSettings);
@@ -102,7 +114,7 @@ describe('start-up reconciliation', () => {
   test("a second device takes the backend's characters and settings without writing them back", async () => {
     backendBot('kivo:a');
     const active = backendBot('kivo:b', { templateId: 'ethan-london-guide' });
-    learnerSettingsOf(backend.standIn.state).set(UID, {
+    backendSettings(active.id, {
       conversationPreference: 'Short answers',
       learningSettings: {
         explanationLanguage: 'zh',
@@ -110,7 +122,6 @@ describe('start-up reconciliation', () => {
         auxiliaryLanguage: null,
         ttsSpeed: 1.2,
       },
-      activeBotId: active.id,
     });
     const { result } = await hydrated();
     expect(result.current.settings).toMatchObject({
@@ -129,16 +140,7 @@ describe('start-up reconciliation', () => {
   test('a deleted active bot loses its profile and conversation; the first remaining one becomes active', async () => {
     const gone = backendBot('kivo:gone', { deleted: true });
     const kept = backendBot('kivo:kept');
-    learnerSettingsOf(backend.standIn.state).set(UID, {
-      conversationPreference: '',
-      learningSettings: {
-        explanationLanguage: 'en',
-        targetLanguage: 'ko',
-        auxiliaryLanguage: 'zh',
-        ttsSpeed: 1,
-      },
-      activeBotId: gone.id,
-    });
+    backendSettings(gone.id);
     seedDevice(
       { activeClientBotId: 'kivo:gone' },
       { 'kivo:gone': storedProfile(gone), 'kivo:kept': storedProfile(kept) },
@@ -183,7 +185,7 @@ describe('start-up reconciliation', () => {
     expect(keyValueStoreFake.snapshot()).toEqual(seeded);
     offline.unmount();
 
-    learnerSettingsOf(backend.standIn.state).set(UID, {
+    backendSettings(bot.id, {
       conversationPreference: 'Slowly',
       learningSettings: {
         explanationLanguage: 'ko',
@@ -191,7 +193,6 @@ describe('start-up reconciliation', () => {
         auxiliaryLanguage: 'ko',
         ttsSpeed: 1,
       },
-      activeBotId: bot.id,
     });
     pointBuildAtStandIn(backend.standIn);
     const online = await hydrated();
@@ -247,16 +248,7 @@ describe('choosing a character', () => {
     const character = characters[2]!;
     const bot = backendBot('kivo:existing', { templateId: character.id });
     backendBot('kivo:other');
-    learnerSettingsOf(backend.standIn.state).set(UID, {
-      conversationPreference: '',
-      learningSettings: {
-        explanationLanguage: 'en',
-        targetLanguage: 'ko',
-        auxiliaryLanguage: 'zh',
-        ttsSpeed: 1,
-      },
-      activeBotId: 'bot-other',
-    });
+    backendSettings('bot-other');
     const { result } = await hydrated();
     expect(result.current.settings?.activeClientBotId).toBe('kivo:other');
     await act(() => result.current.chooseCharacter(character));
