@@ -1,10 +1,10 @@
-import { StandInError } from '../errors';
 import { json, type StandInRequest } from '../http';
 import type { Router } from '../router';
 import type { StandInState } from '../state';
 
 import { requireAccount } from './authTokens';
 import { findLiveBot } from './bots';
+import { badRequest, bodyFields } from './chatServiceBody';
 import { registerChatMemories } from './chatServiceMemories';
 import {
   accountConversation,
@@ -26,18 +26,11 @@ import { accountSavedItems } from './savedItemsState';
 // their bots, pages of its messages (newest first, opened by a time cursor), batch import
 // and delete, the conversation list and last messages, and memory records.
 
+const CODE = 'CHAT_INVALID';
+const invalid = (toast: string) => badRequest(toast, CODE);
+const body = (request: StandInRequest) => bodyFields(request, CODE);
+
 export const CHAT_MESSAGE_PAGE_MAX_LIMIT = 100;
-
-function invalid(toast: string): StandInError {
-  return new StandInError(400, { toast, code: 'CHAT_INVALID' });
-}
-
-function body(request: StandInRequest): Record<string, unknown> {
-  const value = request.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw invalid('Expected a JSON object');
-  return value as Record<string, unknown>;
-}
 
 function newestFirst(a: StoredChatMessage, b: StoredChatMessage): number {
   if (a.clientMessageTs !== b.clientMessageTs) return b.clientMessageTs - a.clientMessageTs;

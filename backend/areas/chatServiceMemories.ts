@@ -4,29 +4,19 @@ import type { Router } from '../router';
 import type { StandInState } from '../state';
 
 import { requireAccount } from './authTokens';
+import { badRequest, bodyFields, requiredText } from './chatServiceBody';
 import { accountConversation, type StoredChatMemory } from './chatServiceState';
 import { switched } from './chatServiceSwitches';
 
 // Memory records of a conversation, one per client memory id. Creating a record that
 // exists answers the stored one unchanged.
 
+const CODE = 'MEMORY_INVALID';
+const invalid = (toast: string) => badRequest(toast, CODE);
+const fields = (request: StandInRequest) => bodyFields(request, CODE);
+const text = (value: unknown, name: string) => requiredText(value, name, CODE);
+
 const MEMORY_MAX_LIMIT = 100;
-
-function invalid(toast: string): StandInError {
-  return new StandInError(400, { toast, code: 'MEMORY_INVALID' });
-}
-
-function fields(request: StandInRequest): Record<string, unknown> {
-  const value = request.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw invalid('Expected a JSON object');
-  return value as Record<string, unknown>;
-}
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') throw invalid(`"${name}" is required`);
-  return value;
-}
 
 function view(memory: StoredChatMemory) {
   return { ...memory };

@@ -6,31 +6,27 @@ import type { Router } from '../router';
 import type { StandInState } from '../state';
 
 import { requireAccount } from './authTokens';
+import { badRequest, bodyFields, requiredText } from './chatServiceBody';
 import { accountConversation, accountConversations, type StoredChatMessage } from './chatServiceState';
 import { switched } from './chatServiceSwitches';
-import { accountSavedItems, savedItemsOf, type StoredSavedItem } from './savedItemsState';
+import {
+  accountSavedItems,
+  savedItemsOf,
+  type StoredSavedChatItem,
+  type StoredSavedDiscussionItem,
+  type StoredSavedItem,
+} from './savedItemsState';
 
 // Saved items under "/v1/kivo/saved-items": saved chat messages and saved discussion posts,
 // one mark per item, listed newest first in pages opened by `loadMoreKey`.
 
+const CODE = 'SAVED_ITEM_INVALID';
+const invalid = (toast: string) => badRequest(toast, CODE);
+const fields = (request: StandInRequest) => bodyFields(request, CODE);
+const text = (value: unknown, name: string) => requiredText(value, name, CODE);
+
 const SAVED_ITEMS_MAX_LIMIT = 50;
 const TYPES = new Set(['all', 'chat', 'discussion']);
-
-function invalid(toast: string): StandInError {
-  return new StandInError(400, { toast, code: 'SAVED_ITEM_INVALID' });
-}
-
-function fields(request: StandInRequest): Record<string, unknown> {
-  const value = request.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw invalid('Expected a JSON object');
-  return value as Record<string, unknown>;
-}
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') throw invalid(`"${name}" is required`);
-  return value;
-}
 
 /** The saved-items form of a chat message, as it is now (a deleted one says so). */
 function favoriteMessageView(cid: string, message: StoredChatMessage) {
@@ -68,53 +64,60 @@ function chatMessage(state: StandInState, uid: string, cid: string, clientMessag
   return { conversation, message };
 }
 
+type NewSavedItem =
+  | Omit<StoredSavedChatItem, 'id' | 'seq' | 'savedAt'>
+  | Omit<StoredSavedDiscussionItem, 'id' | 'seq' | 'savedAt'>;
+
+/** Saves the item once (a repeat keeps its first time) or unsaves it. */
+function mark(
+  state: StandInState,
+  uid: string,
+  item: NewSavedItem,
+  saved: boolean,
+  matches: (entry: StoredSavedItem) => boolean,
+) {
+  const items = accountSavedItems(state, uid);
+  const index = items.findIndex(matches);
+  if (!saved) {
+    if (index >= 0) items.splice(index, 1);
+    return;
+  }
+  if (index >= 0) return;
+  const slice = savedItemsOf(state);
+  items.push({
+    ...item,
+    id: `saved-${randomUUID()}`,
+    seq: slice.nextSeq++,
+    savedAt: new Date().toISOString(),
+  });
+}
+
 function setChatItem(state: StandInState, uid: string, body: Record<string, unknown>) {
   const cid = text(body.cid, 'cid');
   const clientMessageId = text(body.clientMessageId, 'clientMessageId');
   const contextBotId = text(body.contextBotId, 'contextBotId');
   const { conversation, message } = chatMessage(state, uid, cid, clientMessageId);
   if (conversation.botId !== contextBotId) throw invalid('The message belongs to another character');
-  const items = accountSavedItems(state, uid);
-  const index = items.findIndex(
+  message.isFavorited = body.saved === true;
+  mark(
+    state,
+    uid,
+    { itemType: 'chat', contextBotId, cid, clientMessageId },
+    body.saved === true,
     (item) => item.itemType === 'chat' && item.cid === cid && item.clientMessageId === clientMessageId,
   );
-  message.isFavorited = body.saved === true;
-  if (body.saved !== true) {
-    if (index >= 0) items.splice(index, 1);
-    return;
-  }
-  if (index >= 0) return;
-  const slice = savedItemsOf(state);
-  items.push({
-    itemType: 'chat',
-    id: `saved-${randomUUID()}`,
-    seq: slice.nextSeq++,
-    contextBotId,
-    savedAt: new Date().toISOString(),
-    cid,
-    clientMessageId,
-  });
 }
 
 function setDiscussionItem(state: StandInState, uid: string, body: Record<string, unknown>) {
   const postId = text(body.postId, 'postId');
   const contextBotId = text(body.contextBotId, 'contextBotId');
-  const items = accountSavedItems(state, uid);
-  const index = items.findIndex((item) => item.itemType === 'discussion' && item.postId === postId);
-  if (body.saved !== true) {
-    if (index >= 0) items.splice(index, 1);
-    return;
-  }
-  if (index >= 0) return;
-  const slice = savedItemsOf(state);
-  items.push({
-    itemType: 'discussion',
-    id: `saved-${randomUUID()}`,
-    seq: slice.nextSeq++,
-    contextBotId,
-    savedAt: new Date().toISOString(),
-    postId,
-  });
+  mark(
+    state,
+    uid,
+    { itemType: 'discussion', contextBotId, postId },
+    body.saved === true,
+    (item) => item.itemType === 'discussion' && item.postId === postId,
+  );
 }
 
 export function registerSavedItems(router: Router, state: StandInState): void {

@@ -1,7 +1,7 @@
 // The chat service's records as they travel. Replies are read defensively by their
 // converters (chatMessageMapping, chatMemorySync); the clients pass them on as received.
 
-import type { ChatNote, LearningPoint } from '@/chat/chatTypes';
+import type { AssistantReply } from '@/chat/ai/assistantReply';
 
 /** The learning breakdown that travels with a character's message. */
 export interface ChatLearningExtension {
@@ -10,16 +10,8 @@ export interface ChatLearningExtension {
   payload: ChatLearningPayload;
 }
 
-export interface ChatLearningPayload {
-  explanation: string;
-  /** Only when the message has a non-empty auxiliary translation. */
-  auxiliary?: string;
-  learningPoints: LearningPoint[];
-  grammar: ChatNote[];
-  naturalExpressions: ChatNote[];
-  internetSlang: ChatNote[];
-  cultureNotes: ChatNote[];
-}
+/** The breakdown fields of a reply, as the chat model gave them. */
+export type ChatLearningPayload = Omit<AssistantReply, 'reply'>;
 
 /** The learner's private conversation with one character. */
 export interface ChatConversationInfo {
