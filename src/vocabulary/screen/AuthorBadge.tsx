@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
+import { colors } from '@/core/ui/colors';
+
+/** The small author line of a word book, at the top right of the panel or page that holds it. */
+export function AuthorBadge({ bookId }: { bookId: string }) {
+  return (
+    <Text style={styles.badge} numberOfLines={1}>
+      {`by ${anonymousAuthorHandle(bookId)}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 14,
+    right: 26,
+    fontSize: 9,
+    fontStyle: 'italic',
+    fontWeight: '300',
+    color: colors.muted,
+    opacity: 0.5,
+  },
+});

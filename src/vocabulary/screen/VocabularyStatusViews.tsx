@@ -1,0 +1,108 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '@/core/ui/colors';
+import { PillButton } from '@/core/ui/PillButton';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+import { vocabularyPalette, VOCABULARY_PAGE_MARGIN } from './vocabularyPalette';
+import { LoadingBar } from './VocabularyProgressBars';
+
+export function VocabularyLoading({ percentage }: { percentage: number }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.syncing}>{t('vocabulary.syncingPercent', { percent: percentage })}</Text>
+      <View style={styles.bar}>
+        <LoadingBar progress={percentage} />
+      </View>
+    </View>
+  );
+}
+
+function Unavailable({ text, action, onRetry }: { text: string; action: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{text}</Text>
+      <PillButton label={action} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** The learner state could not be brought up to date. */
+export function VocabularySyncUnavailable({ onRetry }: { onRetry: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Unavailable
+      text={t('vocabulary.syncUnavailable')}
+      action={t('vocabulary.retrySync')}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** No word book of the language could be downloaded. */
+export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Unavailable
+      text={t('vocabulary.catalogUnavailable')}
+      action={t('vocabulary.retryDownload')}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** Covers the whole screen while another book downloads and its learner state comes down. */
+export function BookSwitchLoading({ bookName, percentage }: { bookName: string; percentage: number }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.veil} accessibilityViewIsModal>
+      <View style={styles.card}>
+        <ActivityIndicator color={colors.ink} />
+        {bookName ? (
+          <Text style={styles.bookName} numberOfLines={2}>
+            {bookName}
+          </Text>
+        ) : null}
+        <Text style={styles.syncing}>{t('vocabulary.syncingPercent', { percent: percentage })}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: VOCABULARY_PAGE_MARGIN,
+    gap: 14,
+  },
+  syncing: { fontSize: 14, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  bar: { alignSelf: 'stretch', paddingHorizontal: 30 },
+  message: { fontSize: 15, lineHeight: 22, color: colors.ink, textAlign: 'center' },
+  retry: { marginTop: 6, minWidth: 170 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    elevation: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: vocabularyPalette.pageVeil,
+  },
+  card: {
+    width: 250,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: radius.card,
+    backgroundColor: colors.white,
+    shadowColor: colors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  bookName: { fontSize: 17, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+});

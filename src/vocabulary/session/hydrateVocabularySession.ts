@@ -1,0 +1,133 @@
+import type { VocabularyBookSummary, VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
+import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
+import { todayKey } from '@/vocabulary/scheduler/todayKey';
+import { downloadVocabularyBook, refreshVocabularyCatalog } from '@/vocabulary/sync/vocabularyCatalogSync';
+import { requestVocabularySync } from '@/vocabulary/sync/vocabularyOutboxSync';
+import {
+  loadVocabularySyncBootstrap,
+  synchronizeVocabularyState,
+} from '@/vocabulary/sync/vocabularyStateSync';
+
+import { loadTodaySession } from './loadTodaySession';
+import { requireOnline } from './requireOnline';
+import { BOOK_STATE_RESET, sessionSnapshotState, type VocabularySessionState } from './sessionState';
+import { clampVocabularyPlanDays } from './vocabularyPlanLimits';
+
+export interface HydrationRun {
+  repository: VocabularyRepository;
+  language: VocabularyLanguage;
+  /** False once a newer run started or the screen went away: the run then changes nothing more. */
+  isCurrent: () => boolean;
+  update: (patch: Partial<VocabularySessionState>) => void;
+}
+
+/** The book that the backend names as active, when the list has it; otherwise the given one. */
+async function backendActiveBook(
+  run: HydrationRun,
+  books: readonly VocabularyBookSummary[],
+  index: number,
+): Promise<number> {
+  try {
+    const bootstrap = await loadVocabularySyncBootstrap(run.repository, run.language, books[index]!.id);
+    const named = books.findIndex((book) => book.id === bootstrap.preference?.activeBookId);
+    return named >= 0 ? named : index;
+  } catch {
+    return index;
+  }
+}
+
+/** Whether an earlier learner-state download of the book completed. */
+async function hasCompleteLocalState(repository: VocabularyRepository, bookId: string): Promise<boolean> {
+  const checkpoint = await repository.loadSyncCheckpoint(bookId);
+  return Boolean(
+    checkpoint?.initialSyncCompleted && checkpoint.dailyStudyCompleted && checkpoint.progressCompleted,
+  );
+}
+
+async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Promise<void> {
+  const { repository, language, isCurrent, update } = run;
+  const stored = Math.max(0, await repository.loadActiveBook(language, books));
+  const index = await backendActiveBook(run, books, stored);
+  const book = books[index]!;
+  if (!isCurrent()) return;
+
+  try {
+    await downloadVocabularyBook(repository, language, book.id);
+  } catch {
+    // A book that cannot be downloaded leaves no current book; the screen says so.
+  }
+  if (!isCurrent()) return;
+
+  const progress = ({ percentage }: { percentage: number }) => {
+    if (isCurrent()) update({ syncPercentage: percentage });
+  };
+  let stateDownloaded = false;
+  try {
+    await synchronizeVocabularyState(repository, language, book.id, progress);
+    stateDownloaded = true;
+  } catch {
+    if (!(await hasCompleteLocalState(repository, book.id))) {
+      if (isCurrent()) update({ syncFailed: true });
+      return;
+    }
+  }
+  if (!isCurrent()) return;
+
+  const downloaded = await repository.hasDownloadedBook(book.id);
+  if (!isCurrent()) return;
+  update({ bookIndex: index, currentBook: downloaded ? book : null });
+  if (!downloaded) return;
+
+  let session = await repository.loadSession(book.id);
+  const today = todayKey();
+  if (!stateDownloaded && session?.sessionDate !== today) {
+    if (isCurrent()) update({ syncFailed: true });
+    return;
+  }
+  if (session !== null && session.sessionDate !== today) {
+    try {
+      await requireOnline();
+      await repository.startSession(
+        language,
+        book.id,
+        clampVocabularyPlanDays(book.wordCount, session.planDays),
+      );
+      session = await loadTodaySession(repository, language, book.id, progress);
+    } catch {
+      if (isCurrent()) update({ syncFailed: true });
+      return;
+    }
+  }
+  if (!isCurrent()) return;
+  if (session !== null) update(sessionSnapshotState(session));
+
+  if ((await repository.loadActiveBook(language, books)) < 0) {
+    await repository.saveActiveBook(language, book.id);
+    requestVocabularySync(repository);
+  }
+}
+
+/**
+ * The loading sequence: the catalogue of the language (the backend's when reachable, else the
+ * stored one), the active book downloaded, its learner state brought up to date and today's
+ * session, restarted for today when it is of an earlier day. Never fails: it always ends
+ * with `hydrated`, unless a newer run took over.
+ */
+export async function hydrateVocabularySession(run: HydrationRun): Promise<void> {
+  const { repository, language, isCurrent, update } = run;
+  update({ ...BOOK_STATE_RESET, hydrated: false, syncFailed: false, syncPercentage: 0 });
+  try {
+    let books = await repository.listBooks(language);
+    try {
+      books = await refreshVocabularyCatalog(repository, language);
+    } catch {
+      // Offline or refused: the stored catalogue serves.
+    }
+    if (!isCurrent()) return;
+    update({ availableBooks: books });
+    if (books.length > 0) await loadBook(run, books);
+  } catch {
+    // Whatever failed, the screen leaves the loading view.
+  }
+  if (isCurrent()) update({ hydrated: true });
+}
