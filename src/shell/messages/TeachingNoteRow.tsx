@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatNote } from '@/chat/chatTypes';
-import { useI18n } from '@/i18n/LocalizationProvider';
 
-import { DisclosureLabel } from './DisclosureLabel';
+import { AuxiliaryBox, AuxiliaryToggle } from './AuxiliaryDisclosure';
 import { studyStyles } from './studyStyles';
 
 export interface TeachingNoteRowProps {
@@ -14,35 +13,19 @@ export interface TeachingNoteRowProps {
 
 /** One grammar, expression, slang or culture note: title, explanation, example, auxiliary text on demand. */
 export function TeachingNoteRow({ note, divided }: TeachingNoteRowProps) {
-  const { t } = useI18n();
   const [auxiliaryShown, setAuxiliaryShown] = useState(false);
   const auxiliary = note.auxiliary ?? '';
-  const auxiliaryLabel = t('common.auxiliaryExplanation');
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
         <Text style={[studyStyles.itemTitle, styles.title]}>{note.title}</Text>
         {auxiliary ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={auxiliaryLabel}
-            accessibilityState={{ expanded: auxiliaryShown }}
-            hitSlop={8}
-            onPress={() => setAuxiliaryShown((value) => !value)}
-          >
-            <DisclosureLabel label={auxiliaryLabel} open={auxiliaryShown} size="regular" />
-          </Pressable>
+          <AuxiliaryToggle open={auxiliaryShown} onPress={() => setAuxiliaryShown((value) => !value)} />
         ) : null}
       </View>
       <Text style={studyStyles.itemBody}>{note.explanation}</Text>
       {note.example ? <Text style={studyStyles.example}>{note.example}</Text> : null}
-      {auxiliaryShown && auxiliary ? (
-        <View style={studyStyles.auxiliaryBox}>
-          <Text style={studyStyles.auxiliaryText} selectable>
-            {auxiliary}
-          </Text>
-        </View>
-      ) : null}
+      {auxiliaryShown && auxiliary ? <AuxiliaryBox text={auxiliary} /> : null}
       {divided ? <View style={[studyStyles.divider, styles.divider]} /> : null}
     </View>
   );

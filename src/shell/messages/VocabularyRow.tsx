@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LearningPoint } from '@/chat/chatTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
-import { DisclosureLabel } from './DisclosureLabel';
+import { AuxiliaryBox, AuxiliaryToggle } from './AuxiliaryDisclosure';
 import { SpeechIconButton } from './SpeechIconButton';
 import { studyStyles } from './studyStyles';
 
@@ -23,7 +23,6 @@ export function VocabularyRow({ point, onSpeak, speaking, loading, divided }: Vo
   const { t } = useI18n();
   const [auxiliaryShown, setAuxiliaryShown] = useState(false);
   const auxiliary = point.auxiliary ?? '';
-  const auxiliaryLabel = t('common.auxiliaryExplanation');
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
@@ -37,25 +36,11 @@ export function VocabularyRow({ point, onSpeak, speaking, loading, divided }: Vo
         />
         <View style={styles.spacer} />
         {auxiliary ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={auxiliaryLabel}
-            accessibilityState={{ expanded: auxiliaryShown }}
-            hitSlop={8}
-            onPress={() => setAuxiliaryShown((value) => !value)}
-          >
-            <DisclosureLabel label={auxiliaryLabel} open={auxiliaryShown} size="regular" />
-          </Pressable>
+          <AuxiliaryToggle open={auxiliaryShown} onPress={() => setAuxiliaryShown((value) => !value)} />
         ) : null}
       </View>
       <Text style={studyStyles.itemBody}>{point.meaning}</Text>
-      {auxiliaryShown && auxiliary ? (
-        <View style={studyStyles.auxiliaryBox}>
-          <Text style={studyStyles.auxiliaryText} selectable>
-            {auxiliary}
-          </Text>
-        </View>
-      ) : null}
+      {auxiliaryShown && auxiliary ? <AuxiliaryBox text={auxiliary} /> : null}
       {divided ? <View style={[studyStyles.divider, styles.divider]} /> : null}
     </View>
   );

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
-import { DisclosureLabel } from '@/shell/messages/DisclosureLabel';
+import { AuxiliaryBox, AuxiliaryToggle } from '@/shell/messages/AuxiliaryDisclosure';
 import { studyStyles } from '@/shell/messages/studyStyles';
 
 export interface SavedStudyDetailsProps {
@@ -31,33 +31,17 @@ export function SavedStudyItem({
   open: boolean;
   onToggle: (key: string) => void;
 }) {
-  const { t } = useI18n();
-  const label = t('common.auxiliaryExplanation');
   return (
     <View style={styles.item}>
       <View style={styles.titleLine}>
         <Text style={[studyStyles.itemTitle, styles.title]}>{item.title}</Text>
         {item.auxiliary ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ expanded: open }}
-            hitSlop={8}
-            onPress={() => onToggle(itemKey)}
-          >
-            <DisclosureLabel label={label} open={open} />
-          </Pressable>
+          <AuxiliaryToggle open={open} onPress={() => onToggle(itemKey)} size="small" />
         ) : null}
       </View>
       {item.body ? <Text style={studyStyles.itemBody}>{item.body}</Text> : null}
       {item.example ? <Text style={studyStyles.example}>{item.example}</Text> : null}
-      {open && item.auxiliary ? (
-        <View style={studyStyles.auxiliaryBox}>
-          <Text style={studyStyles.auxiliaryText} selectable>
-            {item.auxiliary}
-          </Text>
-        </View>
-      ) : null}
+      {open && item.auxiliary ? <AuxiliaryBox text={item.auxiliary} /> : null}
     </View>
   );
 }
