@@ -180,6 +180,8 @@ export const en = {
     saved: 'Saved',
     regenerate: 'Regenerate',
     replyFailed: 'The reply could not be generated',
+    sendFailed: 'The message could not be sent',
+    deleteFailed: 'The message could not be deleted',
     frameworkPlaceholder: 'The learning breakdown will appear here.',
     vocabulary: 'VOCABULARY',
     grammar: 'GRAMMAR',

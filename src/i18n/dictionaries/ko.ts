@@ -179,6 +179,8 @@ export const ko: KoreanInterfaceTexts = {
     saved: '저장함',
     regenerate: '다시 생성',
     replyFailed: '답장을 생성하지 못했어요',
+    sendFailed: '메시지를 보내지 못했어요',
+    deleteFailed: '메시지를 삭제하지 못했어요',
     frameworkPlaceholder: '학습 분석이 여기에 표시돼요.',
     vocabulary: '어휘',
     grammar: '문법',

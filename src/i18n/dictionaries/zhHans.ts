@@ -174,6 +174,8 @@ export const zhHans: InterfaceTexts = {
     saved: '收藏',
     regenerate: '重新生成',
     replyFailed: '回复生成失败',
+    sendFailed: '消息发送失败',
+    deleteFailed: '消息删除失败',
     frameworkPlaceholder: '学习解析会显示在这里。',
     vocabulary: '词汇',
     grammar: '语法',

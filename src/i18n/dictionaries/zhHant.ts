@@ -174,6 +174,8 @@ export const zhHant: InterfaceTexts = {
     saved: '收藏',
     regenerate: '重新生成',
     replyFailed: '回覆生成失敗',
+    sendFailed: '訊息傳送失敗',
+    deleteFailed: '訊息刪除失敗',
     frameworkPlaceholder: '學習解析會顯示在這裡。',
     vocabulary: '詞彙',
     grammar: '文法',
