@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 535 texts in 24 sections, Korean 527 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([535, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([527, 23]);
+test('English holds 537 texts in 24 sections, Korean 529 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([537, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([529, 23]);
 });
 
 test.each(translations)(
