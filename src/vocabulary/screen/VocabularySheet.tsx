@@ -31,10 +31,7 @@ export function VocabularySheet({ open, onClose, grabber = false, children }: Vo
           onPress={onClose}
           style={styles.veil}
         />
-        <View
-          accessibilityViewIsModal
-          style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) + 12 }]}
-        >
+        <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) + 12 }]}>
           {grabber ? <View style={styles.grabber} /> : null}
           {children}
         </View>
