@@ -1,0 +1,116 @@
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { OfficialCharacter } from '@/characters/officialCharacters';
+import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
+import { colors, radius } from '@/core/ui/colors';
+
+import type { PickerLayout } from './pickerLayout';
+
+export interface CharacterCardProps {
+  character: OfficialCharacter;
+  index: number;
+  layout: PickerLayout;
+  selected: boolean;
+  /** The carousel's horizontal offset. */
+  scrollX: Animated.Value;
+}
+
+/** One character of the carousel: portrait with its author line, then group, name and handle. */
+export function CharacterCard({ character, index, layout, selected, scrollX }: CharacterCardProps) {
+  const { step, cardWidth, cardHeight, portraitHeight } = layout;
+  const inputRange = [(index - 1) * step, index * step, (index + 1) * step];
+  const scale = scrollX.interpolate({ inputRange, outputRange: [0.94, 1, 0.94], extrapolate: 'clamp' });
+  const opacity = scrollX.interpolate({ inputRange, outputRange: [0.66, 1, 0.66], extrapolate: 'clamp' });
+
+  return (
+    <View style={{ width: step }}>
+      <Animated.View
+        accessible
+        accessibilityLabel={`${character.name}, ${character.handle}`}
+        accessibilityState={{ selected }}
+        style={[
+          styles.card,
+          { width: cardWidth, height: cardHeight, opacity, transform: [{ scale }] },
+          selected && styles.selected,
+        ]}
+      >
+        <View style={[styles.portrait, { height: portraitHeight }]}>
+          {character.avatar.uri ? (
+            <Image
+              source={{ uri: character.avatar.uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={styles.placeholder}>{Array.from(character.name)[0] ?? '?'}</Text>
+          )}
+          <View style={styles.author}>
+            <Text style={styles.authorText} numberOfLines={1}>
+              {`by ${anonymousAuthorHandle(character.id)}`}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.nameArea}>
+          {character.group ? (
+            <Text style={styles.group} numberOfLines={1}>
+              {character.group}
+            </Text>
+          ) : null}
+          <Text style={styles.name} numberOfLines={1}>
+            {character.name}
+          </Text>
+          <Text style={styles.handle} numberOfLines={1}>
+            {character.handle}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.card + 6,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.9)',
+    shadowColor: colors.ink,
+    shadowOpacity: 0.14,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 6,
+  },
+  selected: {
+    borderColor: colors.yellow,
+    shadowColor: '#E8C400',
+    shadowOpacity: 0.55,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  portrait: { backgroundColor: colors.skyDeep, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { fontSize: 72, fontWeight: '800', color: 'rgba(23,37,44,0.35)' },
+  author: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    maxWidth: '70%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.round,
+    backgroundColor: 'rgba(23,37,44,0.55)',
+  },
+  authorText: { fontSize: 11, fontWeight: '600', color: colors.white },
+  nameArea: { flex: 1, paddingHorizontal: 20, justifyContent: 'center', gap: 3 },
+  group: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  name: { fontSize: 26, fontWeight: '800', color: colors.ink },
+  handle: { fontSize: 14, color: colors.muted },
+});

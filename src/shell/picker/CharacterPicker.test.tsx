@@ -1,0 +1,251 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { OfficialCharacter } from '@/characters/officialCharacters';
+import { ko } from '@/i18n/dictionaries/ko';
+import { setLocale } from '@/i18n/LocalizationProvider';
+
+import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
+import { toastFake } from '@test/platform/toast';
+import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
+import { settle, settleUntil } from '@test/settleUntil';
+
+import { CharacterPicker, type CharacterPickerProps } from './CharacterPicker';
+
+// The picker against the stand-in's official characters. The clock the search throttle reads
+// is set by each test; everything else runs on real time.
+let backend: BackendTestServer;
+let queryClient = createTestQueryClient();
+let now = 1_000_000;
+
+beforeEach(async () => {
+  now = 1_000_000;
+  queryClient = createTestQueryClient();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  backend = await startBackendTestServer();
+  await backend.signIn('uid-picker');
+});
+
+afterEach(async () => {
+  // Drops the catalogue's cache entries with their collection timers, which would outlive the test.
+  queryClient.clear();
+  jest.restoreAllMocks();
+  await act(() => setLocale('en'));
+  await backend.close();
+});
+
+function searchRequests(): string[] {
+  return backend.logLines.filter(
+    (line) => line.includes('/kivo_role_templates/items?') && line.includes('normalizedName='),
+  );
+}
+
+function chooseButton() {
+  return screen.getByRole('button', { name: /→$/ });
+}
+
+async function showPicker(props: Partial<CharacterPickerProps> = {}) {
+  const onChoose = props.onChoose ?? jest.fn(async () => undefined);
+  const view = await renderWithProviders(<CharacterPicker onChoose={onChoose} {...props} />, { queryClient });
+  await settleUntil(() => screen.queryByRole('button', { name: /→$/ }) !== null, 'the catalogue');
+  return { onChoose, view };
+}
+
+function typeAndSubmit(text: string) {
+  const field = screen.getByLabelText('Search characters');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+}
+
+describe('browsing the catalogue', () => {
+  test('in English: the first character is chosen by default, chips filter the cards', async () => {
+    await showPicker();
+    expect(screen.getByRole('header', { name: 'Who would you like to chat with?' })).toBeTruthy();
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(screen.getAllByText(/^by @/).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Daily life' })).toBeTruthy();
+    for (const chip of ['All', 'New', 'Friends', 'Food', 'Culture', 'Travel', 'Work', 'Stories'])
+      expect(screen.getByRole('button', { name: chip })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work' }));
+    expect(screen.getByRole('button', { name: 'Work', selected: true })).toBeTruthy();
+    expect(chooseButton()).toHaveAccessibleName('Choose Olivia →');
+    expect(screen.getByLabelText('Olivia, @olivia_edits')).toBeTruthy();
+    expect(screen.queryByText('Mina')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'New' }));
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+  });
+
+  test('in Korean: Korean names and groups, the Korean-only character last, "All" and "New" as they are', async () => {
+    await act(() => setLocale('ko'));
+    await showPicker();
+    expect(screen.getByRole('header', { name: ko.characterPicker.title })).toBeTruthy();
+    expect(chooseButton()).toHaveAccessibleName('민아 선택 →');
+    for (const chip of ['All', 'New', '일상', '친구', '음식', '문화', '여행', '직장', '이야기'])
+      expect(screen.getByRole('button', { name: chip })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '음식' }));
+    expect(screen.getByText('순자 할머니')).toBeTruthy();
+    expect(screen.getByText('자갈치 이모')).toBeTruthy();
+  });
+
+  test('the character in use is preselected, reads as active and can still be chosen', async () => {
+    const { onChoose } = await showPicker({ currentTemplateId: 'olivia-nyc-editor' });
+    expect(chooseButton()).toHaveAccessibleName('Chatting now →');
+    fireEvent.press(chooseButton());
+    await settle(2);
+    expect(jest.mocked(onChoose).mock.calls[0]?.[0]).toMatchObject({
+      id: 'olivia-nyc-editor',
+      name: 'Olivia',
+    });
+  });
+
+  test('scrolling the carousel selects the card it settles on', async () => {
+    await showPicker();
+    fireEvent.scroll(screen.UNSAFE_getByProps({ snapToInterval: 344 }), {
+      nativeEvent: {
+        contentOffset: { x: 2 * 344, y: 0 },
+        contentSize: { width: 60 + 9 * 344, height: 416 },
+        layoutMeasurement: { width: 390, height: 416 },
+      },
+    });
+    expect(chooseButton()).toHaveAccessibleName('Choose Grandma Soon-ja →');
+  });
+
+  test('the close button and the custom entry are there only when the host gives them', async () => {
+    const onClose = jest.fn();
+    const onCreateCustom = jest.fn();
+    const first = await showPicker();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Custom character' })).toBeNull();
+    await first.view.unmountAsync();
+
+    await showPicker({ onClose, onCreateCustom });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Custom character' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onCreateCustom).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('choosing', () => {
+  test('the button is busy while the host works and ignores more presses', async () => {
+    let finish: () => void = () => undefined;
+    const onChoose = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await showPicker({ onChoose });
+    fireEvent.press(chooseButton());
+    await settle(1);
+    expect(chooseButton()).toHaveAccessibleName('Saving… →');
+    expect(chooseButton()).toBeDisabled();
+    fireEvent.press(chooseButton());
+    expect(onChoose).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(toastFake.shown()).toEqual([]);
+  });
+
+  test.each([
+    ['its own message', new Error('The character list is full'), 'The character list is full'],
+    ['no message', new Error(''), 'Could not save your changes. Please try again.'],
+    ['something that is not an error', 'nope', 'Could not save your changes. Please try again.'],
+  ])('a failing choice with %s shows a toast and leaves the picker usable', async (_case, failure, text) => {
+    const onChoose = jest.fn<Promise<void>, [OfficialCharacter]>().mockRejectedValueOnce(failure);
+    await showPicker({ onChoose });
+    fireEvent.press(chooseButton());
+    await settleUntil(() => toastFake.shown().length > 0, 'the failure toast');
+    expect(toastFake.shown()).toEqual([{ kind: 'error', title: text }]);
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    onChoose.mockResolvedValueOnce(undefined);
+    fireEvent.press(chooseButton());
+    await settle(2);
+    expect(onChoose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('searching', () => {
+  test('a trimmed name is searched once; a second submit within 300 ms starts nothing', async () => {
+    await showPicker();
+    typeAndSubmit('  Maya ');
+    expect(screen.getByLabelText('Search characters').props.value).toBe('Maya');
+    now += 100;
+    typeAndSubmit('Leo');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    expect(searchRequests()).toHaveLength(1);
+    expect(searchRequests()[0]).toContain('normalizedName=maya');
+
+    now += 300;
+    typeAndSubmit('Leo');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Leo →' }) !== null, 'the next hits');
+    now += 300;
+    typeAndSubmit('Leo');
+    await settle(5);
+    expect(searchRequests()).toHaveLength(2);
+  });
+
+  test('a search without hits offers to clear it, which brings the catalogue back', async () => {
+    await showPicker();
+    typeAndSubmit('Nobody');
+    await settleUntil(
+      () => screen.queryByText('No characters match your search.') !== null,
+      'the empty result',
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!);
+    expect(screen.getByLabelText('Search characters').props.value).toBe('');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+  });
+
+  test('deleting the text clears the search without a submit', async () => {
+    await showPicker();
+    typeAndSubmit('Maya');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    fireEvent.changeText(screen.getByLabelText('Search characters'), '');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(searchRequests()).toHaveLength(1);
+  });
+
+  test('submitting while a search loads does nothing, and its button is disabled', async () => {
+    await showPicker();
+    typeAndSubmit('Maya');
+    now += 1000;
+    expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
+    typeAndSubmit('Leo');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    expect(searchRequests()).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  async function restartBackend() {
+    await backend.close();
+    backend = await startBackendTestServer();
+    await backend.signIn('uid-picker');
+  }
+
+  test('a failed first load offers to try again, which loads the catalogue', async () => {
+    await backend.close();
+    await renderWithProviders(<CharacterPicker onChoose={jest.fn()} />, { queryClient });
+    await settleUntil(
+      () => screen.queryByText('Could not load official characters.') !== null,
+      'the failure',
+    );
+    await restartBackend();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settleUntil(
+      () => screen.queryByRole('button', { name: 'Choose Mina →' }) !== null,
+      'the catalogue',
+    );
+  });
+
+  test('the same name submitted again after its search failed is searched again', async () => {
+    await showPicker();
+    await backend.close();
+    typeAndSubmit('Maya');
+    await settleUntil(
+      () => screen.queryByText('Could not load official characters.') !== null,
+      'the failure',
+    );
+    await restartBackend();
+    now += 300;
+    typeAndSubmit('Maya');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+  });
+});
