@@ -120,7 +120,9 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-cycle': 'error',
+      // Import cycles are found by scripts/importCycles.js in one pass over the whole tree
+      // (part of `npm run lint`): the per-file rule re-walked the graph from every file.
+      'import/no-cycle': 'off',
       'import/order': [
         'error',
         {

@@ -4,11 +4,11 @@ const { ESLint } = require('eslint');
 
 const root = path.resolve(__dirname, '..');
 // The config is handed over directly: Jest's module system cannot run ESLint's own
-// config loader. The probes below are not files on disk, which the cycle check needs.
+// config loader.
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: require('../eslint.config.js'),
 });
 
 async function ruleIdsFor(filePath, code) {
