@@ -1,0 +1,88 @@
+import { effectiveBotPersona } from '@/characters/botPersona';
+import { learningLanguageConfig } from '@/characters/settingsRecord';
+import { BASE_CHAT_HISTORY_WINDOW } from '@/chat/ai/chatHistoryLimits';
+import { selectChatGenerationContext } from '@/chat/ai/historyWindow';
+import type { ChatMessage, ConversationMemory } from '@/chat/chatTypes';
+import type { StudyWord } from '@/chat/studyWord';
+import { trackChatMessageReceived } from '@/core/analytics/chatTrackers';
+
+import { startBackgroundSummary } from './backgroundSummary';
+import { createChatMessageId } from './chatMessageId';
+import {
+  analyticsRole,
+  assertSessionCurrent,
+  type ChatSessionRuntime,
+  type SessionCharacter,
+} from './chatSessionRuntime';
+
+async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
+  try {
+    return await runtime.loadStudyWordContext();
+  } catch {
+    // Study words are an optional inspiration: a reply goes without them.
+    return [];
+  }
+}
+
+/**
+ * Asks the chat model for the character's reply to `messages`, stores and shows it, queues
+ * its push and starts the background summary. Failures reach the caller.
+ */
+export async function generateReply(
+  runtime: ChatSessionRuntime,
+  character: SessionCharacter,
+  messages: readonly ChatMessage[],
+  stored: ConversationMemory,
+): Promise<void> {
+  const context = selectChatGenerationContext(
+    messages,
+    new Set(stored.summarizedMessageIds),
+    BASE_CHAT_HISTORY_WINDOW,
+  );
+  const studyWords = await studyWordsOf(runtime);
+  assertSessionCurrent(runtime);
+  const settings = runtime.settings();
+  const reply = await runtime.model.generate({
+    languages: learningLanguageConfig(settings),
+    character: {
+      id: character.serverId,
+      name: character.displayName,
+      prompt: effectiveBotPersona(character.profile),
+    },
+    learner: {
+      nickname: settings.nickname,
+      tagline: settings.tagline,
+      conversationPreference: settings.conversationPreference,
+    },
+    summary: stored.summary,
+    structuredMemory: stored.structuredMemory,
+    recentMessages: context.recentMessages,
+    studyWords,
+  });
+  assertSessionCurrent(runtime);
+  const message: ChatMessage = {
+    id: createChatMessageId(),
+    role: 'assistant',
+    text: reply.reply,
+    explanation: reply.explanation,
+    ...(reply.auxiliary === undefined ? {} : { auxiliary: reply.auxiliary }),
+    learningPoints: reply.learningPoints,
+    grammar: reply.grammar,
+    naturalExpressions: reply.naturalExpressions,
+    internetSlang: reply.internetSlang,
+    cultureNotes: reply.cultureNotes,
+    createdAt: Date.now(),
+    status: 'ready',
+    syncStatus: 'pending',
+  };
+  const next = await runtime.repository.appendMessage(character.clientBotId, message);
+  assertSessionCurrent(runtime);
+  runtime.applyMemory(character.clientBotId, next);
+  trackChatMessageReceived({
+    messageId: message.id,
+    messageTimestamp: message.createdAt,
+    ...analyticsRole(character),
+  });
+  void runtime.sync().queueChatPush(character.clientBotId, character.serverId);
+  void startBackgroundSummary(runtime, character, next, stored.summary, context.summaryMessages);
+}
