@@ -17,7 +17,7 @@ import {
 } from '@/chat/sync/chatSyncTestBackend';
 import { clearCachedAiQuota } from '@/core/ai/aiQuota';
 
-import { runClockUntil, settleOnClock, useFakeClockWithRealIo } from '@test/fakeClock';
+import { runClockUntil, settleOnClock } from '@test/fakeClock';
 import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import { setAiJobDelay, submittedAiJobs } from '../../../backend/areas/aiJobState';
@@ -37,8 +37,8 @@ export const SETTINGS: Settings = { ...defaultSettings, activeClientBotId: CLIEN
 /** The AI client waits 5,000 ms between polls; steps of half a second keep runs short. */
 const CLOCK = { stepMs: 500, maxSteps: 400 };
 
+/** Starts the stand-in; the test has put the clock on `useFakeClockWithRealIo` first. */
 export async function startSessionBackend(): Promise<ChatSyncBackend> {
-  useFakeClockWithRealIo();
   const backend = await startChatSyncBackend();
   pointBuildAtStandIn(backend.server.standIn);
   setAiJobDelay(backend.state, 0);

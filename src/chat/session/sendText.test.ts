@@ -4,6 +4,7 @@ import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 import { LEARNER_UID } from '@/chat/sync/chatSyncTestBackend';
 
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { networkFake } from '@test/platform/network';
 import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
@@ -34,6 +35,7 @@ import {
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {
+  useFakeClockWithRealIo();
   backend = await startSessionBackend();
   await seedConversation([]);
 });
