@@ -1,0 +1,299 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { CHAT_USER_MESSAGE_MAX_LENGTH, CHAT_VOICE_OVERLAY_GAP } from '@/chat/chatConstants';
+import { useChatDraft } from '@/chat/drafts/useChatDraft';
+import type { RecordingAction } from '@/chat/voice/recordingAction';
+import { useVoiceComposer, type VoiceComposerInput } from '@/chat/voice/useVoiceComposer';
+import { colors } from '@/core/ui/colors';
+import type { TranslationKey } from '@/i18n/dictionaryTypes';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+import { VoiceDraftCard } from './VoiceDraftCard';
+import { VoiceRecordingOverlay } from './VoiceRecordingOverlay';
+
+export interface ChatComposerProps {
+  /** Client id of the active character; selects the draft. */
+  clientBotId: string;
+  /** The chat session's `send`: true once the text is taken, false when refused. */
+  onSend: VoiceComposerInput['onSend'];
+  /** The chat session's `sendVoice`, with the same answers. */
+  onSendVoice: VoiceComposerInput['onSendVoice'];
+  /** The learner's upload project id; "" when the profile has none. */
+  appId: string;
+  /** While the character replies, its conversation loads, or no character is active. */
+  disabled: boolean;
+  /** The screen's bottom safe-area inset, in points. */
+  bottomInset: number;
+}
+
+/** The bar's minimum height: the container's height until its first layout pass. */
+export const COMPOSER_MIN_HEIGHT = 72;
+/** Space under the controls while the keyboard is up, and the least there ever is. */
+const KEYBOARD_BOTTOM_SPACING = 10;
+
+const HOLD_CAPTIONS: Record<RecordingAction | 'idle', TranslationKey> = {
+  idle: 'voiceMessage.holdToTalk',
+  send: 'voiceMessage.releaseToSendVoice',
+  cancel: 'voiceMessage.releaseToCancel',
+  transcribe: 'voiceMessage.releaseToTranscribe',
+};
+
+const PALE = '#EEF1F1';
+const RECORDING_YELLOW = '#FFF6B8';
+const ZONE_YELLOW = '#FFEE7A';
+
+function restingSpacing(bottomInset: number): number {
+  return Math.max(bottomInset, KEYBOARD_BOTTOM_SPACING);
+}
+
+/**
+ * The bottom bar of the chat: a one-line field with a send button, or a hold-to-talk bar, with
+ * the recording overlay, the voice hint and the voice draft card floating above it.
+ */
+export function ChatComposer({
+  clientBotId,
+  onSend,
+  onSendVoice,
+  appId,
+  disabled,
+  bottomInset,
+}: ChatComposerProps) {
+  const { t } = useI18n();
+  const { draft, updateDraft } = useChatDraft(clientBotId);
+  const [bottomSpacing, setBottomSpacing] = useState(() => restingSpacing(bottomInset));
+  const [seenInset, setSeenInset] = useState(bottomInset);
+  // A new inset puts the spacing back to its resting value.
+  if (seenInset !== bottomInset) {
+    setSeenInset(bottomInset);
+    setBottomSpacing(restingSpacing(bottomInset));
+  }
+  const [measuredHeight, setMeasuredHeight] = useState(COMPOSER_MIN_HEIGHT);
+  const voice = useVoiceComposer({ onSend, onSendVoice, appId, disabled });
+  const { setVoiceMode, setVoiceHint } = voice;
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setBottomSpacing(KEYBOARD_BOTTOM_SPACING));
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      setBottomSpacing(restingSpacing(bottomInset)),
+    );
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [bottomInset]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const canSend = draft.trim() !== '' && !disabled;
+
+  const sendText = async () => {
+    const text = draft.trim();
+    if (text === '' || disabled) return;
+    updateDraft('');
+    let accepted = false;
+    try {
+      accepted = await onSend(text);
+    } catch {
+      // The session reports its own failures; the learner's text must not be lost with it.
+    }
+    if (!accepted) updateDraft(text);
+  };
+
+  const switchToVoice = () => {
+    Keyboard.dismiss();
+    setVoiceMode(true);
+  };
+
+  const switchToKeyboard = () => {
+    setVoiceMode(false);
+    setVoiceHint(null);
+  };
+
+  const recording = voice.recordingAction !== null;
+  const inSideZone = voice.recordingAction === 'cancel' || voice.recordingAction === 'transcribe';
+  const floatingBottom = measuredHeight + CHAT_VOICE_OVERLAY_GAP;
+  const voiceDraft = voice.voiceDraft;
+
+  return (
+    <View onLayout={onLayout} style={[styles.container, { paddingBottom: bottomSpacing }]}>
+      <View style={styles.bar}>
+        {voice.voiceMode ? (
+          <>
+            <View
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={t('voiceMessage.holdToTalk')}
+              accessibilityState={{ disabled }}
+              {...voice.recordingGesture}
+              style={[
+                styles.holdBar,
+                recording && styles.holdBarRecording,
+                inSideZone && styles.holdBarZone,
+                disabled && styles.disabled,
+              ]}
+            >
+              <Text style={[styles.holdCaption, inSideZone && styles.holdCaptionZone]} selectable={false}>
+                {t(HOLD_CAPTIONS[voice.recordingAction ?? 'idle'])}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('voiceMessage.switchToKeyboard')}
+              onPress={switchToKeyboard}
+              style={({ pressed }) => [styles.roundButton, styles.paleButton, pressed && styles.pressed]}
+            >
+              <Ionicons name="keypad-outline" size={21} color={colors.ink} />
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <TextInput
+              accessibilityLabel={t('chat.messagePlaceholder')}
+              value={draft}
+              onChangeText={(text) => updateDraft(text.slice(0, CHAT_USER_MESSAGE_MAX_LENGTH))}
+              maxLength={CHAT_USER_MESSAGE_MAX_LENGTH}
+              placeholder={t('chat.messagePlaceholder')}
+              placeholderTextColor={colors.muted}
+              keyboardAppearance="light"
+              editable={!disabled}
+              returnKeyType="send"
+              submitBehavior="submit"
+              onFocus={() => setBottomSpacing(KEYBOARD_BOTTOM_SPACING)}
+              onSubmitEditing={() => void sendText()}
+              style={[styles.field, disabled && styles.fieldDisabled]}
+            />
+            {canSend ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('voiceMessage.send')}
+                onPress={() => void sendText()}
+                style={({ pressed }) => [styles.roundButton, styles.sendButton, pressed && styles.pressed]}
+              >
+                <Ionicons name="arrow-up" size={21} color={colors.yellow} />
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('voiceMessage.switchToVoice')}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                onPress={switchToVoice}
+                style={({ pressed }) => [
+                  styles.roundButton,
+                  styles.paleButton,
+                  disabled && styles.disabled,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Ionicons name="mic-outline" size={21} color={colors.ink} />
+              </Pressable>
+            )}
+          </>
+        )}
+        {recording && voice.recordingAction ? (
+          <VoiceRecordingOverlay
+            action={voice.recordingAction}
+            waveLevels={voice.waveLevels}
+            seconds={voice.recordingSeconds}
+          />
+        ) : null}
+      </View>
+
+      {voice.voiceHint !== null && !recording ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}
+        >
+          <View style={styles.hint}>
+            <Text style={styles.hintText}>{voice.voiceHint}</Text>
+          </View>
+        </Animated.View>
+      ) : null}
+
+      {voiceDraft ? (
+        <VoiceDraftCard
+          key={voiceDraft.recording.uri}
+          text={voiceDraft.text}
+          processing={voiceDraft.processing}
+          failed={voiceDraft.error !== undefined}
+          sending={voice.sendingVoiceDraft}
+          bottomOffset={floatingBottom}
+          onChangeText={voice.updateVoiceDraftText}
+          onCancel={voice.closeVoiceDraft}
+          onSendVoice={() => void voice.sendOriginalVoiceDraft()}
+          onSendText={() => void voice.sendVoiceDraft()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    minHeight: COMPOSER_MIN_HEIGHT,
+    paddingTop: 10,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    justifyContent: 'flex-end',
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: {
+    flex: 1,
+    height: 46,
+    paddingHorizontal: 18,
+    borderRadius: 23,
+    backgroundColor: PALE,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  fieldDisabled: { color: colors.muted },
+  roundButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendButton: { backgroundColor: colors.ink },
+  paleButton: { backgroundColor: PALE },
+  holdBar: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PALE,
+    ...(Platform.OS === 'web' ? { userSelect: 'none', cursor: 'pointer', touchAction: 'none' } : {}),
+  },
+  holdBarRecording: { backgroundColor: RECORDING_YELLOW },
+  holdBarZone: { backgroundColor: ZONE_YELLOW },
+  holdCaption: { fontSize: 16, fontWeight: '700', color: colors.muted },
+  holdCaptionZone: { color: colors.ink },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+  hintLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 15 },
+  hint: {
+    maxWidth: 300,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 18,
+    backgroundColor: colors.ink,
+  },
+  hintText: { fontSize: 14, fontWeight: '600', color: colors.white, textAlign: 'center' },
+});
