@@ -226,7 +226,6 @@ export function CharacterPicker({
         snapToInterval={step}
         snapToAlignment="start"
         decelerationRate="fast"
-        disableIntervalMomentum
         contentContainerStyle={[styles.carouselContent, { paddingHorizontal: layout.sideInset }]}
         getItemLayout={(_data, index) => ({ length: step, offset: step * index, index })}
         initialScrollIndex={startIndex}
@@ -333,6 +332,7 @@ export function CharacterPicker({
           horizontal
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          style={styles.chipRow}
           contentContainerStyle={styles.chips}
         >
           {chips.map((chip) => {
@@ -386,7 +386,7 @@ export function CharacterPicker({
             </View>
             <View style={styles.customTexts}>
               <Text style={styles.customTitle}>{t('characterPicker.custom')}</Text>
-              <Text style={styles.customDetail} numberOfLines={1}>
+              <Text style={styles.customDetail} numberOfLines={2}>
                 {t('characterPicker.customDetail')}
               </Text>
             </View>
@@ -435,7 +435,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { gap: 8, paddingRight: 22 },
+  chipRow: { marginHorizontal: -22, flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 22 },
   chip: {
     paddingHorizontal: 14,
     height: 32,

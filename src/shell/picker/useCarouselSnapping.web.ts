@@ -27,7 +27,8 @@ export function useCarouselSnapping<T>(
 
     const lastIndex = count - 1;
     const clampIndex = (index: number) => Math.min(lastIndex, Math.max(0, index));
-    const settleOn = (index: number) => node.scrollTo({ left: clampIndex(index) * step, behavior: 'smooth' });
+    // The scroll view replaces its node's `scrollTo` with its own ({x, y, animated}); `scroll` is the browser's.
+    const settleOn = (index: number) => node.scroll({ left: clampIndex(index) * step, behavior: 'smooth' });
 
     let drag: {
       pointerId: number;
