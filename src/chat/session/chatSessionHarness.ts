@@ -83,14 +83,10 @@ export interface SessionProps {
   profile: BotProfile | null;
 }
 
-export function renderSession(options: { studyWords?: StudyWord[]; props?: Partial<SessionProps> } = {}) {
-  const studyWordCalls = { count: 0 };
-  const dependencies = {
-    loadStudyWordContext: async () => {
-      studyWordCalls.count += 1;
-      return options.studyWords ?? [];
-    },
-  };
+export function renderSession(
+  options: { loadStudyWords?: () => Promise<StudyWord[]>; props?: Partial<SessionProps> } = {},
+) {
+  const dependencies = { loadStudyWordContext: options.loadStudyWords ?? (async () => []) };
   const hook = renderHook(
     (props: SessionProps) => useChatSession(props.settings, props.profile, dependencies),
     {
@@ -99,7 +95,6 @@ export function renderSession(options: { studyWords?: StudyWord[]; props?: Parti
   );
   return {
     ...hook,
-    studyWordCalls,
     session: (): ChatSession => hook.result.current,
   };
 }
