@@ -123,6 +123,13 @@ export async function whenReady(rendered: RenderedSession): Promise<void> {
   await idle(2_000);
 }
 
+/** A session rendered and ready, as the chat shell shows it. */
+export async function readySession(): Promise<RenderedSession> {
+  const rendered = renderSession();
+  await whenReady(rendered);
+  return rendered;
+}
+
 /** Starts an operation of the session inside act and hands back its promise. */
 export function start<T>(
   operation: (session: ChatSession) => Promise<T>,

@@ -18,6 +18,7 @@ import {
   CLIENT_BOT_ID,
   idle,
   PROFILE,
+  readySession,
   renderSession,
   runUntil,
   seedConversation,
@@ -29,7 +30,6 @@ import {
   stopSessionBackend,
   storedConversation,
   whenReady,
-  type RenderedSession,
 } from './chatSessionHarness';
 
 let backend: ChatSyncBackend;
@@ -55,12 +55,6 @@ const REPLY = {
 
 function serverMessages() {
   return standInChatConversations(backend.state).flatMap((conversation) => conversation.messages);
-}
-
-async function readySession(): Promise<RenderedSession> {
-  const rendered = renderSession();
-  await whenReady(rendered);
-  return rendered;
 }
 
 describe('refusals', () => {

@@ -17,15 +17,13 @@ import { uploadsOf } from '../../../backend/areas/uploads';
 
 import {
   chatJobs,
-  renderSession,
+  readySession,
   seedConversation,
   settle,
   start,
   startSessionBackend,
   stopSessionBackend,
   storedConversation,
-  whenReady,
-  type RenderedSession,
 } from './chatSessionHarness';
 
 let backend: ChatSyncBackend;
@@ -42,12 +40,6 @@ function recordingOnDisk(name = 'voice-1700000000000-abc123.aac'): VoiceRecordin
   const uri = `${getDocumentDirectory()}voice-messages/${name}`;
   filesFake.writeFile(uri, new Uint8Array(2048).fill(3));
   return { uri, durationMs: 3200, mimeType: 'audio/aac', name, size: 2048 };
-}
-
-async function readySession(): Promise<RenderedSession> {
-  const rendered = renderSession();
-  await whenReady(rendered);
-  return rendered;
 }
 
 test('a recording is shown at once, uploaded, recognised, stored with its transcript and answered', async () => {
