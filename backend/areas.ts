@@ -7,6 +7,7 @@ import { registerBots } from './areas/bots';
 import { registerChatService } from './areas/chatService';
 import { registerCompensations } from './areas/compensations';
 import { registerContentReview } from './areas/contentReview';
+import { registerDiscussions } from './areas/discussions';
 import { registerEmailSignIn } from './areas/emailSignIn';
 import { registerHealth } from './areas/health';
 import { registerLearnerSettings } from './areas/learnerSettings';
@@ -52,4 +53,5 @@ export const AREAS: AreaRegistration[] = [
   registerLearningPlanImages,
   registerChatService,
   registerSavedItems,
+  registerDiscussions,
 ];
