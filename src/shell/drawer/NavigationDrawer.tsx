@@ -20,6 +20,7 @@ import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
 
 import {
   CHAT_DESTINATIONS,
@@ -176,24 +177,12 @@ export function NavigationDrawer({
 
         <View style={styles.spacer} />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('chatMenu.chatList')}
-          accessibilityHint={t('chatMenu.viewAll')}
+        <ShortcutRow
+          glyph={<Ionicons name="chatbubbles-outline" size={20} color={colors.ink} />}
+          title={t('chatMenu.chatList')}
+          detail={t('chatMenu.viewAll')}
           onPress={onOpenChatList}
-          style={({ pressed }) => [styles.chatList, pressed && styles.pressed]}
-        >
-          <View style={styles.chatListGlyph}>
-            <Ionicons name="chatbubbles-outline" size={20} color={colors.ink} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.chatListTitle}>{t('chatMenu.chatList')}</Text>
-            <Text style={styles.chatListDetail} numberOfLines={2}>
-              {t('chatMenu.viewAll')}
-            </Text>
-          </View>
-          <NavigationChevron direction="forward" size={18} />
-        </Pressable>
+        />
 
         <Pressable
           accessibilityRole="button"
@@ -274,25 +263,7 @@ const styles = StyleSheet.create({
   destinationLabel: { fontSize: 16, fontWeight: '600', color: colors.ink },
   destinationLabelActive: { color: colors.white },
   spacer: { flex: 1, minHeight: 20 },
-  chatList: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: radius.card,
-    backgroundColor: 'rgba(184,205,221,0.32)',
-  },
-  chatListGlyph: {
-    width: 38,
-    height: 38,
-    borderRadius: radius.round,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
-  chatListTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  chatListDetail: { fontSize: 12, lineHeight: 16, color: colors.muted },
   account: {
     minHeight: 68,
     marginTop: 10,

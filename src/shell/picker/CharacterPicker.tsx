@@ -21,10 +21,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
 import { colors, radius } from '@/core/ui/colors';
-import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { PillButton } from '@/core/ui/PillButton';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
+import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
 
 import { CharacterCard } from './CharacterCard';
 import { getCharacterSearchSubmitAction } from './characterSearchSubmit';
@@ -374,24 +374,13 @@ export function CharacterPicker({
           />
         ) : null}
         {onCreateCustom ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('characterPicker.custom')}
-            accessibilityHint={t('characterPicker.customDetail')}
+          <ShortcutRow
+            glyph={<Text style={styles.customPlus}>＋</Text>}
+            title={t('characterPicker.custom')}
+            detail={t('characterPicker.customDetail')}
             onPress={onCreateCustom}
-            style={({ pressed }) => [styles.custom, pressed && styles.pressed]}
-          >
-            <View style={styles.customPlus}>
-              <Text style={styles.customPlusText}>＋</Text>
-            </View>
-            <View style={styles.customTexts}>
-              <Text style={styles.customTitle}>{t('characterPicker.custom')}</Text>
-              <Text style={styles.customDetail} numberOfLines={2}>
-                {t('characterPicker.customDetail')}
-              </Text>
-            </View>
-            <NavigationChevron direction="forward" size={18} color={colors.ink} />
-          </Pressable>
+            style={styles.custom}
+          />
         ) : null}
       </Animated.View>
     </View>
@@ -472,25 +461,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(23,37,44,0.18)',
   },
   choose: { alignSelf: 'stretch' },
-  custom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: radius.card,
-    backgroundColor: 'rgba(255,254,250,0.6)',
-  },
-  customPlus: {
-    width: 34,
-    height: 34,
-    borderRadius: radius.round,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  customPlusText: { fontSize: 18, fontWeight: '700', color: colors.ink },
-  customTexts: { flex: 1, gap: 1 },
-  customTitle: { fontSize: 14, fontWeight: '700', color: colors.ink },
-  customDetail: { fontSize: 12, color: colors.muted },
+  custom: { backgroundColor: 'rgba(255,254,250,0.6)' },
+  customPlus: { fontSize: 18, fontWeight: '700', color: colors.ink },
 });
