@@ -13,6 +13,7 @@ export const en = {
     edit: 'Edit',
     done: 'Done',
     back: 'Back',
+    close: 'Close',
     comingSoon: 'Coming soon',
     auxiliaryExplanation: 'Auxiliary explanation',
     auxiliaryTranslation: 'Auxiliary translation',

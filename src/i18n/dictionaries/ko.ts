@@ -14,6 +14,7 @@ export const ko: KoreanInterfaceTexts = {
     edit: '편집',
     done: '완료',
     back: '뒤로',
+    close: '닫기',
     comingSoon: '준비 중',
     auxiliaryExplanation: '보조 설명',
     auxiliaryTranslation: '보조 번역',

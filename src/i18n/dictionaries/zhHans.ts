@@ -11,6 +11,7 @@ export const zhHans: InterfaceTexts = {
     edit: '编辑',
     done: '完成',
     back: '返回',
+    close: '关闭',
     comingSoon: '即将上线',
     auxiliaryExplanation: '辅助讲解',
     auxiliaryTranslation: '辅助翻译',

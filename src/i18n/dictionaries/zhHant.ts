@@ -11,6 +11,7 @@ export const zhHant: InterfaceTexts = {
     edit: '編輯',
     done: '完成',
     back: '返回',
+    close: '關閉',
     comingSoon: '即將推出',
     auxiliaryExplanation: '輔助講解',
     auxiliaryTranslation: '輔助翻譯',

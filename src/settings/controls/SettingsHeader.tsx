@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+export interface SettingsHeaderProps {
+  title: string;
+  /** Shows the back control; without it the left side stays empty at the same width. */
+  child: boolean;
+  onBack: () => void;
+  onClose: () => void;
+}
+
+const SIDE_WIDTH = 34;
+const TOUCH_MARGIN = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeaderProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        {child ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            hitSlop={TOUCH_MARGIN}
+            onPress={onBack}
+          >
+            <NavigationChevron direction="back" size={26} color={colors.ink} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          hitSlop={TOUCH_MARGIN}
+          onPress={onClose}
+        >
+          <Text style={styles.close}>×</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 58, flexDirection: 'row', alignItems: 'flex-start' },
+  side: { width: SIDE_WIDTH, paddingTop: 2 },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 24, fontWeight: '700', color: colors.ink },
+  close: { fontSize: 30, fontWeight: '300', color: colors.ink, lineHeight: 30, marginTop: -6 },
+});
