@@ -1,0 +1,286 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
+import type { ChatConversationOverview } from '@/characters/conversationOverviews';
+import type { OfficialCharacter } from '@/characters/officialCharacters';
+import { registerBuiltInCharacters } from '@/characters/officialCharactersRegistry';
+import type { ChatDraft } from '@/chat/chatTypes';
+import { ChatDraftCollectionContext } from '@/chat/drafts/chatDraftContexts';
+
+import { alertFake } from '@test/platform/alert';
+import { toastFake } from '@test/platform/toast';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { setDeviceTimeZone } from '@test/timeZone';
+
+import { ChatListSheet, type ChatListSheetProps } from './ChatListSheet';
+
+const HOUR = 3_600_000;
+const NOW = Date.UTC(2025, 5, 15, 3, 0); // 12:00 in Seoul
+
+function profile(id: string, extra: Partial<BotProfile> = {}): BotProfile {
+  return { ...emptyBotProfile(id), serverId: `srv-${id}`, ...extra };
+}
+
+function overview(preview: string, lastMessageTs?: number): ChatConversationOverview {
+  return { cid: `cid-${preview}`, preview, ...(lastMessageTs === undefined ? {} : { lastMessageTs }) };
+}
+
+const OFFICIAL: OfficialCharacter = {
+  id: 'tpl-mina',
+  name: 'Mina',
+  group: '',
+  handle: '@mina',
+  prompt: '',
+  voiceId: '',
+  avatar: { uri: 'https://cdn.example/mina.png' },
+  tags: [],
+};
+
+interface Harness {
+  props: ChatListSheetProps;
+  calls: string[];
+  settleDelete: { resolve: () => void; reject: (reason: unknown) => void } | null;
+}
+
+function harness(overrides: Partial<ChatListSheetProps> = {}): Harness {
+  const calls: string[] = [];
+  const state: Harness = { props: undefined as unknown as ChatListSheetProps, calls, settleDelete: null };
+  state.props = {
+    activeClientBotId: 'active',
+    profiles: [
+      profile('active', { nickname: 'Stored name' }),
+      profile('drafted', { nickname: 'Dara' }),
+      profile('official', { templateId: 'tpl-mina' }),
+      profile('custom'),
+      profile('local', { nickname: 'Lou', serverId: '' }),
+    ],
+    activeBotNickname: 'Ari',
+    characterAvatarSource: { uri: 'file:///ari.png' },
+    lastMessage: 'See you tomorrow',
+    lastMessageTimestamp: NOW - HOUR,
+    overviews: {
+      active: overview('An older line', NOW - 5 * HOUR),
+      official: overview('Annyeong!', NOW - 2 * HOUR),
+    },
+    overviewLoadFailed: false,
+    pinningClientBotIds: new Set(),
+    generatingClientBotIds: new Set(),
+    onClose: () => calls.push('close'),
+    onAdd: () => calls.push('add'),
+    onSelect: (id) => calls.push(`select:${id}`),
+    onTogglePin: (id) => calls.push(`pin:${id}`),
+    onRetryOverviews: () => calls.push('retry'),
+    onDelete: (id) => {
+      calls.push(`delete:${id}`);
+      return new Promise<void>((resolve, reject) => {
+        state.settleDelete = { resolve, reject };
+      });
+    },
+    ...overrides,
+  };
+  return state;
+}
+
+const DRAFTS: Record<string, ChatDraft> = {
+  drafted: { text: '  half a thought ', updatedAt: NOW - 60_000 },
+  custom: { text: '   ', updatedAt: NOW },
+};
+
+function sheet(props: ChatListSheetProps, drafts: Record<string, ChatDraft> = DRAFTS) {
+  return (
+    <ChatDraftCollectionContext.Provider value={drafts}>
+      <ChatListSheet {...props} />
+    </ChatDraftCollectionContext.Provider>
+  );
+}
+
+const ROW_NAMES = ['Ari', 'Dara', 'Mina', 'Custom character', 'Lou'];
+const rowOrder = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => ROW_NAMES.includes(label));
+
+/** The tray buttons named `name`, in row order. */
+const trayButtons = (name: string | RegExp) => screen.getAllByRole('button', { name });
+
+let restoreZone: () => void;
+beforeAll(() => {
+  restoreZone = setDeviceTimeZone('Asia/Seoul');
+  registerBuiltInCharacters([OFFICIAL]);
+});
+afterAll(() => restoreZone());
+beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('rows', () => {
+  test('rows come by activity, with the draft, the live conversation, the overview or the empty text', async () => {
+    const { props } = harness();
+    await renderWithProviders(sheet(props));
+    expect(rowOrder()).toEqual(['Dara', 'Ari', 'Mina', 'Custom character', 'Lou']);
+    expect(screen.getByText('[Draft] half a thought')).toBeTruthy();
+    // The open character shows the conversation on screen, not the older overview.
+    expect(screen.getByText('See you tomorrow')).toBeTruthy();
+    expect(screen.queryByText('An older line')).toBeNull();
+    expect(screen.getByText('Annyeong!')).toBeTruthy();
+    // A draft of spaces is no draft.
+    expect(screen.getAllByText('Start a conversation')).toHaveLength(2);
+    // Today's times: the draft's a minute ago, the live message's an hour ago, the overview's.
+    expect(screen.getByText(/^11:59\sAM$/)).toBeTruthy();
+    expect(screen.getByText(/^11:00\sAM$/)).toBeTruthy();
+    expect(screen.getByText(/^10:00\sAM$/)).toBeTruthy();
+  });
+
+  test('the open row falls back to its overview when the conversation on screen is empty', async () => {
+    const { props } = harness({ lastMessage: '' });
+    const rest = { ...props };
+    delete rest.lastMessageTimestamp;
+    await renderWithProviders(sheet(rest, {}));
+    expect(screen.getByText('An older line')).toBeTruthy();
+    expect(rowOrder()).toEqual(['Mina', 'Ari', 'Dara', 'Custom character', 'Lou']);
+  });
+
+  test('pinned characters lead even with no messages, and show the unpin action', async () => {
+    const { props } = harness({
+      profiles: [
+        profile('active', { nickname: 'Ari' }),
+        profile('quiet', { nickname: 'Quinn', pinnedAt: '2025-06-01' }),
+      ],
+    });
+    await renderWithProviders(sheet(props, {}));
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Add and manage selected characters',
+      'Unpin',
+      'Delete',
+      'Quinn',
+      'Pin',
+      'Delete',
+      'Ari',
+    ]);
+  });
+
+  test('pressing a row selects it; the header buttons close the list and add a character', async () => {
+    const { props, calls } = harness();
+    const view = await renderWithProviders(sheet(props));
+    await view.user.press(screen.getByRole('button', { name: 'Mina' }));
+    await view.user.press(screen.getByRole('button', { name: 'Back' }));
+    await view.user.press(screen.getByRole('button', { name: 'Add and manage selected characters' }));
+    expect(calls).toEqual(['select:official', 'close', 'add']);
+  });
+
+  test('the partial-failure notice offers a retry', async () => {
+    const { props, calls } = harness();
+    const view = await renderWithProviders(sheet(props));
+    expect(screen.queryByText('Some conversations could not be loaded.')).toBeNull();
+    await view.rerenderAsync(sheet({ ...props, overviewLoadFailed: true }));
+    await view.user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toEqual(['retry']);
+  });
+
+  test('the back action closes the list', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => undefined } as unknown as NativeEventSubscription;
+    });
+    try {
+      const { props, calls } = harness();
+      await renderWithProviders(sheet(props));
+      expect(handlers.at(-1)?.()).toBe(true);
+      expect(calls).toEqual(['close']);
+    } finally {
+      addListener.mockRestore();
+    }
+  });
+});
+
+describe('pinning', () => {
+  test('a pin press toggles the pin; a character not on the server or already saving cannot be pinned', async () => {
+    const { props, calls } = harness({ pinningClientBotIds: new Set(['official']) });
+    const view = await renderWithProviders(sheet(props));
+    // Row order: Dara, Ari, Mina (saving), Custom character, Lou (no server id).
+    const pins = trayButtons(/^(Pin|Unpin)$/);
+    expect(pins.map((pin) => pin.props.accessibilityState.disabled)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    await view.user.press(pins[0]!);
+    expect(calls).toEqual(['pin:drafted']);
+  });
+});
+
+describe('deleting', () => {
+  const deleteRow = (index: number) => trayButtons('Delete')[index]!;
+
+  test('a character whose reply runs is not deleted, and nothing is asked', async () => {
+    const { props, calls } = harness({ generatingClientBotIds: new Set(['drafted']) });
+    const view = await renderWithProviders(sheet(props));
+    await view.user.press(deleteRow(0));
+    expect(alertFake.shown()).toEqual([]);
+    expect(toastFake.last()).toMatchObject({
+      kind: 'info',
+      title: 'Wait for the reply to finish',
+      message: 'This character is still replying. Delete the character after the reply finishes.',
+    });
+    expect(calls).toEqual([]);
+  });
+
+  test('the learner is asked first; cancelling deletes nothing', async () => {
+    const { props, calls } = harness();
+    const view = await renderWithProviders(sheet(props));
+    await view.user.press(deleteRow(2));
+    expect(alertFake.last()).toMatchObject({
+      title: 'Delete Mina?',
+      message: expect.stringContaining('This cannot be undone.'),
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    act(() => alertFake.press('Cancel'));
+    expect(calls).toEqual([]);
+    expect(deleteRow(2)).toBeEnabled();
+  });
+
+  test('a confirmed delete locks the list until it settles, then reports success', async () => {
+    const state = harness();
+    const view = await renderWithProviders(sheet(state.props));
+    await view.user.press(deleteRow(0));
+    act(() => alertFake.press('Delete'));
+    await act(async () => undefined);
+    expect(state.calls).toEqual(['delete:drafted']);
+    expect(screen.getByText('Deleting…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mina' })).toBeDisabled();
+    expect(trayButtons('Delete').every((button) => button.props.accessibilityState.disabled)).toBe(true);
+
+    // A second delete while one runs does nothing.
+    await view.user.press(deleteRow(1));
+    expect(alertFake.shown()).toHaveLength(1);
+
+    await act(async () => state.settleDelete?.resolve());
+    expect(toastFake.last()).toMatchObject({ kind: 'success', title: 'Character deleted' });
+    expect(screen.queryByText('Deleting…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an error', new Error('The server is busy.'), 'The server is busy.'],
+    ['something else', 'nope', 'The character is still in your list. Please try again.'],
+  ])('a delete refused with %s keeps the row and says why', async (_name, reason, message) => {
+    const state = harness();
+    const view = await renderWithProviders(sheet(state.props));
+    await view.user.press(deleteRow(2));
+    act(() => alertFake.press('Delete'));
+    await act(async () => undefined);
+    await act(async () => state.settleDelete?.reject(reason));
+    expect(toastFake.last()).toEqual({ kind: 'error', title: 'Could not delete character', message });
+    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+    expect(screen.queryByText('Deleting…')).toBeNull();
+  });
+});
