@@ -1,4 +1,4 @@
-import { renderHook, type RenderHookResult } from '@testing-library/react-native';
+import { act, renderHook, type RenderHookResult } from '@testing-library/react-native';
 
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
@@ -57,11 +57,21 @@ async function mountSession(language: VocabularyLanguage = 'en') {
   return () => hook.result.current;
 }
 
+/** Calls `start` inside act, so the state changes it makes at once render there. */
+function started<T>(start: () => T): T {
+  let result: T | undefined;
+  act(() => {
+    result = start();
+  });
+  return result as T;
+}
+
+/** Starts `operation` inside act and lets it finish. */
 async function run<T>(
   operation: (session: VocabularySession) => Promise<T>,
   session: () => VocabularySession,
 ) {
-  return (await settleOnClock(operation(session()))).value as T;
+  return (await settleOnClock(started(() => operation(session())))).value as T;
 }
 
 const counter = ({ sessionTotal, pendingCount }: VocabularySession) =>
@@ -86,7 +96,7 @@ describe('loading and the plan', () => {
     });
     expect(session().availableBooks.map((book) => book.id)).toEqual([EVERYDAY, STARTER]);
 
-    session().setPlanDaysText('');
+    started(() => session().setPlanDaysText(''));
     await run((current) => current.createPlan(), session);
     expect(session()).toMatchObject({
       planDays: 5,
@@ -164,7 +174,7 @@ describe('studying', () => {
     });
     expect(vocabularyUploadsOf(backend.standIn.state)).toHaveLength(uploads);
 
-    goOnline(backend);
+    started(() => goOnline(backend));
     await runClockUntil(() => appliedOf('recordAnswer').length === 3);
     const answers = appliedOf('recordAnswer').map((event) => {
       const progress = event.progress as { bookWordId: string; state: string };
@@ -183,7 +193,7 @@ describe('studying', () => {
 
   test('answering a word again moves it from its earlier state to the new one', async () => {
     const session = await mountSession();
-    session().setPlanDaysText('44');
+    started(() => session().setPlanDaysText('44'));
     await run((current) => current.createPlan(), session);
     expect(session().sessionTotal).toBe(5);
     for (let step = 0; step < 5; step += 1) await answerCurrent(session, 'unknown');
@@ -198,8 +208,7 @@ describe('studying', () => {
     const session = await mountSession();
     await run((current) => current.createPlan(), session);
     const word = session().currentWord!.bookWordId;
-    const first = session().answer(word, 'known');
-    const second = session().answer(word, 'known');
+    const [first, second] = started(() => [session().answer(word, 'known'), session().answer(word, 'known')]);
     expect((await settleOnClock(second)).value).toBeNull();
     expect((await settleOnClock(first)).value).toBe(false);
     expect(session().progressCounts.known).toBe(1);
@@ -218,12 +227,12 @@ describe('the study day', () => {
         expect(await run((current) => current.answer(word, 'known'), session)).toBeNull();
       },
     ],
-    ['returning to the foreground reloads', async () => appStateFake.emit('active')],
+    ['returning to the foreground reloads', async () => started(() => appStateFake.emit('active'))],
     [
       'the network coming back reloads',
       async () => {
         goOffline();
-        goOnline(backend);
+        started(() => goOnline(backend));
       },
     ],
   ])("after local midnight %s, which starts today's session", async (_case, trigger) => {
@@ -253,7 +262,7 @@ describe('the study day', () => {
     await run((current) => current.createPlan(), session);
     const word = session().currentWord!.bookWordId;
     await run((current) => current.answer(word, 'known'), session);
-    appStateFake.emit('active');
+    started(() => appStateFake.emit('active'));
     await runClockUntil(() => appliedOf('recordAnswer').length === 1);
     expect(session()).toMatchObject({ hydrated: true, sessionTotal: 8, pendingCount: 7 });
     expect(appliedOf('startSession')).toHaveLength(1);
