@@ -146,7 +146,14 @@ export function ChatComposer({
                 disabled && styles.disabled,
               ]}
             >
-              <Text style={[styles.holdCaption, inSideZone && styles.holdCaptionZone]} selectable={false}>
+              <Text
+                style={[
+                  styles.holdCaption,
+                  recording && styles.holdCaptionRecording,
+                  inSideZone && styles.holdCaptionZone,
+                ]}
+                selectable={false}
+              >
                 {t(HOLD_CAPTIONS[voice.recordingAction ?? 'idle'])}
               </Text>
             </View>
@@ -261,6 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: PALE,
     fontSize: 16,
     color: colors.ink,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
   },
   fieldDisabled: { color: colors.muted },
   roundButton: {
@@ -279,11 +287,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PALE,
-    ...(Platform.OS === 'web' ? { userSelect: 'none', cursor: 'pointer', touchAction: 'none' } : {}),
+    ...(Platform.OS === 'web'
+      ? { userSelect: 'none', cursor: 'pointer', touchAction: 'none', outlineWidth: 0 }
+      : {}),
   },
   holdBarRecording: { backgroundColor: RECORDING_YELLOW },
   holdBarZone: { backgroundColor: ZONE_YELLOW },
   holdCaption: { fontSize: 16, fontWeight: '700', color: colors.muted },
+  holdCaptionRecording: { color: '#5B5320' },
   holdCaptionZone: { color: colors.ink },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },

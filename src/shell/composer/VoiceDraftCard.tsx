@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CHAT_USER_MESSAGE_MAX_LENGTH } from '@/chat/chatConstants';
 import { colors } from '@/core/ui/colors';
@@ -164,12 +164,15 @@ const styles = StyleSheet.create({
   },
   cardFailed: { borderColor: ERROR_BORDER, backgroundColor: '#FFF8F6' },
   field: {
+    // Drawn above the gradient in the browser too, where a plain text field would sit below it.
+    position: 'relative',
     minHeight: 88,
     maxHeight: 180,
     padding: 0,
     fontSize: 17,
     lineHeight: 24,
     color: colors.ink,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
   },
   fieldFailed: { color: ERROR_RED },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
