@@ -267,6 +267,14 @@ describe('voice mode', () => {
     await advance(0);
   };
 
+  /** Records for `ms`, then slides into the text zone and lets go. */
+  async function recordIntoTextZone(ms: number) {
+    await hold();
+    await advance(ms);
+    await moveTo(270);
+    await release();
+  }
+
   test('the overlay shows the time and marks the zone under the finger', async () => {
     const harness = composerHarness();
     await openVoiceMode(harness);
@@ -319,10 +327,7 @@ describe('voice mode', () => {
     setDefaultTranscript(backend.standIn.state, 'I went to the market');
     const harness = composerHarness();
     const view = await openVoiceMode(harness);
-    await hold();
-    await advance(2500);
-    await moveTo(270);
-    await release();
+    await recordIntoTextZone(2500);
 
     const converting = screen.getByPlaceholderText('Converting to text…');
     expect(converting.props.editable).toBe(false);
@@ -345,10 +350,7 @@ describe('voice mode', () => {
     setDefaultTranscript(backend.standIn.state, 'Good morning');
     const harness = composerHarness();
     const view = await openVoiceMode(harness);
-    await hold();
-    await advance(2000);
-    await moveTo(270);
-    await release();
+    await recordIntoTextZone(2000);
     await runClockUntil(() => screen.queryByDisplayValue('Good morning') !== null);
     await view.user.press(screen.getByRole('button', { name: 'Send original voice' }));
     expect(harness.voiceSends).toHaveLength(1);
@@ -361,17 +363,11 @@ describe('voice mode', () => {
     setDefaultTranscript(backend.standIn.state, 'Second try');
     const harness = composerHarness();
     const view = await openVoiceMode(harness);
-    await hold();
-    await advance(2000);
-    await moveTo(270);
-    await release();
+    await recordIntoTextZone(2000);
     await runClockUntil(() => screen.queryByPlaceholderText('No speech was recognized') !== null);
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
 
-    await hold();
-    await advance(2000);
-    await moveTo(270);
-    await release();
+    await recordIntoTextZone(2000);
     await runClockUntil(() => screen.queryByDisplayValue('Second try') !== null);
     expect(screen.queryByPlaceholderText('No speech was recognized')).toBeNull();
 
