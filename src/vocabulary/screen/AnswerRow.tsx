@@ -63,8 +63,16 @@ const styles = StyleSheet.create({
 });
 
 const buttonStyles = StyleSheet.create({
-  unknown: { borderWidth: 1.5, borderColor: vocabularyPalette.unknownOutline },
-  fuzzy: { borderWidth: 1.5, borderColor: vocabularyPalette.fuzzyOutline },
+  unknown: {
+    borderWidth: 1.5,
+    borderColor: vocabularyPalette.unknownOutline,
+    backgroundColor: vocabularyPalette.answerFill,
+  },
+  fuzzy: {
+    borderWidth: 1.5,
+    borderColor: vocabularyPalette.fuzzyOutline,
+    backgroundColor: vocabularyPalette.answerFill,
+  },
   known: { backgroundColor: vocabularyPalette.knownFill },
 });
 

@@ -144,6 +144,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 0,
     textAlign: 'right',
+    // The value box draws the field's frame; the browser's focus ring would cut across it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: 21,
     fontWeight: '800',
     color: colors.ink,

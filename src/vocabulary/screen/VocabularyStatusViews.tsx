@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: vocabularyPalette.pageVeil,
   },
   card: {
-    width: 250,
+    width: 290,
     paddingVertical: 24,
     paddingHorizontal: 20,
     alignItems: 'center',

@@ -95,10 +95,12 @@ export function WordCard({
       {word.meaning ? <Text style={styles.meaning}>{word.meaning}</Text> : null}
       {word.auxiliary ? (
         <>
-          <RevealToggle
-            label={showChinese ? t('vocabulary.hideAuxiliary') : t('common.auxiliaryExplanation')}
-            onPress={() => setShowChinese(flip)}
-          />
+          <View style={styles.auxiliaryToggle}>
+            <RevealToggle
+              label={showChinese ? t('vocabulary.hideAuxiliary') : t('common.auxiliaryExplanation')}
+              onPress={() => setShowChinese(flip)}
+            />
+          </View>
           {showChinese ? <Text style={styles.auxiliary}>{word.auxiliary}</Text> : null}
         </>
       ) : null}
@@ -136,7 +138,7 @@ export function WordCard({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
+  scroll: { flex: 1, marginBottom: 14, overflow: 'hidden' },
   content: { alignItems: 'center', paddingTop: 28, paddingBottom: 24 },
   term: {
     alignSelf: 'stretch',
@@ -156,16 +158,16 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlign: 'center',
   },
+  auxiliaryToggle: { marginTop: 16 },
   toggles: {
-    marginTop: 14,
+    marginTop: 12,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 8,
   },
   toggle: {
-    marginTop: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: 13,
     paddingVertical: 7,
     borderRadius: 16,
     borderWidth: 1,

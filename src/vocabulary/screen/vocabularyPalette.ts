@@ -15,6 +15,8 @@ export const vocabularyPalette = {
   known: '#527384',
   knownFill: '#294B5C',
   knownLabel: colors.yellow,
+  /** Behind the outlined answers, so the card never shows through. */
+  answerFill: 'rgba(255,254,250,0.72)',
   pressedTint: 'rgba(23,37,44,0.06)',
 } as const;
 
