@@ -9,6 +9,13 @@ export interface CurrentUserAuthor {
   avatar: string;
 }
 
+/** The learner's own fields that the discussion feed writes its posts with. */
+export interface LearnerProfile {
+  nickname: string;
+  tagline: string;
+  conversationPreference: string;
+}
+
 export type DiscussionNoteKind =
   'vocabulary' | 'grammar' | 'naturalExpressions' | 'internetSlang' | 'cultureNotes';
 
