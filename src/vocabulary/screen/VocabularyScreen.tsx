@@ -146,13 +146,6 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
           onOpenBooks={() => setManagerOpen(true)}
           onStart={() => void startLearning()}
         />
-        <BookManager
-          books={session.availableBooks}
-          open={managerOpen}
-          activeIndex={session.bookIndex}
-          onClose={() => setManagerOpen(false)}
-          onSelect={(index) => void selectBook(index)}
-        />
       </>
     );
   } else {
@@ -178,14 +171,6 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
           onOpenBooks={() => setManagerOpen(true)}
           onAnswer={(state) => void answer(state)}
           onAddWords={openAddWords}
-        />
-        <BookManager
-          books={session.availableBooks}
-          open={managerOpen}
-          activeIndex={session.bookIndex}
-          onClose={() => setManagerOpen(false)}
-          onSelect={(index) => void selectBook(index)}
-          onEditPlan={openPlanEditor}
         />
         <PlanEditor
           open={editorOpen}
@@ -216,6 +201,17 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
   return (
     <View style={styles.screen}>
       {content}
+      {withBook ? (
+        <BookManager
+          books={session.availableBooks}
+          open={managerOpen}
+          activeIndex={session.bookIndex}
+          onClose={() => setManagerOpen(false)}
+          onSelect={(index) => void selectBook(index)}
+          // The plan editor exists only once there is a plan to edit.
+          {...(session.planDays > 0 ? { onEditPlan: openPlanEditor } : {})}
+        />
+      ) : null}
       {withBook && session.loadingBook ? (
         <BookSwitchLoading bookName={switchingName} percentage={session.syncPercentage} />
       ) : null}

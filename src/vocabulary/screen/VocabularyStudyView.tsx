@@ -1,4 +1,3 @@
-import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
@@ -12,20 +11,7 @@ import { BookButton } from './BookButton';
 import { FinishedState } from './FinishedState';
 import { vocabularyPalette, VOCABULARY_PAGE_MARGIN } from './vocabularyPalette';
 import { OverallProgress, ProgressTrack } from './VocabularyProgressBars';
-import { WordCard } from './WordCard';
-
-type Flag = Dispatch<SetStateAction<boolean>>;
-
-export interface WordRevealFlags {
-  showChinese: boolean;
-  setShowChinese: Flag;
-  showOrigin: boolean;
-  setShowOrigin: Flag;
-  showPhrases: boolean;
-  setShowPhrases: Flag;
-  showExample: boolean;
-  setShowExample: Flag;
-}
+import { WordCard, type WordRevealFlags } from './WordCard';
 
 export interface VocabularyStudyViewProps {
   session: VocabularySession;

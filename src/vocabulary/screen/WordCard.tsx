@@ -9,8 +9,8 @@ import { isMultiWordTerm, wordPronunciationLine } from './wordPronunciation';
 
 type Flag = Dispatch<SetStateAction<boolean>>;
 
-export interface WordCardProps {
-  word: VocabularyWord;
+/** The four reveal flags of the card, which the screen owns, with their setters. */
+export interface WordRevealFlags {
   showChinese: boolean;
   setShowChinese: Flag;
   showOrigin: boolean;
@@ -19,6 +19,10 @@ export interface WordCardProps {
   setShowPhrases: Flag;
   showExample: boolean;
   setShowExample: Flag;
+}
+
+export interface WordCardProps extends WordRevealFlags {
+  word: VocabularyWord;
 }
 
 function RevealToggle({ label, onPress }: { label: string; onPress: () => void }) {

@@ -8,10 +8,8 @@ import {
   synchronizeVocabularyState,
 } from '@/vocabulary/sync/vocabularyStateSync';
 
-import { loadTodaySession } from './loadTodaySession';
-import { requireOnline } from './requireOnline';
+import { restartSessionForToday } from './loadTodaySession';
 import { BOOK_STATE_RESET, sessionSnapshotState, type VocabularySessionState } from './sessionState';
-import { clampVocabularyPlanDays } from './vocabularyPlanLimits';
 
 export interface HydrationRun {
   repository: VocabularyRepository;
@@ -86,13 +84,7 @@ async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Prom
   }
   if (session !== null && session.sessionDate !== today) {
     try {
-      await requireOnline();
-      await repository.startSession(
-        language,
-        book.id,
-        clampVocabularyPlanDays(book.wordCount, session.planDays),
-      );
-      session = await loadTodaySession(repository, language, book.id, progress);
+      session = await restartSessionForToday(repository, language, book, session, progress);
     } catch {
       if (isCurrent()) update({ syncFailed: true });
       return;

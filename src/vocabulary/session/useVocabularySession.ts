@@ -11,7 +11,7 @@ import { requestVocabularySync, syncVocabularyOutbox } from '@/vocabulary/sync/v
 import { synchronizeVocabularyState } from '@/vocabulary/sync/vocabularyStateSync';
 
 import { hydrateVocabularySession } from './hydrateVocabularySession';
-import { loadTodaySession } from './loadTodaySession';
+import { loadTodaySession, restartSessionForToday } from './loadTodaySession';
 import { requireOnline } from './requireOnline';
 import {
   INITIAL_VOCABULARY_SESSION_STATE,
@@ -25,7 +25,6 @@ import { useStudyDayTriggers } from './useStudyDayTriggers';
 import {
   changedPlanDaysOfText,
   clampAddTodayWords,
-  clampVocabularyPlanDays,
   planDaysOfText,
   readLeadingInteger,
   vocabularyDailyNewWords,
@@ -129,13 +128,7 @@ export function useVocabularySession(language: VocabularyLanguage): VocabularySe
         await synchronizeVocabularyState(repository, language, book.id, reportProgress);
         let session = await repository.loadSession(book.id);
         if (session !== null && session.sessionDate !== todayKey()) {
-          await requireOnline();
-          await repository.startSession(
-            language,
-            book.id,
-            clampVocabularyPlanDays(book.wordCount, session.planDays),
-          );
-          session = await loadTodaySession(repository, language, book.id, reportProgress);
+          session = await restartSessionForToday(repository, language, book, session, reportProgress);
         }
         await repository.saveActiveBook(language, book.id);
         update({
