@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { radius } from '@/core/ui/colors';
+
+import { destructiveColors } from '../controls/sharedStyles';
+
+export interface DestructiveButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The full-width outlined button of an irreversible action; disabled and dimmed while it runs. */
+export function DestructiveButton({ label, busy, onPress }: DestructiveButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 47,
+    marginTop: 24,
+    borderWidth: 1,
+    borderColor: destructiveColors.outline,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.55 },
+  label: { fontSize: 13, fontWeight: '800', color: destructiveColors.text },
+});

@@ -1,0 +1,44 @@
+import { Text, View } from 'react-native';
+
+import { helperLanguages, type Settings } from '@/characters/settingsRecord';
+import { languageLabel } from '@/i18n/labels';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+import { Choice } from '../../controls/Choice';
+import { sharedStyles } from '../../controls/sharedStyles';
+import { SpeechSpeedSettings } from '../speed/SpeechSpeedSettings';
+
+import { LanguageWheelPicker } from './LanguageWheelPicker';
+
+export interface LearningSettingsProps<Value extends Settings> {
+  value: Value;
+  /** Commits the whole record with one field replaced. */
+  onChange: (next: Value) => void;
+}
+
+/** The learning pair, the auxiliary language and the speech speed. */
+export function LearningSettings<Value extends Settings>({ value, onChange }: LearningSettingsProps<Value>) {
+  const { t } = useI18n();
+  return (
+    <View>
+      <Text style={sharedStyles.sectionLabel}>{t('settings.learningPair')}</Text>
+      <LanguageWheelPicker pair={value.pair} onChange={(pair) => onChange({ ...value, pair })} />
+      <View style={sharedStyles.sectionGap}>
+        <Text style={sharedStyles.sectionLabel}>{t('settings.auxiliaryLanguage')}</Text>
+        <Text style={sharedStyles.help}>{t('settings.auxiliaryHelp')}</Text>
+        {helperLanguages.map((helper) => (
+          <Choice
+            key={helper}
+            label={languageLabel(helper)}
+            active={value.helper === helper}
+            onPress={() => onChange({ ...value, helper })}
+          />
+        ))}
+        {value.helper === 'none' ? (
+          <Text style={sharedStyles.note}>{t('settings.auxiliaryDisabledNote')}</Text>
+        ) : null}
+      </View>
+      <SpeechSpeedSettings value={value.ttsSpeed} onChange={(ttsSpeed) => onChange({ ...value, ttsSpeed })} />
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+import { languageLabel } from '@/i18n/labels';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+import { useWheelSnapping } from './useWheelSnapping';
+import { WHEEL_ROW_HEIGHT, wheelIndexAt } from './wheelGeometry';
+
+export interface WheelProps {
+  value: string;
+  options: readonly string[];
+  /** The entry the learner left the wheel on. */
+  onChange: (entry: string) => void;
+  accessibilityLabel: string;
+}
+
+const VISIBLE_ROWS = 3;
+
+/** A three-row scroll wheel of language names that snaps to its rows. */
+export function Wheel({ value, options, onChange, accessibilityLabel }: WheelProps) {
+  useI18n();
+  const scroll = useRef<ScrollView>(null);
+  const position = Math.max(options.indexOf(value), 0);
+
+  const report = (index: number) => {
+    const entry = options[index];
+    if (entry !== undefined) onChange(entry);
+  };
+  const reportAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    report(wheelIndexAt(event.nativeEvent.contentOffset.y, options.length));
+
+  useWheelSnapping(scroll, options.length, report);
+
+  // Shown first, and whenever the value moves to another row: stand on it without animation.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      scroll.current?.scrollTo({ y: position * WHEEL_ROW_HEIGHT, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [position]);
+
+  return (
+    <View style={styles.frame}>
+      <ScrollView
+        ref={scroll}
+        accessibilityLabel={accessibilityLabel}
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ROW_HEIGHT}
+        decelerationRate="fast"
+        contentContainerStyle={styles.content}
+        onScrollEndDrag={reportAt}
+        onMomentumScrollEnd={reportAt}
+      >
+        {options.map((entry) => {
+          const selected = entry === value;
+          return (
+            <View key={entry} style={styles.row}>
+              <Text accessibilityState={{ selected }} style={[styles.entry, selected && styles.selected]}>
+                {languageLabel(entry)}
+              </Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View pointerEvents="none" style={styles.band} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 92, height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS, overflow: 'hidden' },
+  content: { paddingVertical: WHEEL_ROW_HEIGHT },
+  row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  entry: { fontSize: 14, color: 'rgba(104,124,132,0.75)' },
+  selected: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: WHEEL_ROW_HEIGHT,
+    height: WHEEL_ROW_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(23,37,44,0.22)',
+  },
+});

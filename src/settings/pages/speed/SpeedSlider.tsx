@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+
+import { colors, radius } from '@/core/ui/colors';
+import { useI18n } from '@/i18n/LocalizationProvider';
+
+import { formatSpeed, SPEED_MARKS, speedAtTouch, speedPosition } from './speedTrack';
+
+export interface SpeedSliderProps {
+  value: number;
+  onChange: (speed: number) => void;
+  /** The voice page's variant: a labelled header, a taller track and square bar ends. */
+  variant?: 'learning' | 'voice';
+}
+
+const THUMB = 18;
+const MARK_WIDTH = 36;
+
+/** The speech-speed slider: reports a speed on every touch and move; shows what `value` says. */
+export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSliderProps) {
+  const { t } = useI18n();
+  const [width, setWidth] = useState(1);
+  const position = speedPosition(value);
+  const voice = variant === 'voice';
+
+  const report = (event: GestureResponderEvent) => onChange(speedAtTouch(event.nativeEvent.locationX, width));
+
+  return (
+    <View style={voice && styles.voiceSpace}>
+      <View style={[styles.header, voice && styles.voiceHeader]}>
+        {voice ? <Text style={styles.voiceLabel}>{t('model.speed')}</Text> : null}
+        <Text style={[styles.value, voice && styles.voiceValue]}>{formatSpeed(value)}</Text>
+      </View>
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={t('model.speed')}
+        accessibilityValue={{ text: formatSpeed(value) }}
+        style={[styles.track, voice && styles.voiceTrack]}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={report}
+        onResponderMove={report}
+      >
+        <View pointerEvents="none" style={styles.rail} />
+        <View
+          pointerEvents="none"
+          style={[styles.fill, voice && styles.squareEnds, { width: `${position * 100}%` }]}
+        />
+        <View pointerEvents="none" style={[styles.thumb, { left: position * width - THUMB / 2 }]} />
+      </View>
+      <View style={styles.marks} pointerEvents="none">
+        {SPEED_MARKS.map((mark) => {
+          // Each mark stands under its own speed, kept inside the track at both ends.
+          const left = Math.min(
+            Math.max(speedPosition(mark) * width - MARK_WIDTH / 2, 0),
+            width - MARK_WIDTH,
+          );
+          const align = mark === SPEED_MARKS[0] ? 'left' : mark === SPEED_MARKS[2] ? 'right' : 'center';
+          return (
+            <Text key={mark} style={[styles.mark, { left, textAlign: align }]}>
+              {mark.toFixed(1)}
+            </Text>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  voiceSpace: { marginTop: 4 },
+  header: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  voiceHeader: { justifyContent: 'space-between' },
+  voiceLabel: { fontSize: 12, fontWeight: '700', color: colors.ink },
+  value: { fontSize: 11, fontWeight: '700', color: colors.ink },
+  voiceValue: { fontSize: 12 },
+  track: { height: 28, justifyContent: 'center' },
+  voiceTrack: { height: 32 },
+  rail: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: colors.line },
+  fill: { position: 'absolute', left: 0, height: 3, borderRadius: 2, backgroundColor: colors.ink },
+  squareEnds: { borderRadius: 0 },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: radius.round,
+    borderWidth: 2,
+    borderColor: colors.ink,
+    backgroundColor: '#FFFFFF',
+  },
+  marks: { height: 16, marginTop: 2 },
+  mark: { position: 'absolute', width: MARK_WIDTH, fontSize: 10, color: colors.muted },
+});
