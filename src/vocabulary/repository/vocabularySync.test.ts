@@ -1,5 +1,9 @@
+import { setErrorReporter } from '@/core/monitoring/reportError';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
-import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
+import {
+  closeVocabularyDatabaseForTests,
+  withVocabularyDatabase,
+} from '@/vocabulary/database/vocabularyDatabase';
 
 import { receiveLearnerState, vocabularyRows } from '@test/fixtures/vocabulary';
 import { sqliteFake } from '@test/platform/sqlite';
@@ -109,6 +113,27 @@ describe('the outbox', () => {
     expect(await repository.getOutboxStatus()).toEqual({ count: 100, oldestOccurredAt: 1_001 });
     await activateAccountStorage('other');
     expect(await repository.getOutboxStatus()).toEqual({ count: 3, oldestOccurredAt: 1 });
+  });
+
+  test('a stored row that is not an event is reported and removed, and the events behind it still go', async () => {
+    const reports: unknown[] = [];
+    setErrorReporter((_error, context) => reports.push(context.eventIds));
+    await eventAt(1, 'A');
+    await eventAt(2, 'A');
+    await eventAt(3, 'B');
+    // Rows that an older build left behind, or a damaged file, may hold anything.
+    await withVocabularyDatabase((db) =>
+      db.runAsync(
+        "UPDATE vocabulary_sync_outbox SET payload_json = CASE occurred_at WHEN 1 THEN 'not json' ELSE '[]' END WHERE book_id = 'A'",
+      ),
+    );
+    try {
+      expect(await batchSummary()).toEqual({ language: 'en', bookId: 'B', times: [3] });
+    } finally {
+      setErrorReporter(null);
+    }
+    expect(reports).toEqual([[expect.any(String), expect.any(String)]]);
+    expect(await repository.getOutboxStatus()).toEqual({ count: 1, oldestOccurredAt: 3 });
   });
 
   test('a failed acknowledgement removes nothing', async () => {
