@@ -12,6 +12,10 @@ export interface DeviceInfo {
   osVersion: string | null;
   manufacturer: string | null;
   model: string | null;
+  /** The model's own id, such as "iPhone17,3". */
+  modelId: string | null;
+  /** False on an emulator or simulator. */
+  isPhysicalDevice: boolean;
 }
 
 export interface DeviceLocale {
@@ -30,6 +34,9 @@ export function getDeviceInfo(): DeviceInfo {
     osVersion: Device.osVersion,
     manufacturer: Device.manufacturer,
     model: Device.modelName,
+    // Typed loosely by expo-device: a text on iOS, null elsewhere.
+    modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
+    isPhysicalDevice: Device.isDevice,
   };
 }
 

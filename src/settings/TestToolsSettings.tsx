@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logoutCurrentSession } from '@/auth/logoutCurrentSession';
 import {
@@ -7,9 +7,12 @@ import {
   setBackendApiEnvironment,
   type BackendApiEnvironment,
 } from '@/core/api/backendApiEnvironment';
-import { colors, radius } from '@/core/ui/colors';
+import { colors } from '@/core/ui/colors';
 import { useBackendApiEnvironmentState } from '@/core/ui/useBackendApiEnvironmentState';
 import { showToast } from '@/platform/toast';
+
+import { Choice } from './controls/Choice';
+import { sharedStyles } from './controls/sharedStyles';
 
 const ENVIRONMENTS: readonly BackendApiEnvironment[] = ['beta', 'prod'];
 
@@ -49,70 +52,27 @@ export function TestToolsSettings({ onEnvironmentChanged }: TestToolsSettingsPro
 
   return (
     <View>
-      <Text style={styles.sectionLabel}>API 环境</Text>
-      <Text style={styles.help}>选择这个 App 的所有请求所使用的后端环境。</Text>
-      <View accessibilityRole="radiogroup" style={styles.choices}>
-        {ENVIRONMENTS.map((option) => {
-          const active = option === environment;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              accessibilityLabel={option}
-              accessibilityState={{ checked: active }}
-              onPress={() => void switchEnvironment(option)}
-              style={({ pressed }) => [
-                styles.choice,
-                active && styles.choiceActive,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.choiceLabel, active && styles.choiceLabelActive]}>{option}</Text>
-              <View style={[styles.radio, active && styles.radioActive]}>
-                {active ? <View style={styles.radioDot} /> : null}
-              </View>
-            </Pressable>
-          );
-        })}
+      <Text style={sharedStyles.sectionLabel}>API 环境</Text>
+      <Text style={sharedStyles.help}>选择这个 App 的所有请求所使用的后端环境。</Text>
+      <View accessibilityRole="radiogroup">
+        {ENVIRONMENTS.map((option) => (
+          <Choice
+            key={option}
+            label={option}
+            active={option === environment}
+            onPress={() => void switchEnvironment(option)}
+          />
+        ))}
       </View>
       <Text selectable style={styles.baseUrl}>
         {getBackendApiBaseUrl()}
       </Text>
-      <Text style={styles.note}>切换环境后会自动退出登录并返回登录页。</Text>
+      <Text style={[sharedStyles.note, styles.note]}>切换环境后会自动退出登录并返回登录页。</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: { fontSize: 13, fontWeight: '700', color: colors.ink, letterSpacing: 0.3 },
-  help: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.muted },
-  choices: { marginTop: 12, gap: 8 },
-  choice: {
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  choiceActive: { borderColor: colors.ink },
-  choiceLabel: { fontSize: 15, fontWeight: '600', color: colors.muted },
-  choiceLabelActive: { color: colors.ink },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.round,
-    borderWidth: 1.5,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioActive: { borderColor: colors.ink },
-  radioDot: { width: 10, height: 10, borderRadius: radius.round, backgroundColor: colors.ink },
   baseUrl: { marginTop: 12, fontSize: 12, color: '#496F82' },
-  note: { marginTop: 6, fontSize: 12, lineHeight: 17, color: colors.muted },
-  pressed: { opacity: 0.75 },
+  note: { color: colors.muted },
 });

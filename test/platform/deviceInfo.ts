@@ -14,6 +14,8 @@ const DEFAULT_DEVICE: DeviceInfo = {
   osVersion: '18.2',
   manufacturer: 'Apple',
   model: 'iPhone 16',
+  modelId: 'iPhone17,3',
+  isPhysicalDevice: true,
 };
 
 const DEFAULT_LOCALES: DeviceLocale[] = [{ languageTag: 'en-US', languageCode: 'en' }];
