@@ -34,6 +34,14 @@ jest.mock('axios', () => {
 // fetch reaches the network over Node's HTTP client (see loopbackFetch).
 Object.defineProperty(globalThis, 'fetch', { value: loopbackFetch, configurable: true, writable: true });
 
+// The recycling list measures its window and cells natively; here they get a phone's size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 90 }),
+}));
+
 // Reanimated runs its worklets on a native runtime that Jest lacks; the worklets package's
 // own mock runs them in-process, so animations advance with Jest's (fake) timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

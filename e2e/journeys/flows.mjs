@@ -40,16 +40,49 @@ export async function requestEmailCode(page, address) {
   await page.getByText(`Code sent to ${address}`).waitFor();
 }
 
+const PICKER_TITLE = 'Who would you like to chat with?';
+const UID_KEY = 'kivo.secure.kivo.auth.uid.v1';
+
+/** After sign-in (and the splash) a new learner sees the character picker, others the chat. */
 export async function expectSignedIn(page) {
-  await page.getByRole('button', { name: 'Log out' }).waitFor({ timeout: 20_000 });
+  await page
+    .getByText(PICKER_TITLE)
+    .or(page.getByRole('textbox', { name: 'Message…' }))
+    .first()
+    .waitFor({ timeout: 20_000 });
 }
 
-/** Signs in with an e-mail code; resolves with the account id the page shows. */
+/** Signs in with an e-mail code; resolves with the account id of the session. */
 export async function signInWithEmail(page, backendUrl, address) {
   await requestEmailCode(page, address);
   await page.getByLabel('6-digit code').fill(await lastCode(backendUrl, address));
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expectSignedIn(page);
-  const idLine = await page.getByText(/· u-/).innerText();
-  return idLine.slice(idLine.indexOf('· ') + 2).trim();
+  return page.evaluate((key) => localStorage.getItem(key), UID_KEY);
+}
+
+/** On the first-run picker: chooses the character the carousel shows first; resolves with its name. */
+export async function chooseFirstCharacter(page) {
+  const choose = page.getByRole('button', { name: /^Choose / });
+  await choose.waitFor({ timeout: 20_000 });
+  const name = (await choose.innerText())
+    .replace(/^Choose /, '')
+    .replace(/→/, '')
+    .trim();
+  await choose.click();
+  await page.getByRole('textbox', { name: 'Message…' }).waitFor({ timeout: 20_000 });
+  return name;
+}
+
+/** Opens the navigation drawer from the chat header (the button beside the title). */
+export async function openNavigationDrawer(page) {
+  await page.getByRole('heading').first().locator('xpath=following-sibling::*[@role="button"][1]').click();
+  await page.getByRole('button', { name: 'Chat', exact: true }).waitFor();
+}
+
+/** Opens the account page of the settings from the drawer. */
+export async function openAccount(page, name) {
+  await openNavigationDrawer(page);
+  await page.getByRole('button', { name }).click();
+  await page.getByRole('heading', { name: 'Me' }).waitFor();
 }

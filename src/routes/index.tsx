@@ -1,1 +1,14 @@
-export { HomeScreen as default } from '@/shell/HomeScreen';
+import { LearningPlanScreen } from '@/learning-plan/LearningPlanScreen';
+import { HostedScreensProvider, type HostedScreens } from '@/shell/chatShell/hostedScreens';
+import { HomeScreen } from '@/shell/HomeScreen';
+
+// The route "/" is where the chat shell meets the features it hosts but may not import.
+const HOSTED_SCREENS: HostedScreens = { LearningPlanScreen };
+
+export default function IndexRoute() {
+  return (
+    <HostedScreensProvider screens={HOSTED_SCREENS}>
+      <HomeScreen />
+    </HostedScreensProvider>
+  );
+}

@@ -1,81 +1,163 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, screen } from 'expo-router/testing-library';
+import { act, renderHook, screen } from '@testing-library/react-native';
 
+import { defaultSettings, type Settings } from '@/characters/settingsRecord';
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
-import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
-import { getAuthSession } from '@/core/session/authSessionStore';
+import type { UserProfile } from '@/core/session/userProfile';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
+import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
 import { compensationCampaign } from '@test/fixtures/compensationCampaign';
+import { alertFake } from '@test/platform/alert';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
+import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { secureStoreFake } from '@test/platform/secureStore';
-import { renderRoutes } from '@test/renderRoutes';
-import { createTestQueryClient } from '@test/renderWithProviders';
-import { settleUntil } from '@test/settleUntil';
+import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
 
-import { authAccountsOf } from '../../backend/areas/authAccounts';
+import { authAccountsOf, type AccountProfile } from '../../backend/areas/authAccounts';
+import { seedChatBot } from '../../backend/areas/chatServiceFixtures';
 import { grantCompensation } from '../../backend/areas/compensations';
 import { setRemoteConfigRecord } from '../../backend/areas/remoteConfig';
 
+import { mergeProfileIntoSettings, useMergedSettings } from './chatShell/mergedSettings';
 import { HomeScreen } from './HomeScreen';
+import { KIVO_SPLASH_DURATION_MS } from './splash/KivoSplash';
 
 let backend: BackendTestServer;
 let queryClient: QueryClient;
 
 beforeEach(async () => {
+  useFakeClockWithRealIo();
   queryClient = createTestQueryClient();
   backend = await startBackendTestServer();
   resetAnalyticsForTests();
 });
 
 afterEach(async () => {
-  // Drops the cache entries with their collection timers, which would outlive the test.
   queryClient.clear();
   await backend.close();
+  jest.useRealTimers();
 });
 
-async function loginPageViews(): Promise<number> {
+async function pageViews(page: string): Promise<number> {
   const events = await collectedAnalyticsEvents();
   return events.filter(
     (event) =>
-      event.event === 'app_screen_view' &&
-      event.properties['event_info$$current_page_name'] === 'ACCOUNT_LOGIN',
+      event.event === 'app_screen_view' && event.properties['event_info$$current_page_name'] === page,
   ).length;
 }
 
-const signInScreenShown = () => screen.queryByRole('button', { name: 'Continue with email' }) !== null;
+const signInShown = () => screen.queryByRole('button', { name: 'Continue with email' }) !== null;
+const pickerShown = () => screen.queryByText('Who would you like to chat with?') !== null;
+const shellShown = (name: string) => screen.queryByRole('header', { name }) !== null;
+const splashShown = () => screen.queryByLabelText('KIVO') !== null;
 
-test('blank while the stored session is read, then the sign-in screen with one page view', async () => {
-  const release = secureStoreFake.holdNext('getItemAsync');
-  await renderRoutes({ index: HomeScreen }, { queryClient });
-  expect(screen.queryByRole('button')).toBeNull();
-  expect(await loginPageViews()).toBe(0);
-  release();
-  await settleUntil(signInScreenShown, 'the sign-in screen');
-  expect(await loginPageViews()).toBe(1);
+async function renderHome() {
+  const view = await renderWithProviders(<HomeScreen />, {
+    queryClient,
+    userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync },
+  });
+  return view;
+}
+
+/**
+ * Moves the clock to just before the splash ends and checks that it is up with nothing of `next`
+ * under it, then runs on until `next` shows. (The sign-in screen draws its own word mark.)
+ */
+async function throughTheSplash(next: () => boolean) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(KIVO_SPLASH_DURATION_MS - 20);
+  });
+  expect(splashShown()).toBe(true);
+  expect(next()).toBe(false);
+  await runClockUntil(next, { stepMs: 10 });
+}
+
+function profileOf(uid: string, fields: Partial<AccountProfile> = {}): void {
+  authAccountsOf(backend.standIn.state).profiles.set(uid, {
+    uid,
+    appId: 'project',
+    nickname: '',
+    isBetaUser: false,
+    ...fields,
+  });
+}
+
+test('signed out: the splash for its whole length, then the sign-in screen with one page view', async () => {
+  await renderHome();
+  await throughTheSplash(signInShown);
+  expect(await pageViews('ACCOUNT_LOGIN')).toBe(1);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5_000);
+  });
+  expect(await pageViews('ACCOUNT_LOGIN')).toBe(1);
 });
 
-test('a signed-in learner sees who is signed in; signing out brings back sign-in with a new page view', async () => {
-  await backend.signIn('u1');
-  authAccountsOf(backend.standIn.state).profiles.set('u1', {
-    uid: 'u1',
-    appId: 'project',
-    nickname: 'Mina',
-    isBetaUser: false,
-  });
-  const view = await renderRoutes({ index: HomeScreen }, { queryClient });
-  await settleUntil(() => screen.queryByRole('header', { name: 'Mina' }) !== null, 'the signed-in view');
-  expect(screen.getByText('User ID · u1')).toBeTruthy();
-  expect(await loginPageViews()).toBe(0);
+test('the stored session still being read after the splash shows the empty sky view', async () => {
+  const release = secureStoreFake.holdNext('getItemAsync');
+  await renderHome();
+  await throughTheSplash(() => !splashShown());
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(await pageViews('ACCOUNT_LOGIN')).toBe(0);
+  release();
+  await runClockUntil(signInShown);
+});
 
-  await view.user.press(screen.getByRole('button', { name: 'Log out' }));
-  await settleUntil(signInScreenShown, 'the sign-in screen');
-  expect(await getAuthSession()).toBeNull();
-  expect(secureStoreFake.snapshot()[STORAGE_KEYS.AUTH_ACCESS_TOKEN]).toBeUndefined();
-  expect(await loginPageViews()).toBe(1);
-  await act(async () => undefined);
+test('a signed-in learner without a character gets the first-run picker, with no close control', async () => {
+  await backend.signIn('u-new');
+  profileOf('u-new');
+  await renderHome();
+  await throughTheSplash(pickerShown);
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  expect(screen.queryByText('Custom character')).toBeNull();
+  expect(await pageViews('DISCOVER_CHARACTER_LIST')).toBe(1);
+});
+
+test('settings still loading after the splash keep the empty view until they are hydrated', async () => {
+  await backend.signIn('u-slow');
+  profileOf('u-slow');
+  seedChatBot(backend.standIn.state, 'u-slow', 'bot-slow');
+  await renderHome();
+  // The locale was read while rendering; the next read is the settings'.
+  const release = keyValueStoreFake.holdNext('getItem');
+  await throughTheSplash(() => !splashShown());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(shellShown('bot-slow')).toBe(false);
+  expect(pickerShown()).toBe(false);
+  release();
+  await runClockUntil(() => shellShown('bot-slow'));
+});
+
+test("a learner with a character sees the shell after the splash; the shell's loads start only then", async () => {
+  await backend.signIn('u-chat');
+  profileOf('u-chat', { nickname: 'Mina' });
+  seedChatBot(backend.standIn.state, 'u-chat', 'bot-1');
+  await renderHome();
+  const botReads = () => backend.logLines.filter((line) => line.includes('GET /v1/bot/bot-1')).length;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(KIVO_SPLASH_DURATION_MS - 20);
+  });
+  expect(shellShown('bot-1')).toBe(false);
+  expect(botReads()).toBe(0);
+  await runClockUntil(() => shellShown('bot-1') && botReads() > 0);
+});
+
+test('signing out from the shell brings back sign-in and logs its page view again', async () => {
+  await backend.signIn('u-out');
+  profileOf('u-out', { nickname: 'Mina' });
+  seedChatBot(backend.standIn.state, 'u-out', 'bot-out');
+  const view = await renderHome();
+  await runClockUntil(() => shellShown('bot-out'));
+  await view.user.press(screen.getAllByRole('button')[0]!);
+  await view.user.press(await screen.findByRole('button', { name: 'Mina' }));
+  await view.user.press(await screen.findByRole('button', { name: 'Log out' }));
+  act(() => alertFake.press('Log out'));
+  await runClockUntil(signInShown);
+  expect(await pageViews('ACCOUNT_LOGIN')).toBe(1);
 });
 
 test("a signed-in learner is shown the running campaign's unread compensation", async () => {
@@ -87,15 +169,57 @@ test("a signed-in learner is shown the running campaign's unread compensation", 
   resetBuildSettingsForTests();
   setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   await backend.signIn('u1');
+  profileOf('u1');
+  seedChatBot(backend.standIn.state, 'u1', 'bot-u1');
   grantCompensation(backend.standIn.state, { uid: 'u1', campaignId: 'spring-outage', amount: 2 });
-  const view = await renderRoutes({ index: HomeScreen }, { queryClient });
-  await settleUntil(
-    () => screen.queryByRole('header', { name: 'Sorry for the interruption' }) !== null,
-    'the compensation notice',
-  );
+  const view = await renderHome();
+  const noticeShown = () => screen.queryByRole('header', { name: 'Sorry for the interruption' }) !== null;
+  await runClockUntil(noticeShown);
   await view.user.press(screen.getByRole('button', { name: 'Got it' }));
-  await settleUntil(
-    () => screen.queryByRole('header', { name: 'Sorry for the interruption' }) === null,
-    'the notice to go',
-  );
+  await runClockUntil(() => !noticeShown());
+});
+
+describe('the settings handed to the shell', () => {
+  const stored: Settings = {
+    ...defaultSettings,
+    nickname: 'Stored',
+    userHandle: '@stored',
+    avatar: 'https://cdn.example/stored.png',
+    tagline: 'stored tagline',
+  };
+
+  test.each<[string, Partial<UserProfile>, Partial<Settings>]>([
+    [
+      'every profile field wins',
+      { nickname: ' Mina ', userHandle: '@mina', avatar: 'https://cdn.example/mina.png', tagline: 'hi' },
+      { nickname: 'Mina', userHandle: '@mina', avatar: 'https://cdn.example/mina.png', tagline: 'hi' },
+    ],
+    [
+      'a profile without a handle gives "@user", never the stored handle',
+      { nickname: 'Mina' },
+      { nickname: 'Mina', userHandle: '@user', avatar: stored.avatar, tagline: stored.tagline },
+    ],
+    [
+      'an empty profile tagline gives an empty tagline',
+      { tagline: '' },
+      { nickname: 'Stored', userHandle: '@user', tagline: '' },
+    ],
+    ['a blank nickname keeps the stored one', { nickname: '   ' }, { nickname: 'Stored' }],
+  ])('%s', (_name, profile, expected) => {
+    expect(mergeProfileIntoSettings(stored, profile)).toMatchObject(expected);
+  });
+
+  test('the merged record keeps its identity until an input changes', () => {
+    const profile: UserProfile = { uid: 'u', nickname: 'Mina' };
+    const { result, rerender } = renderHook(
+      ({ settings, user }: { settings: Settings; user: UserProfile }) => useMergedSettings(settings, user),
+      { initialProps: { settings: stored, user: profile } },
+    );
+    const first = result.current;
+    rerender({ settings: stored, user: { ...profile } });
+    expect(result.current).toBe(first);
+    rerender({ settings: stored, user: { ...profile, tagline: 'new' } });
+    expect(result.current).not.toBe(first);
+    expect(result.current?.tagline).toBe('new');
+  });
 });

@@ -1,0 +1,254 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ChatMessage } from '@/chat/chatTypes';
+import { useLatestRef } from '@/chat/voice/useLatestRef';
+import { colors, radius } from '@/core/ui/colors';
+import { useI18n } from '@/i18n/LocalizationProvider';
+import { TypingIndicator } from '@/shell/header/TypingIndicator';
+import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
+import {
+  formatConversationTime,
+  shouldShowConversationTime,
+  type ConversationTimeLabels,
+} from '@/shell/messages/conversationTime';
+import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
+
+/** Scroll events reach the list at most this often. */
+export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
+/** Older messages load when the view comes this close to the top. */
+export const LOAD_OLDER_OFFSET = 80;
+
+export interface ChatMessageListProps {
+  messages: readonly ChatMessage[];
+  hasMore: boolean;
+  loadingOlder: boolean;
+  loadOlderMessages: () => Promise<unknown>;
+  generating: boolean;
+  characterAvatarSource: ImageSourcePropType;
+  auxiliaryEnabled: boolean;
+  auxiliaryLabel: string;
+  openAuxiliaryIds: readonly string[];
+  openTranscriptIds: readonly string[];
+  favoritedMessageIds: ReadonlySet<string>;
+  favoritePendingMessageIds: ReadonlySet<string>;
+  speakingKey: string | null;
+  loadingKey: string | null;
+  speechStatus: string;
+  onClearSpeechStatus: () => void;
+  onLongPress: (messageId: string, pageX: number, pageY: number) => void;
+  onToggleAuxiliary: (messageId: string) => void;
+  onToggleSaved: (messageId: string) => void;
+  onPlayMessage: (message: ChatMessage) => void;
+  onSpeak: (text: string, speechKey: string) => void;
+}
+
+const keyOf = (message: ChatMessage) => message.id;
+
+/** The conversation: a recycling list that starts at the bottom and keeps its place when older rows arrive. */
+export function ChatMessageList(props: ChatMessageListProps) {
+  const { t } = useI18n();
+  const {
+    messages,
+    hasMore,
+    loadingOlder,
+    loadOlderMessages,
+    generating,
+    characterAvatarSource,
+    speechStatus,
+    onClearSpeechStatus,
+  } = props;
+  const dayLabels = useMemo<ConversationTimeLabels>(
+    () => ({
+      today: t('chat.timeToday'),
+      yesterday: t('chat.timeYesterday'),
+      tomorrow: t('chat.timeTomorrow'),
+    }),
+    [t],
+  );
+
+  // A scroll event that comes while a page loads does nothing, even before the flag shows it.
+  const loadingRef = useRef(false);
+  const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const paging = pagingRef.current;
+      if (!paging.hasMore || paging.loadingOlder || loadingRef.current) return;
+      if (event.nativeEvent.contentOffset.y >= LOAD_OLDER_OFFSET) return;
+      loadingRef.current = true;
+      void paging
+        .loadOlderMessages()
+        .catch(() => undefined)
+        .finally(() => {
+          loadingRef.current = false;
+        });
+    },
+    [pagingRef],
+  );
+
+  const {
+    auxiliaryEnabled,
+    auxiliaryLabel,
+    openAuxiliaryIds,
+    openTranscriptIds,
+    favoritedMessageIds,
+    favoritePendingMessageIds,
+    speakingKey,
+    loadingKey,
+    onLongPress,
+    onToggleAuxiliary,
+    onToggleSaved,
+    onPlayMessage,
+    onSpeak,
+  } = props;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+      const row = {
+        messages,
+        characterAvatarSource,
+        auxiliaryEnabled,
+        auxiliaryLabel,
+        openAuxiliaryIds,
+        openTranscriptIds,
+        favoritedMessageIds,
+        favoritePendingMessageIds,
+        speakingKey,
+        loadingKey,
+        onLongPress,
+        onToggleAuxiliary,
+        onToggleSaved,
+        onPlayMessage,
+        onSpeak,
+      };
+      const open = row.openAuxiliaryIds.includes(item.id);
+      const speechKey = messageSpeechKey(item.id);
+      return (
+        <ChatMessageRow
+          message={item}
+          conversationTimeLabel={
+            shouldShowConversationTime(row.messages, index)
+              ? formatConversationTime(item.createdAt, dayLabels)
+              : null
+          }
+          characterAvatarSource={row.characterAvatarSource}
+          auxiliaryEnabled={row.auxiliaryEnabled}
+          auxiliaryLabel={row.auxiliaryLabel}
+          auxiliaryOpen={open}
+          favoritePending={row.favoritePendingMessageIds.has(item.id)}
+          favorited={row.favoritedMessageIds.has(item.id)}
+          messageSpeaking={row.speakingKey === speechKey}
+          messageSpeechLoading={row.loadingKey === speechKey}
+          studySpeakingKey={open ? row.speakingKey : null}
+          studyLoadingKey={open ? row.loadingKey : null}
+          voiceTranscriptOpen={row.openTranscriptIds.includes(item.id)}
+          onLongPress={row.onLongPress}
+          onToggleAuxiliary={row.onToggleAuxiliary}
+          onToggleSaved={row.onToggleSaved}
+          onPlayMessage={row.onPlayMessage}
+          onSpeak={row.onSpeak}
+        />
+      );
+    },
+    [
+      messages,
+      dayLabels,
+      characterAvatarSource,
+      auxiliaryEnabled,
+      auxiliaryLabel,
+      openAuxiliaryIds,
+      openTranscriptIds,
+      favoritedMessageIds,
+      favoritePendingMessageIds,
+      speakingKey,
+      loadingKey,
+      onLongPress,
+      onToggleAuxiliary,
+      onToggleSaved,
+      onPlayMessage,
+      onSpeak,
+    ],
+  );
+
+  // The visible rows render again when one of these list-wide values changes.
+  const extraData = renderItem;
+
+  const footer = (
+    <View style={styles.footer}>
+      {speechStatus ? (
+        <Pressable accessibilityRole="button" onPress={onClearSpeechStatus} style={styles.speechStatus}>
+          <Text style={styles.speechStatusText}>{speechStatus}</Text>
+        </Pressable>
+      ) : null}
+      {generating ? (
+        <View style={styles.typingRow}>
+          <Image source={characterAvatarSource} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <View style={styles.typingBubble}>
+            <TypingIndicator />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlashList
+      data={messages}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={extraData}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+      onScroll={onScroll}
+      scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 8 },
+  footer: { paddingBottom: 6 },
+  speechStatus: {
+    alignSelf: 'center',
+    maxWidth: '86%',
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.round,
+    backgroundColor: 'rgba(23,37,44,0.07)',
+  },
+  speechStatusText: { fontSize: 12.5, lineHeight: 17, color: colors.muted, textAlign: 'center' },
+  typingRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingTop: 6,
+  },
+  avatar: { width: 40, height: 40, borderRadius: radius.round, backgroundColor: colors.sky },
+  typingBubble: {
+    minWidth: 58,
+    minHeight: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: radius.bubble,
+    borderBottomLeftRadius: 6,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+});

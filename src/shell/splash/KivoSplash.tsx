@@ -1,0 +1,124 @@
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { colors, radius } from '@/core/ui/colors';
+
+// The word mark's sequence, in milliseconds: letters slide in and the bar grows, a pause, the
+// mark rises while the bar fades, a pause, then the whole splash fades out.
+const LETTER_SLIDE_MS = 1100;
+const BAR_DELAY_MS = 900;
+const BAR_GROW_MS = 420;
+const FIRST_PHASE_MS = BAR_DELAY_MS + BAR_GROW_MS;
+const FIRST_PAUSE_MS = 230;
+const RISE_MS = 420;
+const BAR_FADE_MS = 320;
+const SECOND_PAUSE_MS = 120;
+const FADE_OUT_MS = 360;
+
+/** The splash's whole length. */
+export const KIVO_SPLASH_DURATION_MS =
+  FIRST_PHASE_MS + FIRST_PAUSE_MS + RISE_MS + SECOND_PAUSE_MS + FADE_OUT_MS;
+
+const LETTERS = ['K', 'I', 'V', 'O'] as const;
+const LETTER_SHIFT = 16;
+const RISE_FROM = 22;
+const RISE_TO = 14;
+const BAR_SHARE = 0.42;
+const EASE = Easing.out(Easing.cubic);
+
+export interface KivoSplashProps {
+  onDone: () => void;
+}
+
+/** The animated word mark shown once while the app starts; calls `onDone` when it has faded out. */
+export function KivoSplash({ onDone }: KivoSplashProps) {
+  const window = useWindowDimensions();
+  const barWidth = BAR_SHARE * window.width;
+  const firstX = useSharedValue(-LETTER_SHIFT);
+  const lastX = useSharedValue(LETTER_SHIFT);
+  const barGrowth = useSharedValue(0);
+  const rise = useSharedValue(RISE_FROM);
+  const barOpacity = useSharedValue(1);
+  const opacity = useSharedValue(1);
+
+  useEffect(() => {
+    const secondPhaseAt = FIRST_PHASE_MS + FIRST_PAUSE_MS;
+    firstX.value = withTiming(0, { duration: LETTER_SLIDE_MS, easing: EASE });
+    lastX.value = withTiming(0, { duration: LETTER_SLIDE_MS, easing: EASE });
+    barGrowth.value = withDelay(BAR_DELAY_MS, withTiming(1, { duration: BAR_GROW_MS, easing: EASE }));
+    rise.value = withDelay(secondPhaseAt, withTiming(RISE_TO, { duration: RISE_MS, easing: EASE }));
+    barOpacity.value = withDelay(secondPhaseAt, withTiming(0, { duration: BAR_FADE_MS }));
+    opacity.value = withDelay(
+      secondPhaseAt + RISE_MS + SECOND_PAUSE_MS,
+      withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
+        if (finished) scheduleOnRN(onDone);
+      }),
+    );
+    // The sequence plays once, when the splash mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const splashStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const markStyle = useAnimatedStyle(() => ({ transform: [{ translateY: rise.value }] }));
+  const firstStyle = useAnimatedStyle(() => ({ transform: [{ translateX: firstX.value }] }));
+  const lastStyle = useAnimatedStyle(() => ({ transform: [{ translateX: lastX.value }] }));
+  // Scaled from its left end: the bar's centre moves with its scale.
+  const barStyle = useAnimatedStyle(() => ({
+    opacity: barOpacity.value,
+    transform: [{ translateX: (-barWidth * (1 - barGrowth.value)) / 2 }, { scaleX: barGrowth.value }],
+  }));
+
+  return (
+    <Animated.View
+      accessible
+      accessibilityLabel="KIVO"
+      pointerEvents="none"
+      style={[styles.splash, splashStyle]}
+    >
+      <Animated.View style={[styles.mark, markStyle]}>
+        <View style={styles.word}>
+          {LETTERS.map((letter, index) => (
+            <Animated.Text
+              key={letter}
+              style={[
+                styles.letter,
+                index === 0 ? firstStyle : null,
+                index === LETTERS.length - 1 ? lastStyle : null,
+              ]}
+            >
+              {letter}
+            </Animated.Text>
+          ))}
+        </View>
+        <Animated.View style={[styles.bar, { width: barWidth }, barStyle]} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.sky,
+  },
+  mark: { alignItems: 'center' },
+  word: { flexDirection: 'row', gap: 5 },
+  letter: {
+    fontFamily: 'Georgia',
+    fontSize: 60,
+    fontWeight: '400',
+    letterSpacing: 1,
+    color: colors.ink,
+  },
+  bar: { height: 4, marginTop: 6, borderRadius: radius.round, backgroundColor: colors.yellow },
+});
