@@ -67,6 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       feedbackAppId: setting('KIVO_FEEDBACK_APP_ID', 'kivolocalapp'),
       monitoringDsn: optionalSetting('KIVO_MONITORING_DSN'),
       qqMailDomain: setting('KIVO_QQ_MAIL_DOMAIN', 'qq.com'),
+      voiceVideoToAudioUrl: setting(
+        'KIVO_VOICE_VIDEO_TO_AUDIO_URL',
+        `${LOCAL_HOST}/pages/video-to-audio.html`,
+      ),
     },
   };
 };

@@ -22,6 +22,9 @@ import { registerTestRoutes } from './areas/testRoutes';
 import { registerUploads } from './areas/uploads';
 import { registerUserProfiles } from './areas/userProfiles';
 import { registerVocabulary } from './areas/vocabulary';
+import { registerVoiceClone } from './areas/voiceClone';
+import { registerVoiceCloneTestRoutes } from './areas/voiceCloneTestRoutes';
+import { registerVoiceProfiles } from './areas/voiceProfiles';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
@@ -54,4 +57,7 @@ export const AREAS: AreaRegistration[] = [
   registerChatService,
   registerSavedItems,
   registerDiscussions,
+  registerVoiceProfiles,
+  registerVoiceClone,
+  registerVoiceCloneTestRoutes,
 ];

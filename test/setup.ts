@@ -8,6 +8,7 @@ import { audioPlayerFake } from './platform/audioPlayer';
 import { audioRecorderFake } from './platform/audioRecorder';
 import { clipboardFake } from './platform/clipboard';
 import { deviceInfoFake } from './platform/deviceInfo';
+import { documentPickerFake } from './platform/documentPicker';
 import { filesFake } from './platform/files';
 import { imageManipulatorFake } from './platform/imageManipulator';
 import { imagePickerFake } from './platform/imagePicker';
@@ -58,6 +59,7 @@ afterEach(() => {
     audioRecorderFake,
     clipboardFake,
     deviceInfoFake,
+    documentPickerFake,
     filesFake,
     imageManipulatorFake,
     imagePickerFake,

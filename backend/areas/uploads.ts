@@ -19,6 +19,8 @@ export const IMAGE_CDN_PREFIX = '/cdn/images';
 export const MEDIA_CDN_PREFIX = '/cdn/media';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Media uploads carry voice samples of up to 20 MB. */
+export const MAX_MEDIA_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MAX_STORED_UPLOAD_BYTES = 64 * 1024 * 1024;
 const UPLOAD_TOKEN_LIFETIME_MS = 60 * 60_000;
 const BUCKETS = { IMAGE: 'kivo-images', MEDIA: 'kivo-media' } as const;
@@ -128,7 +130,7 @@ function provision(state: StandInState, request: StandInRequest): StandInReply {
 }
 
 function upload(state: StandInState, request: StandInRequest): StandInReply {
-  if (request.rawBody.length > MAX_UPLOAD_BYTES + 64 * 1024)
+  if (request.rawBody.length > MAX_MEDIA_UPLOAD_BYTES + 64 * 1024)
     return json({ success: false, error: 'The file is too large' }, 413);
   const parts = parseMultipartForm(request.rawBody, request.headers['content-type']);
   const token = parts.find((part) => part.name === 'token')?.data.toString('utf8') ?? '';
@@ -138,7 +140,7 @@ function upload(state: StandInState, request: StandInRequest): StandInReply {
   if (!grant || grant.expiresAt <= Date.now())
     return json({ success: false, error: 'Invalid upload token' }, 401);
   if (!file || file.filename === undefined) return json({ success: false, error: 'No file part' }, 400);
-  if (file.data.length > MAX_UPLOAD_BYTES)
+  if (file.data.length > (grant.resource === 'MEDIA' ? MAX_MEDIA_UPLOAD_BYTES : MAX_UPLOAD_BYTES))
     return json({ success: false, error: 'The file is too large' }, 413);
   // A token uploads one object.
   uploads.grants.delete(token);

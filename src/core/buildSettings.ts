@@ -24,6 +24,8 @@ const buildSettingsSchema = z.object({
   feedbackAppId: z.string().min(1),
   monitoringDsn: z.string().min(1).optional(),
   qqMailDomain: z.string().min(1),
+  /** The outside web tool that turns a video into an audio file, for voice samples. */
+  voiceVideoToAudioUrl: z.string().min(1),
 });
 
 export type BuildSettings = z.infer<typeof buildSettingsSchema>;
@@ -50,6 +52,7 @@ export const LOCAL_BUILD_SETTINGS: BuildSettings = {
   legalBaseUrl: `${LOCAL_HOST}/pages`,
   feedbackAppId: 'kivolocalapp',
   qqMailDomain: 'qq.com',
+  voiceVideoToAudioUrl: `${LOCAL_HOST}/pages/video-to-audio.html`,
 };
 
 let cached: BuildSettings | null = null;

@@ -8,6 +8,7 @@ import type * as RealAudioRecorder from '../../src/platform/audioRecorder';
 import type * as RealClipboard from '../../src/platform/clipboard';
 import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
+import type * as RealDocumentPicker from '../../src/platform/documentPicker';
 import type * as RealFiles from '../../src/platform/files';
 import type * as RealImagePicker from '../../src/platform/imagePicker';
 import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
@@ -32,6 +33,7 @@ import * as audioRecorder from './audioRecorder';
 import * as clipboard from './clipboard';
 import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
+import * as documentPicker from './documentPicker';
 import * as files from './files';
 import * as imagePicker from './imagePicker';
 import * as keyValueStore from './keyValueStore';
@@ -59,6 +61,7 @@ export const fakesMatchPlatform = [
   clipboard satisfies typeof RealClipboard,
   crypto satisfies typeof RealCrypto,
   deviceInfo satisfies typeof RealDeviceInfo,
+  documentPicker satisfies typeof RealDocumentPicker,
   files satisfies typeof RealFiles,
   imagePicker satisfies typeof RealImagePicker,
   keyValueStore satisfies typeof RealKeyValueStore,

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+
+export interface VoiceTextButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The quiet text buttons of the clone flow ("Cancel", "Generate again"). */
+export function VoiceTextButton({ label, onPress, disabled = false }: VoiceTextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  dimmed: { opacity: 0.5 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.muted },
+});
