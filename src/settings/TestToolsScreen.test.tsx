@@ -33,7 +33,15 @@ beforeEach(async () => {
   secureStoreFake.seed(SIGNED_IN);
 });
 
-afterEach(() => productionBuild.set(false));
+let lastView: Awaited<ReturnType<typeof renderRoutes>> | null = null;
+
+afterEach(() => {
+  productionBuild.set(false);
+  // The campaign record stays cached for a day after the screen goes; that timer would keep Jest running.
+  lastView?.unmount();
+  lastView?.queryClient.clear();
+  lastView = null;
+});
 
 function Home() {
   return (
@@ -54,6 +62,7 @@ function Layout() {
 
 async function openTools() {
   const view = await renderRoutes({ _layout: Layout, index: Home, 'test-tools': TestToolsScreen });
+  lastView = view;
   await view.user.press(screen.getByText('Home'));
   await screen.findByRole('header', { name: '运行诊断' });
   await act(async () => undefined);

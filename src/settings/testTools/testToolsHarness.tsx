@@ -20,15 +20,20 @@ function Home() {
   return <Text>Home</Text>;
 }
 
-/** Starts a stand-in and points the build at it; every backend environment has its own address. */
-export async function startToolsStandIn(): Promise<StandIn> {
-  const standIn = await startStandIn();
+/** Points the build's remote configuration reads at `path` of the stand-in, and the backend at it. */
+export function pointBuildAt(standIn: StandIn, remoteConfigPath = '/remote-config'): void {
   deviceInfoFake.setBuildExtra({
-    remoteConfigUrl: `${standIn.url}/remote-config`,
+    remoteConfigUrl: `${standIn.url}${remoteConfigPath}`,
     backendProdUrl: `${standIn.url}/`,
     backendBetaUrl: `${standIn.url}/`,
   });
   resetBuildSettingsForTests();
+}
+
+/** Starts a stand-in and points the build at it. */
+export async function startToolsStandIn(): Promise<StandIn> {
+  const standIn = await startStandIn();
+  pointBuildAt(standIn);
   return standIn;
 }
 
