@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { grantCompensation, landing, setRemoteConfig, signInWithEmail } from './flows.mjs';
+import {
+  chooseFirstCharacter,
+  grantCompensation,
+  landing,
+  setRemoteConfig,
+  signInWithEmail,
+} from './flows.mjs';
 
 export const journeys = [
   {
@@ -33,6 +39,8 @@ export const journeys = [
       });
       const page = await openApp();
       const uid = await signInWithEmail(page, backendUrl, 'thanks@example.com');
+      // The notice belongs to the chat, which opens once a character is chosen.
+      await chooseFirstCharacter(page);
       await grantCompensation(backendUrl, { uid, campaignId: 'e2e-campaign', amount: 2 });
       await page.reload();
       await page.getByRole('heading', { name: 'A small thank-you' }).waitFor({ timeout: 20_000 });

@@ -3,7 +3,7 @@ import http from 'node:http';
 
 import { ISOLATION_HEADERS } from '../../scripts/serveWeb.mjs';
 
-import { landing, signInWithEmail } from './flows.mjs';
+import { chooseFirstCharacter, landing, openNavigationDrawer, signInWithEmail } from './flows.mjs';
 
 const LONG_WORD = 'W'.repeat(10_000);
 
@@ -72,8 +72,18 @@ export const journeys = [
         body.profile ? { body: { ...body, profile: { ...body.profile, nickname: LONG_WORD } } } : { body },
       );
       await signInWithEmail(page, backendUrl, 'longname@example.com');
-      const name = page.getByRole('heading', { name: /^W+/ });
+      // The name's card is on the account page, reached from the chat's drawer.
+      await chooseFirstCharacter(page);
+      await openNavigationDrawer(page);
+      await page
+        .getByText(/^@\w+$/)
+        .last()
+        .click();
+      await page.getByRole('heading', { name: 'Me' }).waitFor();
+      const name = page.getByText(/^W+$/).last();
       await name.waitFor();
+      // The sheet slides in.
+      await page.waitForTimeout(800);
       const layout = await layoutOf(name);
       await screenshot(page, 'long-nickname');
       assert.ok(

@@ -97,6 +97,37 @@ export const journeys = [
       await page.getByText('Hello! What coffee do you recommend today?').waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(11, 'back-to-first'));
+
+      // Two words in the vocabulary destination.
+      await openNavigationDrawer(page);
+      await page.getByRole('button', { name: 'Vocabulary', exact: true }).click();
+      await page.getByRole('heading', { name: 'Vocabulary' }).waitFor();
+      await page.getByRole('button', { name: 'Start plan' }).waitFor({ timeout: 30_000 });
+      await waitForSettledAnimations(page);
+      await screenshot(page, step(12, 'vocabulary-plan'));
+      await page.getByRole('button', { name: 'Start plan' }).click();
+      await page.getByRole('button', { name: 'Know it' }).waitFor({ timeout: 30_000 });
+      await waitForSettledAnimations(page);
+      await screenshot(page, step(13, 'vocabulary-word'));
+      await page.getByText('Learned 0', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Know it' }).click();
+      await page.getByText('Learned 1', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Know it' }).click();
+      await page.getByText('Learned 2', { exact: true }).waitFor();
+      await waitForSettledAnimations(page);
+      await screenshot(page, step(14, 'vocabulary-two-words'));
+
+      // Signing out from the account page brings back the sign-in landing.
+      await openNavigationDrawer(page);
+      await page.getByText(/^@\w+$/).last().click();
+      await page.getByRole('heading', { name: 'Me' }).waitFor();
+      await waitForSettledAnimations(page);
+      await screenshot(page, step(15, 'account'));
+      page.once('dialog', (dialog) => void dialog.accept());
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'Continue with email' }).waitFor({ timeout: 20_000 });
+      await waitForSettledAnimations(page);
+      await screenshot(page, step(16, 'signed-out'));
     },
   },
 ];

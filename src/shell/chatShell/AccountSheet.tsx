@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  name: { fontSize: 19, fontWeight: '800', color: colors.ink },
+  name: { fontSize: 19, lineHeight: 25, fontWeight: '800', color: colors.ink },
   handleText: { fontSize: 13, color: colors.muted },
   uid: { marginTop: 6, fontSize: 12, color: colors.muted },
   logout: { marginTop: 22, alignSelf: 'stretch' },
