@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '@/core/ui/colors';
 import { HOT_UPDATER_BASE_URL } from '@/core/updates/hotUpdater';
 import type { DeviceInfo } from '@/platform/deviceInfo';
+import { NIL_BUNDLE_ID } from '@/platform/updates';
 
 import { bundleSourceLabel, runtimeTone, type HotUpdaterRuntimeInfo } from './hotUpdaterRuntimeInfo';
 import { StatusDot, TONE_COLORS } from './TestToolsBlocks';
@@ -16,6 +17,8 @@ export function RuntimeCard({
   device: DeviceInfo;
 }) {
   const tone = runtimeTone(runtime);
+  // A build without over-the-air updates runs under the nil id: it has no bundle id of its own.
+  const bundleId = runtime && runtime.bundleId !== NIL_BUNDLE_ID ? runtime.bundleId : '';
   return (
     <View accessibilityLabel={`运行状态：${tone}`} style={styles.card}>
       <View style={[styles.stripe, { backgroundColor: TONE_COLORS[tone].stripe }]} />
@@ -27,7 +30,7 @@ export function RuntimeCard({
         </View>
         <Text style={styles.caption}>CURRENT BUNDLE ID</Text>
         <Text selectable style={styles.bundleId}>
-          {runtime?.bundleId || '开发环境无 Bundle ID'}
+          {bundleId || '开发环境无 Bundle ID'}
         </Text>
         <Text selectable numberOfLines={2} style={styles.detail}>
           {runtime ? runtime.fingerprintHash : HOT_UPDATER_BASE_URL}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 
@@ -14,6 +14,11 @@ export const TONE_COLORS: Record<RuntimeTone, { stripe: string; dot: string }> =
 
 const MONO_COLOR = '#35596A';
 const LABEL_WIDTH = 118;
+const MONO_FONT = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'ui-monospace, SFMono-Regular, Menlo, monospace',
+});
 
 export function Section({
   title,
@@ -114,7 +119,7 @@ const styles = StyleSheet.create({
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   rowLabel: { width: LABEL_WIDTH, fontSize: 13, color: colors.muted },
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '600', color: colors.ink },
-  mono: { fontSize: 12, fontWeight: '500', color: MONO_COLOR, fontFamily: 'Menlo' },
+  mono: { fontSize: 12, fontWeight: '500', color: MONO_COLOR, fontFamily: MONO_FONT },
   errorBlock: {
     marginVertical: 10,
     padding: 14,

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { updatesFake, type ScriptedCheck } from '@test/platform/updates';
+import { updater } from '@/platform/updates';
+
+import { NIL_BUNDLE_ID, updatesFake, type ScriptedCheck } from '@test/platform/updates';
 
 import type { StandIn } from '../../../backend/server';
 
@@ -20,6 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   closeTestTools();
   await standIn.close();
 });
@@ -225,6 +228,27 @@ describe('the cohort', () => {
 });
 
 describe('the runtime card', () => {
+  test('an updater that cannot be read shows its error and the page without runtime facts', async () => {
+    jest.spyOn(updater, 'getChannel').mockImplementation(() => {
+      throw new Error('Native module missing');
+    });
+    await openTestTools();
+    expect(screen.getByText('Native module missing')).toBeTruthy();
+    expect(screen.getByText('内置 Bundle')).toBeTruthy();
+    expect(screen.getByLabelText('运行状态：neutral')).toBeTruthy();
+    expect(screen.getByText('开发环境无 Bundle ID')).toBeTruthy();
+    // The card shows the service address in place of the fingerprint, as the updater rows do.
+    expect(screen.getAllByText('http://127.0.0.1:8787/ota/kivo/hot-updater')).toHaveLength(2);
+    expect([
+      rowValue('Channel'),
+      rowValue('Channel 已切换'),
+      rowValue('等待应用'),
+      rowValue('Crash History'),
+    ]).toEqual(['—', '否', '否', '0']);
+    // The forced-update record is read all the same.
+    expect(rowValue('配置 Key')).toBe('iosAppUpdate');
+  });
+
   test.each([
     ['the built-in bundle', {}, '内置 Bundle', 'neutral'],
     ['an over-the-air bundle', { bundleId: 'bundle-9' }, 'Expo Updates Bundle', 'success'],
@@ -242,10 +266,14 @@ describe('the runtime card', () => {
     expect(screen.getByLabelText(`运行状态：${tone}`)).toBeTruthy();
   });
 
-  test('a development build without a bundle id says so', async () => {
-    updatesFake.configure({ bundleId: '', minBundleId: '', fingerprint: null });
+  test.each([
+    ['no id at all', ''],
+    ['the nil id', NIL_BUNDLE_ID],
+  ])('a build without over-the-air updates (%s) has no bundle id to show', async (_case, id) => {
+    updatesFake.configure({ bundleId: id, minBundleId: id, fingerprint: null });
     await openTestTools();
     expect(screen.getByText('开发环境无 Bundle ID')).toBeTruthy();
+    expect(screen.getByText('内置 Bundle')).toBeTruthy();
     expect(rowValue('Fingerprint')).toBe('none');
   });
 });
