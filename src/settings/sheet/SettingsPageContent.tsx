@@ -1,8 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { BotProfile } from '@/characters/botProfile';
 import type { SettingsWithBotProfile } from '@/characters/settingsRecord';
-import { colors } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { AccountHome } from '../pages/account/AccountHome';
@@ -16,22 +13,10 @@ import { PrivacySettings, type LegalDocument } from '../pages/more/PrivacySettin
 import { ProfileSettings } from '../pages/profile/ProfileSettings';
 import { LoginSecuritySettings } from '../pages/security/LoginSecuritySettings';
 import { VoicePlaybackSettings } from '../pages/voice/VoicePlaybackSettings';
-import type { VoiceOption } from '../voices/voiceOption';
+import { UsageBenefitsSettings } from '../voices/UsageBenefitsSettings';
+import { VoiceLibrarySettings, type VoiceLibrarySettingsProps } from '../voices/VoiceLibrarySettings';
 
 import type { SettingsPage } from './settingsPages';
-
-/** What the sheet hands the voice library page. */
-export interface VoiceLibraryPageProps {
-  uid: string;
-  appId: string;
-  mode: 'manage' | 'select';
-  creating: boolean;
-  characterName: string;
-  selectedVoiceId: string;
-  onCreatingChange: (creating: boolean) => void;
-  onSelect: (option: VoiceOption) => void;
-  onDone?: () => void;
-}
 
 export interface SettingsPageContentProps {
   page: SettingsPage;
@@ -40,7 +25,7 @@ export interface SettingsPageContentProps {
   authAppId: string;
   authProvider: string;
   voiceId: string;
-  voiceLibrary: VoiceLibraryPageProps;
+  voiceLibrary: VoiceLibrarySettingsProps;
   onCommit: (next: Partial<SettingsWithBotProfile>) => void;
   onReport: (next: Partial<SettingsWithBotProfile>) => void;
   onOpen: (page: SettingsPage) => void;
@@ -53,16 +38,6 @@ export interface SettingsPageContentProps {
   onSaveSpeed: (speed: number) => Promise<void>;
   latestProfile: () => BotProfile;
   savedAvatar: () => string;
-}
-
-/** Pages whose own screens arrive with the voices feature. */
-function UpcomingPage() {
-  const { t } = useI18n();
-  return (
-    <View style={styles.upcoming}>
-      <Text style={styles.upcomingText}>{t('common.comingSoon')}</Text>
-    </View>
-  );
 }
 
 /** The one page the sheet shows, wired to the sheet's draft and navigation. */
@@ -121,12 +96,8 @@ export function SettingsPageContent(props: SettingsPageContentProps) {
         <VoicePlaybackSettings value={draft.ttsSpeed} voiceId={props.voiceId} onSave={props.onSaveSpeed} />
       );
     case 'voiceLibrary':
+      return <VoiceLibrarySettings {...props.voiceLibrary} />;
     case 'usageBenefits':
-      return <UpcomingPage />;
+      return <UsageBenefitsSettings uid={props.authUid} />;
   }
 }
-
-const styles = StyleSheet.create({
-  upcoming: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  upcomingText: { fontSize: 13, color: colors.muted },
-});

@@ -25,21 +25,15 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
   const [speed, setSpeed] = useState(value);
   const [saved, setSaved] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const busyRef = useRef(false);
   const { speak, speakingKey, speechStatus } = useMiniMaxSpeech(voiceId);
 
-  // A new speed from the sheet (also the one just saved) replaces the slider's and clears the error.
+  // A new speed from the sheet (also the one just saved) replaces the slider's.
   const [shownValue, setShownValue] = useState(value);
   if (shownValue !== value) {
     setShownValue(value);
     setSpeed(value);
-    setError('');
   }
-
-  useEffect(() => {
-    if (error !== '') showToast({ kind: 'error', title: error });
-  }, [error]);
 
   useEffect(() => {
     if (speechStatus !== '') showToast({ kind: 'error', title: speechStatus });
@@ -49,13 +43,16 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
     if (busyRef.current) return false;
     busyRef.current = true;
     setBusy(true);
-    setError('');
     try {
       await onSave(speed);
       setSaved(true);
       return true;
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : t('settings.saveFailed'));
+      // Every failed save shows its message again.
+      showToast({
+        kind: 'error',
+        title: failure instanceof Error ? failure.message : t('settings.saveFailed'),
+      });
       return false;
     } finally {
       busyRef.current = false;
