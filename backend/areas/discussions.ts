@@ -100,6 +100,7 @@ async function steered(state: StandInState, operation: DiscussionOperation, requ
     method: request.method,
     search: request.query.toString(),
     body: request.body,
+    at: Date.now(),
   });
   const hold = slice.holds.findIndex((entry) => entry.operation === operation);
   if (hold >= 0) await slice.holds.splice(hold, 1)[0]?.gate;

@@ -12,7 +12,7 @@ export type DiscussionJobScript =
   /** Completes without writing a post. */
   | { outcome: 'empty' }
   | { outcome: 'fail'; errorCode?: number }
-  /** Stays "processing" for ever. */
+  /** Never finishes: pending for the first half of the delay, then processing for ever. */
   | { outcome: 'never' }
   /** The start request itself is refused (HTTP 400 unless `status` says otherwise). */
   | ({ outcome: 'refuse'; status?: number } & ErrorEnvelope);
@@ -46,6 +46,8 @@ export interface DiscussionCall {
   method: string;
   search: string;
   body: unknown;
+  /** When it arrived, in ms since the epoch. */
+  at: number;
 }
 
 interface DiscussionsSlice {
@@ -101,23 +103,29 @@ export function accountPosts(state: StandInState, uid: string): StoredDiscussion
   return posts;
 }
 
-/** Test steering: stores records in a character's feed as they are, above the posts already there. */
+/**
+ * Test steering: stores records in a character's feed as they are, the first the newest, above
+ * the posts already there or, with `below`, under all of them.
+ */
 export function putDiscussionRecords(
   state: StandInState,
   uid: string,
   contextBotId: string,
   records: unknown[],
+  { below = false } = {},
 ): void {
   const slice = discussionsOf(state);
   const posts = accountPosts(state, uid);
-  // The first record is the newest: it gets the highest sequence number.
-  [...records].reverse().forEach((record, index) => {
+  const lowest = Math.min(0, ...posts.map((post) => post.seq));
+  records.forEach((record, index) => {
     const id =
       typeof record === 'object' && record !== null && typeof (record as { id?: unknown }).id === 'string'
         ? (record as { id: string }).id
         : `raw-${slice.nextSeq}-${index}`;
-    posts.push({ seq: slice.nextSeq++, id, contextBotId, record });
+    const seq = below ? lowest - 1 - index : slice.nextSeq + records.length - 1 - index;
+    posts.push({ seq, id, contextBotId, record });
   });
+  if (!below) slice.nextSeq += records.length;
 }
 
 /** Test steering: what the next jobs of `kind` become, in order. */
@@ -172,10 +180,9 @@ export function discussionJobPhase(
   job: DiscussionJob,
   now = Date.now(),
 ): DiscussionJobPhase {
-  if (job.script.outcome === 'never') return 'processing';
   const elapsed = now - job.createdAt;
   const { delayMs } = discussionsOf(state);
-  if (elapsed >= delayMs) return 'finished';
+  if (elapsed >= delayMs && job.script.outcome !== 'never') return 'finished';
   return elapsed < delayMs / 2 ? 'pending' : 'processing';
 }
 
