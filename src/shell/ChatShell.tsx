@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,6 +77,23 @@ function surfaceColor(destination: ChatDestination): string {
 function screenAreaColor(destination: ChatDestination): string {
   if (destination === 'discussion' || destination === 'vocabulary') return colors.yellow;
   return destination === 'learningPlan' ? colors.sky : colors.white;
+}
+
+/**
+ * A destination that stays mounted once visited: below the header while it is the one shown,
+ * else hidden, taking no room and no touches. Without a screen of its own it says it is coming.
+ */
+function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const { t } = useI18n();
+  return (
+    <View style={shown ? styles.layer : styles.hiddenLayer} pointerEvents={shown ? 'auto' : 'none'}>
+      {children ?? (
+        <View style={styles.pending}>
+          <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
 
 /** The signed-in learner's main surface: the chat with the active character and everything around it. */
@@ -423,10 +440,7 @@ export function ChatShellContent({
           </>
         )}
         {discussionMounted ? (
-          <View
-            style={destination === 'discussion' && !chatListOpen ? styles.layer : styles.hiddenLayer}
-            pointerEvents={destination === 'discussion' && !chatListOpen ? 'auto' : 'none'}
-          >
+          <HostedLayer shown={destination === 'discussion' && !chatListOpen}>
             {DiscussionScreen ? (
               <DiscussionScreen
                 serverBotId={activeProfile.serverId}
@@ -448,29 +462,18 @@ export function ChatShellContent({
                 }}
                 onUseResetCard={confirmResetCard}
               />
-            ) : (
-              <View style={styles.pending}>
-                <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
-              </View>
-            )}
-          </View>
+            ) : null}
+          </HostedLayer>
         ) : null}
         {learningPlanMounted ? (
-          <View
-            style={destination === 'learningPlan' && !chatListOpen ? styles.layer : styles.hiddenLayer}
-            pointerEvents={destination === 'learningPlan' && !chatListOpen ? 'auto' : 'none'}
-          >
+          <HostedLayer shown={destination === 'learningPlan' && !chatListOpen}>
             {LearningPlanScreen ? (
               <LearningPlanScreen
                 active={destination === 'learningPlan' && !chatListOpen}
                 onUseResetCard={confirmResetCard}
               />
-            ) : (
-              <View style={styles.pending}>
-                <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
-              </View>
-            )}
-          </View>
+            ) : null}
+          </HostedLayer>
         ) : null}
         {!chatListOpen && savedShown ? (
           <SavedFab open={savedDrawerOpen} onPress={() => setSavedDrawerOpen(true)} />

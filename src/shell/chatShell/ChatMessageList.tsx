@@ -96,6 +96,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     [pagingRef],
   );
 
+  // Everything a row reads besides its message; the rows render again when it changes.
   const {
     auxiliaryEnabled,
     auxiliaryLabel,
@@ -111,36 +112,51 @@ export function ChatMessageList(props: ChatMessageListProps) {
     onPlayMessage,
     onSpeak,
   } = props;
+  const row = useMemo(
+    () => ({
+      auxiliaryEnabled,
+      auxiliaryLabel,
+      openAuxiliaryIds,
+      openTranscriptIds,
+      favoritedMessageIds,
+      favoritePendingMessageIds,
+      speakingKey,
+      loadingKey,
+      onLongPress,
+      onToggleAuxiliary,
+      onToggleSaved,
+      onPlayMessage,
+      onSpeak,
+    }),
+    [
+      auxiliaryEnabled,
+      auxiliaryLabel,
+      openAuxiliaryIds,
+      openTranscriptIds,
+      favoritedMessageIds,
+      favoritePendingMessageIds,
+      speakingKey,
+      loadingKey,
+      onLongPress,
+      onToggleAuxiliary,
+      onToggleSaved,
+      onPlayMessage,
+      onSpeak,
+    ],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-      const row = {
-        messages,
-        characterAvatarSource,
-        auxiliaryEnabled,
-        auxiliaryLabel,
-        openAuxiliaryIds,
-        openTranscriptIds,
-        favoritedMessageIds,
-        favoritePendingMessageIds,
-        speakingKey,
-        loadingKey,
-        onLongPress,
-        onToggleAuxiliary,
-        onToggleSaved,
-        onPlayMessage,
-        onSpeak,
-      };
       const open = row.openAuxiliaryIds.includes(item.id);
       const speechKey = messageSpeechKey(item.id);
       return (
         <ChatMessageRow
           message={item}
           conversationTimeLabel={
-            shouldShowConversationTime(row.messages, index)
+            shouldShowConversationTime(messages, index)
               ? formatConversationTime(item.createdAt, dayLabels)
               : null
           }
-          characterAvatarSource={row.characterAvatarSource}
+          characterAvatarSource={characterAvatarSource}
           auxiliaryEnabled={row.auxiliaryEnabled}
           auxiliaryLabel={row.auxiliaryLabel}
           auxiliaryOpen={open}
@@ -159,27 +175,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
         />
       );
     },
-    [
-      messages,
-      dayLabels,
-      characterAvatarSource,
-      auxiliaryEnabled,
-      auxiliaryLabel,
-      openAuxiliaryIds,
-      openTranscriptIds,
-      favoritedMessageIds,
-      favoritePendingMessageIds,
-      speakingKey,
-      loadingKey,
-      onLongPress,
-      onToggleAuxiliary,
-      onToggleSaved,
-      onPlayMessage,
-      onSpeak,
-    ],
+    [messages, dayLabels, characterAvatarSource, row],
   );
 
-  // The visible rows render again when one of these list-wide values changes.
   const extraData = renderItem;
 
   const footer = (
