@@ -21,11 +21,14 @@ import {
 
 import { DiscussionScreen, type DiscussionScreenProps } from './DiscussionScreen';
 import {
+  advance,
   BOT_ID,
   callsOf,
   CLIENT_BOT_ID,
+  ioUntil,
   putPosts,
   servicePost,
+  settle,
   startDiscussionBackend,
   stopDiscussionBackend,
 } from './discussionTestBackend';
@@ -57,29 +60,6 @@ afterEach(async () => {
 });
 
 const state = () => backend.standIn.state;
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-async function ioUntil(done: () => boolean) {
-  for (let step = 0; step < 400 && !done(); step += 1)
-    await act(async () => {
-      for (let index = 0; index < 5; index += 1) await turn();
-    });
-  if (!done()) throw new Error('The awaited state was not reached');
-}
-
-async function settle() {
-  for (let step = 0; step < 40; step += 1)
-    await act(async () => {
-      await turn();
-    });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
-}
 
 const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
 

@@ -6,18 +6,17 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
 
-import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { addAppStateListener, getCurrentAppState } from '@/platform/appState';
 import { quotaResetAvailable } from '@/shell/allowance/quotaResetAvailable';
 import { showAiQuotaExhaustedToast } from '@/shell/allowance/showAiQuotaExhaustedToast';
+import type { DiscussionScreenProps as HostedDiscussionScreenProps } from '@/shell/chatShell/hostedScreens';
 import { ContextActionMenu } from '@/shell/menu/ContextActionMenu';
-import type { CurrentUserAuthor, DiscussionPost, LearnerProfile } from '@/shell/saved/discussionPostTypes';
+import type { DiscussionPost } from '@/shell/saved/discussionPostTypes';
 
 import { DiscussionComposer } from './DiscussionComposer';
 import { discussionPostAvatar } from './discussionPostAvatar';
@@ -25,27 +24,12 @@ import { PostCard } from './PostCard';
 import { showDiscussionGenerationErrorToast } from './showDiscussionGenerationErrorToast';
 import { useDiscussionFeed } from './useDiscussionFeed';
 
-export interface DiscussionScreenProps {
-  /** The active character's server id; empty while it has none. */
-  serverBotId: string;
-  clientBotId: string;
-  /** The official character it was made from, or empty. */
-  templateId: string;
-  /** The picture address of the character's profile, or empty. */
-  botAvatar: string;
-  /** The picture the shell shows for the character. */
-  characterAvatarSource: ImageSourcePropType;
-  languages: LearningLanguageConfig;
-  learnerProfile: LearnerProfile;
-  currentUserAuthor: CurrentUserAuthor;
-  /** The screen is the visible destination. */
-  active: boolean;
-  onGenerateReady?: (generate: (() => void) | null) => void;
-  onGenerationBusyChange?: (busy: boolean) => void;
-  onRefreshDisabledChange?: (disabled: boolean) => void;
-  onSavedStateReady?: (applySavedState: ((postId: string, saved: boolean) => void) | null) => void;
-  onUseResetCard: () => void;
-}
+type ShellHooks =
+  'onGenerateReady' | 'onGenerationBusyChange' | 'onRefreshDisabledChange' | 'onSavedStateReady';
+
+/** What the chat shell hands the screen; the hooks through which the screen answers are optional. */
+export type DiscussionScreenProps = Omit<HostedDiscussionScreenProps, ShellHooks> &
+  Partial<Pick<HostedDiscussionScreenProps, ShellHooks>>;
 
 /** How close to the end of the list the next page is read, as a share of the visible length. */
 const LOAD_MORE_THRESHOLD = 0.35;

@@ -1,6 +1,8 @@
 // Used by tests only: the stand-in in this process with a signed-in learner whose account
 // storage is open, and the records of a character's feed.
 
+import { act } from '@testing-library/react-native';
+
 import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
 import { clearCachedAiQuota } from '@/core/ai/aiQuota';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
@@ -67,4 +69,31 @@ export function putPosts(backend: BackendTestServer, records: unknown[], options
 /** The requests of one kind the stand-in received, oldest first. */
 export function callsOf(backend: BackendTestServer, operation: DiscussionOperation) {
   return discussionCalls(backend.standIn.state).filter((call) => call.operation === operation);
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets loopback I/O run, without moving the fake clock, until `done` holds. */
+export async function ioUntil(done: () => boolean): Promise<void> {
+  for (let step = 0; step < 400 && !done(); step += 1)
+    await act(async () => {
+      for (let index = 0; index < 5; index += 1) await turn();
+    });
+  if (!done()) throw new Error('The awaited state was not reached');
+}
+
+/** Lets every request in flight be answered, without moving the fake clock. */
+export async function settle(): Promise<void> {
+  for (let step = 0; step < 40; step += 1)
+    await act(async () => {
+      await turn();
+    });
+}
+
+/** Moves the fake clock on, then lets the requests it started be answered. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
 }

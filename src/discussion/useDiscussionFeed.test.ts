@@ -19,12 +19,15 @@ import {
 import { accountSavedItems } from '../../backend/areas/savedItemsState';
 
 import {
+  advance,
   BOT_ID,
   callsOf,
   CLIENT_BOT_ID,
+  ioUntil,
   LEARNER_UID,
   putPosts,
   servicePost,
+  settle,
   startDiscussionBackend,
   stopDiscussionBackend,
 } from './discussionTestBackend';
@@ -63,31 +66,6 @@ afterEach(async () => {
 });
 
 const state = () => backend.standIn.state;
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Lets loopback I/O run, without moving the clock, until `done` holds. */
-async function ioUntil(done: () => boolean) {
-  for (let step = 0; step < 400 && !done(); step += 1)
-    await act(async () => {
-      for (let index = 0; index < 5; index += 1) await turn();
-    });
-  if (!done()) throw new Error('The awaited state was not reached');
-}
-
-/** Lets every request in flight be answered, without moving the clock. */
-async function settle() {
-  for (let step = 0; step < 40; step += 1)
-    await act(async () => {
-      await turn();
-    });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
-}
 
 async function finish(operation: () => Promise<unknown>) {
   let done = false;
