@@ -123,6 +123,7 @@ export const journeys = [
       await page.getByRole('heading', { name: 'Me' }).waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(15, 'account'));
+      await page.getByRole('button', { name: 'Login & security' }).click();
       page.once('dialog', (dialog) => void dialog.accept());
       await page.getByRole('button', { name: 'Log out' }).click();
       await page.getByRole('button', { name: 'Continue with email' }).waitFor({ timeout: 20_000 });

@@ -1,9 +1,15 @@
+import { DiscussionScreen } from '@/discussion/DiscussionScreen';
 import { LearningPlanScreen } from '@/learning-plan/LearningPlanScreen';
+import { AppSettingsSheet } from '@/settings/sheet/AppSettingsSheet';
 import { HostedScreensProvider, type HostedScreens } from '@/shell/chatShell/hostedScreens';
 import { HomeScreen } from '@/shell/HomeScreen';
 
 // The route "/" is where the chat shell meets the features it hosts but may not import.
-const HOSTED_SCREENS: HostedScreens = { LearningPlanScreen };
+const HOSTED_SCREENS: HostedScreens = {
+  DiscussionScreen,
+  LearningPlanScreen,
+  SettingsSheet: AppSettingsSheet,
+};
 
 export default function IndexRoute() {
   return (

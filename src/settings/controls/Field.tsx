@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     fontSize: 13,
     color: colors.ink,
+    // The rule under the field marks it; the browser's focus box would draw a second frame.
+    outlineWidth: 0,
   },
   multiline: { minHeight: 90, paddingTop: 11, lineHeight: 19 },
   prefixRow: {

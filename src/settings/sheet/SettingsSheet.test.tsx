@@ -3,12 +3,12 @@ import { useState } from 'react';
 
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings, type SettingsWithBotProfile } from '@/characters/settingsRecord';
+import type { SettingsSaveRequest } from '@/shell/chatShell/settingsSaveRequest';
 
 import { alertFake } from '@test/platform/alert';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import type { SettingsSaveRequest } from './settingsSaveRequest';
 import { SettingsSheet } from './SettingsSheet';
 
 const CHARACTER: BotProfile = {

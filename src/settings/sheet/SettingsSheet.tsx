@@ -27,6 +27,7 @@ import { colors } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { deleteLocalAvatar } from '@/shell/avatar/avatarFiles';
+import type { SettingsSaveRequest } from '@/shell/chatShell/settingsSaveRequest';
 
 import { SaveButton } from '../controls/SaveButton';
 import { SettingsHeader } from '../controls/SettingsHeader';
@@ -48,7 +49,6 @@ import {
   createSettingsSaveRequest,
   normalizeSettingsDraft,
   settingsDraftChanged,
-  type SettingsSaveRequest,
 } from './settingsSaveRequest';
 import { useSettingsDraft } from './useSettingsDraft';
 

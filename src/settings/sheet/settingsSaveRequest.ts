@@ -1,19 +1,9 @@
 import type { BotProfile } from '@/characters/botProfile';
 import type { Settings, SettingsWithBotProfile } from '@/characters/settingsRecord';
 import { normalizeUserHandle } from '@/characters/userHandle';
+import type { SettingsSaveRequest } from '@/shell/chatShell/settingsSaveRequest';
 
 import type { SettingsPage } from './settingsPages';
-
-export type LearningPatch = Partial<Pick<Settings, 'pair' | 'helper' | 'ttsSpeed'>>;
-export type ProfilePatch = Partial<Pick<Settings, 'nickname' | 'userHandle' | 'avatar' | 'tagline'>>;
-export type ConversationPreferencePatch = Pick<Settings, 'conversationPreference'>;
-
-/** One scoped change that the sheet hands its host to store. */
-export type SettingsSaveRequest =
-  | { scope: 'learning'; patch: LearningPatch }
-  | { scope: 'profile'; patch: ProfilePatch }
-  | { scope: 'conversationPreference'; patch: ConversationPreferencePatch }
-  | { scope: 'character'; profile: BotProfile };
 
 const LEARNING_FIELDS = ['pair', 'helper', 'ttsSpeed'] as const;
 const PROFILE_FIELDS = ['nickname', 'userHandle', 'avatar', 'tagline'] as const;
