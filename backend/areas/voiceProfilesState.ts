@@ -27,7 +27,8 @@ interface VoiceProfilesSlice {
   accounts: Map<string, VoiceAccount>;
   /** Replies given in place of the real list, in order: tests shape the paging this way. */
   scriptedPages: unknown[];
-  refusals: { call: VoiceProfilesCall; status: number; envelope: ErrorEnvelope }[];
+  /** `skip`: how many requests of the call pass before this refusal. */
+  refusals: { call: VoiceProfilesCall; status: number; envelope: ErrorEnvelope; skip: number }[];
   /** The query of every list request, in order. */
   listQueries: string[];
   nextId: number;
@@ -80,14 +81,16 @@ export function scriptVoiceProfilePages(state: StandInState, ...pages: unknown[]
   voiceProfilesOf(state).scriptedPages.push(...pages);
 }
 
-/** Test steering: the next request of `call` is refused with that status and envelope. */
-export function refuseNextVoiceProfilesCall(
+/**
+ * Test steering: a request of `call` is refused with that status and envelope; the next one,
+ * or the one after `skip` requests that pass.
+ */
+export function refuseVoiceProfilesCall(
   state: StandInState,
   call: VoiceProfilesCall,
-  status = 500,
-  envelope: ErrorEnvelope = {},
+  { status = 500, envelope = {}, skip = 0 }: { status?: number; envelope?: ErrorEnvelope; skip?: number } = {},
 ): void {
-  voiceProfilesOf(state).refusals.push({ call, status, envelope });
+  voiceProfilesOf(state).refusals.push({ call, status, envelope, skip });
 }
 
 export function takeVoiceProfilesRefusal(
@@ -96,7 +99,14 @@ export function takeVoiceProfilesRefusal(
 ): { status: number; envelope: ErrorEnvelope } | undefined {
   const { refusals } = voiceProfilesOf(state);
   const index = refusals.findIndex((refusal) => refusal.call === call);
-  return index < 0 ? undefined : refusals.splice(index, 1)[0];
+  const refusal = refusals[index];
+  if (!refusal) return undefined;
+  if (refusal.skip > 0) {
+    refusal.skip -= 1;
+    return undefined;
+  }
+  refusals.splice(index, 1);
+  return refusal;
 }
 
 export function voiceProfileListQueries(state: StandInState): readonly string[] {
