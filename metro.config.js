@@ -5,6 +5,8 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { createBundleRedirects } = require('./scripts/bundleRedirects');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite ships its browser engine as a WebAssembly asset.
@@ -18,5 +20,23 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+// Modules the bundle leaves out or swaps for this build: error monitoring's package when the
+// build has no reporting address, zod's messages in other languages than English, and in the
+// browser the animation library's unused layout-animation presets.
+config.resolver.resolveRequest = createBundleRedirects({
+  projectRoot: __dirname,
+  monitoringDsn: exp.extra?.monitoringDsn,
+});
+
+// The browser build defers each imported module's start-up to the first use of what it
+// exports, so the first screen runs only the modules it needs; imports kept for their side
+// effects alone still run in place.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await transformOptions(entryPoints, options, getDependencies);
+  const inlineRequires = !options.dev && options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
+};
 
 module.exports = config;
