@@ -18,7 +18,8 @@ import { exportWebBuild, findChromium, startStandInProcess } from '../e2e/harnes
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const OUTPUT = path.join(ROOT, '.tmp', 'bench-web');
+// Inside node_modules: out of reach of the linter, the formatter and git.
+const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-web');
 const MINIMAL_APP = path.join(ROOT, 'bench', 'minimal-router-app');
 const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_BACKEND_PORT ?? '18797', 10);
 // A start that has not shown its button by then has failed.
