@@ -1,6 +1,6 @@
 import { DiscussionScreen } from '@/discussion/DiscussionScreen';
 import { LearningPlanScreen } from '@/learning-plan/LearningPlanScreen';
-import { AppSettingsSheet } from '@/settings/sheet/AppSettingsSheet';
+import { SettingsSheet } from '@/settings/sheet/SettingsSheet';
 import { HostedScreensProvider, type HostedScreens } from '@/shell/chatShell/hostedScreens';
 import { HomeScreen } from '@/shell/HomeScreen';
 
@@ -8,7 +8,7 @@ import { HomeScreen } from '@/shell/HomeScreen';
 const HOSTED_SCREENS: HostedScreens = {
   DiscussionScreen,
   LearningPlanScreen,
-  SettingsSheet: AppSettingsSheet,
+  SettingsSheet,
 };
 
 export default function IndexRoute() {
