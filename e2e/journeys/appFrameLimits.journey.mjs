@@ -29,8 +29,13 @@ function layoutOf(locator) {
     return {
       box: box(element),
       parent: box(element.parentElement),
-      overflows: element.scrollWidth > element.clientWidth + 1,
-      lineHeight: Number.parseFloat(getComputedStyle(element).lineHeight),
+      // Text past its box counts only where it shows: a clipped, ellipsized line does not.
+      overflows:
+        element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'hidden',
+      // A "normal" line height is about 1.4 times the font size.
+      lineHeight:
+        Number.parseFloat(getComputedStyle(element).lineHeight) ||
+        1.4 * Number.parseFloat(getComputedStyle(element).fontSize),
       viewport: window.innerWidth,
     };
   });
@@ -72,7 +77,7 @@ export const journeys = [
         body.profile ? { body: { ...body, profile: { ...body.profile, nickname: LONG_WORD } } } : { body },
       );
       await signInWithEmail(page, backendUrl, 'longname@example.com');
-      // The name's card is on the account page, reached from the chat's drawer.
+      // The name's row is on the account page, reached from the chat's drawer.
       await chooseFirstCharacter(page);
       await openNavigationDrawer(page);
       await page
