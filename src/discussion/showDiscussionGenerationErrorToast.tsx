@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { hideCustomToast, showCustomToast } from '@/platform/toast';
+import { noticeToastCardStyles as card } from '@/shell/allowance/noticeToastCardStyles';
 
 export const DISCUSSION_GENERATION_ERROR_TOAST_ID = 'discussion-generation-error';
 export const DISCUSSION_GENERATION_ERROR_TOAST_DURATION_MS = 30_000;
-const CARD_WIDTH = 318;
 
 function GenerationErrorToastContent({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { t } = useI18n();
@@ -15,15 +14,15 @@ function GenerationErrorToastContent({ message, onRetry }: { message: string; on
     onRetry();
   };
   return (
-    <View accessibilityRole="alert" style={styles.card}>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>!</Text>
+    <View accessibilityRole="alert" style={card.card}>
+      <View style={card.badge}>
+        <Text style={[card.badgeText, styles.badgeText]}>!</Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+      <View style={card.texts}>
+        <Text style={card.title} numberOfLines={1}>
           {t('chat.replyFailed')}
         </Text>
-        <Text style={styles.detail} numberOfLines={3}>
+        <Text style={[card.detail, styles.detail]} numberOfLines={3}>
           {message}
         </Text>
       </View>
@@ -32,9 +31,9 @@ function GenerationErrorToastContent({ message, onRetry }: { message: string; on
         accessibilityLabel={t('discussion.retry')}
         hitSlop={8}
         onPress={retry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [card.action, styles.retry, pressed && card.pressed]}
       >
-        <Text style={styles.retryText}>{t('discussion.retry')}</Text>
+        <Text style={card.actionText}>{t('discussion.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -50,47 +49,8 @@ export function showDiscussionGenerationErrorToast(message: string, onRetry: () 
   });
 }
 
-// The card look of the allowance toast.
 const styles = StyleSheet.create({
-  card: {
-    width: CARD_WIDTH,
-    minHeight: 62,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 11,
-    paddingHorizontal: 12,
-    borderRadius: radius.card,
-    backgroundColor: 'rgba(23,37,44,0.95)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,231,51,0.35)',
-    shadowColor: colors.ink,
-    shadowOpacity: 0.28,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 10,
-  },
-  badge: {
-    width: 38,
-    height: 38,
-    borderRadius: radius.round,
-    backgroundColor: 'rgba(255,231,51,0.16)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 16, fontWeight: '800', color: colors.yellow },
-  texts: { flex: 1, gap: 3 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.white },
-  detail: { fontSize: 12.5, lineHeight: 17, color: 'rgba(255,254,250,0.7)' },
-  retry: {
-    minHeight: 34,
-    paddingHorizontal: 14,
-    borderRadius: radius.round,
-    backgroundColor: colors.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  retryText: { fontSize: 14, fontWeight: '800', color: colors.ink },
+  badgeText: { fontSize: 16 },
+  detail: { lineHeight: 17 },
+  retry: { paddingHorizontal: 14 },
 });
