@@ -9,17 +9,7 @@ import {
   type UpdaterClient,
 } from './updatesCommon';
 
-export {
-  NIL_BUNDLE_ID,
-  NO_DOWNLOAD_PROGRESS,
-  UpdatesUnavailableError,
-  type AvailableUpdate,
-  type DownloadProgress,
-  type UpdateCheckOptions,
-  type UpdaterClient,
-  type UpdaterInitOptions,
-  type UpdateStrategy,
-} from './updatesCommon';
+export * from './updatesCommon';
 
 const CHANNEL_HEADER = 'expo-channel-name';
 const COHORT_PARAM = 'cohort';

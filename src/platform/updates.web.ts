@@ -5,17 +5,7 @@ import {
   type UpdaterClient,
 } from './updatesCommon';
 
-export {
-  NIL_BUNDLE_ID,
-  NO_DOWNLOAD_PROGRESS,
-  UpdatesUnavailableError,
-  type AvailableUpdate,
-  type DownloadProgress,
-  type UpdateCheckOptions,
-  type UpdaterClient,
-  type UpdaterInitOptions,
-  type UpdateStrategy,
-} from './updatesCommon';
+export * from './updatesCommon';
 
 // A browser always runs the bundle it loaded; there is nothing to update over the air, and
 // every operation that would change the bundle says so.

@@ -5,7 +5,11 @@ import type {
   UpdaterClient,
   UpdaterInitOptions,
 } from '../../src/platform/updates';
-import { NO_DOWNLOAD_PROGRESS, UpdatesUnavailableError } from '../../src/platform/updatesCommon';
+import {
+  NIL_BUNDLE_ID,
+  NO_DOWNLOAD_PROGRESS,
+  UpdatesUnavailableError,
+} from '../../src/platform/updatesCommon';
 
 import { ListenerSet } from './listeners';
 import { Steering } from './steering';
@@ -18,9 +22,11 @@ export type {
   UpdaterInitOptions,
   UpdateStrategy,
 } from '../../src/platform/updates';
-export { NO_DOWNLOAD_PROGRESS, UpdatesUnavailableError } from '../../src/platform/updatesCommon';
-
-export const NIL_BUNDLE_ID = '00000000-0000-0000-0000-000000000000';
+export {
+  NIL_BUNDLE_ID,
+  NO_DOWNLOAD_PROGRESS,
+  UpdatesUnavailableError,
+} from '../../src/platform/updatesCommon';
 
 /** What the next checks find; each `checkForUpdate` takes the next entry, then the last one repeats. */
 export type ScriptedCheck =
