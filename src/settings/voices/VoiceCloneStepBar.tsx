@@ -11,6 +11,7 @@ export function VoiceCloneStepBar({ current }: { current: number }) {
   const { t } = useI18n();
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('voiceClone.progress', { current })}
       accessibilityValue={{ min: 1, max: VOICE_CLONE_STEP_COUNT, now: current }}
