@@ -14,9 +14,9 @@ import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import { refuseVoiceProfilesCall, seedVoiceProfiles } from '../../../backend/areas/voiceProfilesState';
 
+import { VoiceLibrarySettings, type VoiceLibrarySettingsProps } from './VoiceLibrarySettings';
 import type { VoiceOption } from './voiceOption';
 import { resetVoicePreviewPlayerForTests } from './voicePreviewPlayer';
-import { VoiceLibrarySettings, type VoiceLibrarySettingsProps } from './VoiceLibrarySettings';
 
 const UID = 'uid-library';
 let backend: BackendTestServer;
