@@ -6,9 +6,8 @@ import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
+import { ChevronRow } from '../../controls/ChevronRow';
 import type { SettingsPage } from '../../sheet/settingsPages';
-
-import { AccountRow } from './AccountRow';
 
 export interface AccountHomeProps {
   settings: Pick<Settings, 'avatar' | 'nickname' | 'userHandle'>;
@@ -66,7 +65,7 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
       {GROUPS.map((rows, group) => (
         <View key={group} style={styles.group}>
           {rows.map((row, index) => (
-            <AccountRow
+            <ChevronRow
               key={row.target}
               label={t(row.label)}
               last={index === rows.length - 1}

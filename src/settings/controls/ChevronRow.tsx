@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+import { NavigationChevron } from '@/core/ui/NavigationChevron';
+
+export interface ChevronRowProps {
+  label: string;
+  /** The current value, shown before the chevron. */
+  value?: string;
+  /** A row that opens a document is a link; one that opens a page, a button. */
+  role?: 'button' | 'link';
+  /** The last row of its group has no separator under it. */
+  last?: boolean;
+  onPress: () => void;
+}
+
+/** A settings row that leads somewhere: its label, then the forward chevron. */
+export function ChevronRow({ label, value, role = 'button', last = false, onPress }: ChevronRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      {value !== undefined ? (
+        <View style={styles.end}>
+          <Text style={styles.value}>{value}</Text>
+          <NavigationChevron direction="forward" size={18} />
+        </View>
+      ) : (
+        <NavigationChevron direction="forward" size={18} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 53, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { fontSize: 12, color: colors.muted },
+});
