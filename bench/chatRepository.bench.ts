@@ -2,27 +2,14 @@
 // conversation of 10,000 messages and load its newest window, through the repository
 // and as the same statements run directly on better-sqlite3. Run with
 // `npx tsx bench/chatRepository.bench.ts`.
-import Module from 'node:module';
-import path from 'node:path';
+import './platformFakes';
+
 import { performance } from 'node:perf_hooks';
 
 import type { ChatMessage } from '../src/chat/chatTypes';
 import { openRawDatabase, sqliteFake } from '../test/platform/sqlite';
 
-// The app reaches device services through `@/platform/…`; here, as under Jest, those are
-// the fakes in test/platform (SQLite is real SQLite behind the app's asynchronous surface).
-type Resolve = (request: string, ...rest: unknown[]) => string;
-const moduleInternals = Module as unknown as { _resolveFilename: Resolve };
-const resolve = moduleInternals._resolveFilename;
-moduleInternals._resolveFilename = (request, ...rest) =>
-  resolve(
-    request.startsWith('@/platform/')
-      ? path.resolve(__dirname, '../test/platform', request.slice('@/platform/'.length))
-      : request,
-    ...rest,
-  );
-
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the platform redirect above */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the platform redirect of ./platformFakes */
 const { ChatRepository } =
   require('../src/chat/repository/SqliteChatRepository') as typeof import('../src/chat/repository/SqliteChatRepository');
 const { withChatDatabase } =
