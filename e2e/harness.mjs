@@ -9,6 +9,8 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 
 export const E2E_BACKEND_PORT = Number.parseInt(process.env.KIVO_E2E_BACKEND_PORT ?? '18787', 10);
 export const E2E_WEB_PORT = Number.parseInt(process.env.KIVO_E2E_WEB_PORT ?? '18081', 10);
+/** Where the journeys' web build is exported to and served from. */
+export const E2E_WEB_ROOT = process.env.KIVO_E2E_WEB_ROOT ?? 'dist';
 
 /** Build settings that point every outside service of the build at the e2e stand-in. */
 export function e2eBuildEnv(host) {
@@ -61,10 +63,10 @@ export function exportWebBuildCheckingSettings(host) {
   const probeHost = 'http://settings-probe.example.test';
   try {
     exportWebBuild(probeHost, probeDir);
-    exportWebBuild(host);
+    exportWebBuild(host, E2E_WEB_ROOT);
     return [
       { expected: probeHost, carried: bundledBackendProdUrl(probeDir) },
-      { expected: host, carried: bundledBackendProdUrl('dist') },
+      { expected: host, carried: bundledBackendProdUrl(E2E_WEB_ROOT) },
     ];
   } finally {
     fs.rmSync(probeDir, { recursive: true, force: true });
@@ -110,7 +112,7 @@ export async function startStandInProcess(port, webOrigin) {
 }
 
 export function startWebServer(port) {
-  return serveWeb({ root: path.resolve('dist'), port });
+  return serveWeb({ root: path.resolve(E2E_WEB_ROOT), port });
 }
 
 export function findChromium() {

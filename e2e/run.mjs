@@ -25,6 +25,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A fake microphone that is granted without asking, for the voice journeys.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 async function loadJourneys(filter) {
@@ -64,8 +67,11 @@ async function main() {
   const context = {
     appUrl: web.url,
     backendUrl: standIn.url,
-    /** Opens the app in a fresh browser whose language is `lang` (Chromium's --lang). */
-    async openApp({ lang = 'en-US', route = '/' } = {}) {
+    /**
+     * Opens the app in a fresh browser whose language is `lang` (Chromium's --lang);
+     * `initScript` runs in the page before the app does, on every load.
+     */
+    async openApp({ lang = 'en-US', route = '/', initScript } = {}) {
       const browser = await chromium.launch({
         executablePath,
         headless: true,
@@ -75,6 +81,7 @@ async function main() {
       const page = await browser.newPage({ locale: lang, viewport: { width: 390, height: 844 } });
       page.on('pageerror', (error) => console.log(`[e2e] page error: ${error.message}`));
       pages.push(page);
+      if (initScript) await page.addInitScript(initScript);
       await page.goto(`${web.url}${route}`);
       return page;
     },

@@ -86,3 +86,10 @@ export async function openAccount(page, name) {
   await page.getByRole('button', { name }).click();
   await page.getByRole('heading', { name: 'Me' }).waitFor();
 }
+
+/** Opens a destination of the navigation drawer by its label and waits for its title. */
+export async function openDestination(page, label) {
+  await openNavigationDrawer(page);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('heading', { name: label, exact: true }).waitFor();
+}

@@ -185,3 +185,16 @@ test('a failed load offers a retry, and the screen view is sent once per visit a
   // A load failure is shown on its page, never as a toast.
   expect(toastFake.shown()).toEqual([]);
 });
+
+test.each([
+  ['the one-line goal answer', 1, 'Finish 1A\nand 1B', 'Finish 1A and 1B'],
+  ['the multi-line schedule answer', 3, 'Weekdays 30 min\nWeekend 1 hour', 'Weekdays 30 min\nWeekend 1 hour'],
+])(
+  'a pasted line break in %s is kept only where the answer has lines',
+  async (_name, steps, pasted, kept) => {
+    await openScreen();
+    for (let step = 0; step < steps; step += 1) await next();
+    fireEvent.changeText(answerLine(), pasted);
+    expect(answerLine().props.value).toBe(kept);
+  },
+);

@@ -40,6 +40,10 @@ export function PlanAnswerInput({
     onCommit(text);
   };
 
+  // Every answer wraps, so a long hint shows whole on a narrow phone; a one-line answer
+  // keeps no line breaks, and its return key leaves the field as a single-line field does.
+  const onChangeText = (value: string) => setText(multiline ? value : value.replace(/[\r\n]+/g, ' '));
+
   const ready = material || text.trim() !== '';
   const arrow = finalStep && generating ? '…' : '→';
   return (
@@ -47,7 +51,7 @@ export function PlanAnswerInput({
       <TextInput
         accessibilityLabel={placeholder || t('plan.continue')}
         value={text}
-        onChangeText={setText}
+        onChangeText={onChangeText}
         onBlur={() => {
           commit();
           Keyboard.dismiss();
@@ -55,9 +59,12 @@ export function PlanAnswerInput({
         placeholder={placeholder}
         placeholderTextColor={ARROW_FAINT}
         keyboardAppearance="light"
-        multiline={multiline}
+        multiline
+        blurOnSubmit={!multiline}
+        submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+        returnKeyType={multiline ? 'default' : 'done'}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline, material && styles.material]}
+        style={[styles.input, multiline ? styles.multiline : styles.singleLine, material && styles.material]}
       />
       <Pressable
         accessibilityRole="button"
@@ -94,7 +101,12 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     color: colors.ink,
     paddingVertical: 8,
+    // The underline marks the field; no focus box around it in the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  // Room for a hint of two lines.
+  singleLine: { minHeight: 68, maxHeight: 120 },
   multiline: { minHeight: 76, maxHeight: 180 },
   material: {
     minHeight: 130,

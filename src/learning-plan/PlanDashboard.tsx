@@ -40,12 +40,7 @@ function Panel({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-      onPress={onToggle}
-      style={styles.panel}
-    >
+    <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.panel}>
       <View style={styles.panelHeading}>
         <Text style={styles.panelTitle}>{title}</Text>
         <NavigationChevron direction={open ? 'up' : 'down'} />

@@ -93,7 +93,8 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
                   <Pressable
                     key={kind}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: chosen, checked: chosen }}
+                    aria-checked={chosen}
+                    aria-selected={chosen}
                     onPress={() => controller.setAnswer('kind', kind)}
                     style={({ pressed }) => [
                       styles.option,

@@ -108,7 +108,7 @@ export const SwipeTask = memo(function SwipeTask({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={task.title}
-          accessibilityState={{ checked: task.done }}
+          aria-checked={task.done}
           hitSlop={8}
           onPress={() => onToggle(task)}
           style={[styles.check, task.done && styles.checkDone]}
