@@ -58,7 +58,7 @@ export function useResetCard(enabled: boolean): ResetCardAction {
     trackResetQuotaClick();
     showAlert(translate('ai.resetCardConfirmTitle'), translate('ai.resetCardConfirmBody'), [
       { text: translate('common.cancel'), style: 'cancel' },
-      { text: translate('ai.resetCardConfirm'), onPress: () => void consume() },
+      { text: translate('ai.resetCardConfirm'), style: 'destructive', onPress: () => void consume() },
     ]);
   }, [consume, enabled]);
 
