@@ -77,10 +77,18 @@ describe('access tokens', () => {
 
   test('a lifetime runs out by itself; an unknown token is refused', async () => {
     const tokens = authTokensOf(standIn.state);
-    const shortLived = tokens.issue('u1', 20);
-    expect((await account(shortLived.accessToken)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect((await account(shortLived.accessToken)).status).toBe(401);
+    // The stand-in's own clock, moved by hand: a loaded machine cannot make the first request late.
+    const issuedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt);
+    try {
+      const shortLived = tokens.issue('u1', 20);
+      clock.mockReturnValue(issuedAt + 19);
+      expect((await account(shortLived.accessToken)).status).toBe(200);
+      clock.mockReturnValue(issuedAt + 20);
+      expect((await account(shortLived.accessToken)).status).toBe(401);
+    } finally {
+      clock.mockRestore();
+    }
     expect((await account('at-unknown')).status).toBe(401);
     expect((await post('/__test/auth/access-token-expiry', { accessToken: 'at-unknown' })).status).toBe(404);
   });
