@@ -1,0 +1,444 @@
+// `npm run bench:chat-scroll`: a conversation of 5,000 messages in Kivo's web build, in
+// Chromium at phone size against the local stand-in. A new learner signs in and chooses a
+// character; the character's server conversation then receives 5,000 older messages through
+// the chat service's own import. The page is reloaded twice:
+//   1. the app pulls the newest page from the server and shows its window; the learner
+//      scrolls to the top, which pages through the local store and then the server;
+//   2. all 5,000 are stored on the device now: the window comes from the local store alone,
+//      and the learner scrolls to the top once more, through local pages only.
+// Each pass prints the time from the shell's appearance (and from navigation) to the first
+// rendered window of rows, then the frames sampled while scrolling, the frames with blank
+// cells, the scroll time and how many rows were reached. Every pass stops by itself.
+//
+//   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
+//                                [--skip-export] [--pictures <folder>]
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { exportWebBuild, findChromium, startStandInProcess } from '../e2e/harness.mjs';
+import { chooseFirstCharacter, signInWithEmail } from '../e2e/journeys/flows.mjs';
+import { serveWeb } from '../scripts/serveWeb.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+// Inside node_modules: out of reach of the linter, the formatter and git.
+const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat');
+const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_BACKEND_PORT ?? '18798', 10);
+const ACCESS_TOKEN_HEADER = 'x-tavu-access-token';
+// Every backend request names the client service, as the app does.
+const SERVICE_HEADERS = { 'x-custom-service': 'kivo' };
+// The chat service takes at most this many messages an import.
+const IMPORT_BATCH = 500;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// A window that has not rendered by then has failed.
+const WINDOW_TIMEOUT_MS = 30_000;
+// At the top with no older page arriving for this long, the learner scrolls back down a little.
+const TOP_STALL_MS = 1_500;
+const NUDGE_PX = 300;
+const NUDGE_PAUSE_MS = 400;
+// The pause after each wheel turn: about two frames.
+const WHEEL_PAUSE_MS = 32;
+// An uncovered stretch of the list this tall (CSS pixels) counts as blank cells.
+const BLANK_GAP_PX = 24;
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  if (index === -1) return fallback;
+  const value = process.argv[index + 1];
+  return value && !value.startsWith('--') ? value : true;
+}
+
+const MESSAGES = Math.max(100, Number.parseInt(String(option('messages', '5000')), 10) || 5000);
+const SCROLL_SECONDS = Math.max(5, Number.parseInt(String(option('scroll-seconds', '45')), 10) || 45);
+// One wheel turn, in pixels: 400 every two frames is a brisk flick, about 12,000 px a second.
+const WHEEL_STEP_PX = Math.max(20, Number.parseInt(String(option('wheel-px', '400')), 10) || 400);
+const SKIP_EXPORT = option('skip-export', false) === true;
+// A folder for a picture of the page every few seconds of scrolling, to check by eye what counted as blank.
+const PICTURES =
+  typeof option('pictures', false) === 'string' ? path.resolve(String(option('pictures'))) : null;
+
+const SENTENCES = [
+  'How was your weekend?',
+  'I tried the new bakery near the station and the bread was still warm.',
+  'We talked about travelling by train across the country next spring.',
+  'That sounds lovely!',
+  'Could you tell me more about the places you would like to visit?',
+  'I usually drink green tea in the morning, but today I had coffee.',
+  'My favourite season is autumn because the air feels fresh and the leaves turn red.',
+  'Yes.',
+  'Let us practise ordering food at a restaurant: what would you like to start with?',
+  'I am not sure how to say this word correctly.',
+];
+
+/** Seeded text `index` (1 = the oldest): a marker the page can find, then one to four sentences. */
+function seededText(index, total) {
+  const count = 1 + ((index * 7) % 4);
+  const words = Array.from({ length: count }, (_, n) => SENTENCES[(index + n * 3) % SENTENCES.length]);
+  return `#${String(index).padStart(String(total).length, '0')} ${words.join(' ')}`;
+}
+
+async function call(url, { method = 'POST', token, body } = {}) {
+  const reply = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...SERVICE_HEADERS,
+      ...(token ? { [ACCESS_TOKEN_HEADER]: token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${url} answered ${reply.status}: ${await reply.text()}`);
+  return reply.json();
+}
+
+/** Imports `total` messages, a minute apart and older than anything the learner has, into the character's conversation. */
+async function seedConversation(backendUrl, uid) {
+  const { accessToken: token } = await call(`${backendUrl}/__test/auth/sessions`, { body: { uid } });
+  // The character reaches the server shortly after it is chosen.
+  let bot;
+  const deadline = Date.now() + 20_000;
+  while (!bot) {
+    const { bots } = await call(`${backendUrl}/v1/bot/paginate`, { token, body: { limit: 50 } });
+    bot = bots?.[0];
+    if (bot) break;
+    if (Date.now() > deadline) throw new Error('The chosen character never reached the stand-in');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const { cid } = await call(`${backendUrl}/v1/chat/conversations/create/private`, {
+    token,
+    body: { targetMemberId: bot.id, targetMemberType: 'BOT' },
+  });
+  const start = Date.now() - (MESSAGES + 60) * 60_000;
+  for (let first = 1; first <= MESSAGES; first += IMPORT_BATCH) {
+    const messages = [];
+    for (let index = first; index < first + IMPORT_BATCH && index <= MESSAGES; index += 1) {
+      const fromLearner = index % 2 === 1;
+      messages.push({
+        clientMessageId: `bench-${index}`,
+        clientMessageTs: start + index * 60_000,
+        senderId: fromLearner ? uid : bot.id,
+        senderType: fromLearner ? 'USER' : 'BOT',
+        content: { type: 'text', content: seededText(index, MESSAGES) },
+      });
+    }
+    const { results } = await call(`${backendUrl}/v1/chat/sync/messages/batch-import`, {
+      token,
+      body: { cid, messages },
+    });
+    const refused = results.filter((result) => result.status !== 'created');
+    if (refused.length > 0) throw new Error(`The import refused ${refused.length} messages`);
+  }
+  return { cid, botName: bot.nickname };
+}
+
+/**
+ * Runs in the page before its scripts. Every frame it finds the conversation list (the
+ * scrolling element that holds the seeded rows) and records, on the page's clock, when the
+ * shell's composer first showed, when the first seeded row showed and when the list's
+ * visible area was first fully covered by rendered rows. While `sampling` is on, it counts
+ * frames and those with blank cells: a stretch of the visible list, inside its content,
+ * that no row with text covers (a row rendered without content counts as uncovered).
+ */
+function watchConversation({ marker, blankGapPx }) {
+  const state = {
+    shellAt: null,
+    firstRowAt: null,
+    windowAt: null,
+    sampling: false,
+    frames: 0,
+    blankFrames: 0,
+    worstGap: 0,
+    oldestSeen: Number.POSITIVE_INFINITY,
+    pages: 0,
+    jumps: [],
+    lastHeight: null,
+    lastTop: null,
+    scroller: null,
+  };
+  window.__benchChat = state;
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const markerPattern = new RegExp(`${marker}(\\d+) `);
+
+  function findScroller() {
+    if (state.scroller?.isConnected) return state.scroller;
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!markerPattern.test(node.textContent ?? '')) continue;
+      for (let element = node.parentElement; element; element = element.parentElement) {
+        const style = getComputedStyle(element);
+        if (/(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight) {
+          state.scroller = element;
+          return element;
+        }
+      }
+    }
+    return null;
+  }
+
+  // The list's cells: the absolutely placed children of its content, at any depth the
+  // list's wrappers put them.
+  function cellsOf(scroller) {
+    const cells = [];
+    const queue = [...scroller.children];
+    while (queue.length > 0 && cells.length === 0) {
+      const next = [];
+      for (const element of queue) {
+        const absolute = [...element.children].filter(
+          (child) => getComputedStyle(child).position === 'absolute',
+        );
+        if (absolute.length > 1) cells.push(...absolute);
+        else next.push(...element.children);
+      }
+      queue.splice(0, queue.length, ...next.slice(0, 200));
+    }
+    return cells;
+  }
+
+  function look(now) {
+    if (state.shellAt === null) {
+      const composer = document.querySelector(
+        'textarea[placeholder="Message…"], input[placeholder="Message…"]',
+      );
+      if (composer && composer.getBoundingClientRect().height > 0) state.shellAt = now;
+    }
+    const scroller = findScroller();
+    if (!scroller) return;
+    const view = scroller.getBoundingClientRect();
+    if (view.height <= 0) return;
+    // Older rows arrived above: the view keeps its place when the offset grows with the content.
+    if (state.sampling && state.lastHeight !== null && scroller.scrollHeight > state.lastHeight + 1_500) {
+      const grown = scroller.scrollHeight - state.lastHeight;
+      const moved = scroller.scrollTop - state.lastTop;
+      state.pages += 1;
+      if (moved < grown / 2) state.jumps.push({ grown, moved, top: scroller.scrollTop });
+    }
+    state.lastHeight = scroller.scrollHeight;
+    state.lastTop = scroller.scrollTop;
+    const covered = [];
+    let seededVisible = 0;
+    let contentTop = Number.POSITIVE_INFINITY;
+    let contentBottom = Number.NEGATIVE_INFINITY;
+    for (const cell of cellsOf(scroller)) {
+      const box = cell.getBoundingClientRect();
+      if (box.height <= 0) continue;
+      contentTop = Math.min(contentTop, box.top);
+      contentBottom = Math.max(contentBottom, box.bottom);
+      if (box.bottom <= view.top || box.top >= view.bottom) continue;
+      // An icon font draws its glyphs as private-use characters: they are no content.
+      const text = (cell.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      if (text === '') continue;
+      covered.push([Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)]);
+      const match = markerPattern.exec(text);
+      if (match) {
+        seededVisible += 1;
+        state.oldestSeen = Math.min(state.oldestSeen, Number(match[1]));
+      }
+    }
+    // The part of the visible area where rows belong: from the first laid-out cell (the
+    // content's top edge once the list has measured it) down to the last.
+    const scrolledTop = scroller.scrollTop <= 1;
+    const from = Math.max(view.top, scrolledTop ? contentTop : view.top);
+    const to = Math.min(view.bottom, contentBottom);
+    covered.sort((a, b) => a[0] - b[0]);
+    let gap = 0;
+    let reach = from;
+    for (const [top, bottom] of covered) {
+      if (top > reach) gap = Math.max(gap, top - reach);
+      reach = Math.max(reach, bottom);
+    }
+    if (to > reach) gap = Math.max(gap, to - reach);
+    if (covered.length === 0) gap = Math.max(gap, view.height);
+    const blank = gap >= blankGapPx;
+    if (state.firstRowAt === null && seededVisible > 0) state.firstRowAt = now;
+    if (state.windowAt === null && seededVisible > 0 && !blank) state.windowAt = now;
+    if (state.sampling) {
+      state.frames += 1;
+      if (blank) state.blankFrames += 1;
+      state.worstGap = Math.max(state.worstGap, gap);
+    }
+  }
+
+  function frame(now) {
+    try {
+      look(now);
+    } finally {
+      nextFrame(frame);
+    }
+  }
+  nextFrame(frame);
+}
+
+const pageState = (page) =>
+  page.evaluate(() => {
+    const { scroller, ...rest } = window.__benchChat;
+    return { ...rest, scrollTop: scroller?.scrollTop ?? null, scrollHeight: scroller?.scrollHeight ?? null };
+  });
+
+/** Reloads the app and waits for the conversation's first full window. */
+async function openConversation(page) {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchChat?.windowAt != null, null, {
+    timeout: WINDOW_TIMEOUT_MS,
+    polling: 100,
+  });
+  return pageState(page);
+}
+
+/**
+ * Wheels the list up until the oldest message shows, or the time budget is spent. Older
+ * pages load on a scroll event near the top; a learner left at the top with nothing
+ * arriving scrolls down a little and up again, and each such stall is counted.
+ */
+async function scrollToTop(page, name) {
+  const box = await page.evaluate(() => {
+    const rect = window.__benchChat.scroller.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  });
+  await page.mouse.move(box.x, box.y);
+  await page.evaluate(() => {
+    Object.assign(window.__benchChat, {
+      sampling: true,
+      frames: 0,
+      blankFrames: 0,
+      worstGap: 0,
+      pages: 0,
+      jumps: [],
+    });
+  });
+  const started = Date.now();
+  const budgetMs = SCROLL_SECONDS * 1_000;
+  let quietSince = Date.now();
+  let reachedTop = false;
+  let stalls = 0;
+  let lastPicture = 0;
+  while (Date.now() - started < budgetMs) {
+    const stalled = Date.now() - quietSince > TOP_STALL_MS;
+    if (stalled) {
+      stalls += 1;
+      quietSince = Date.now();
+    }
+    await page.mouse.wheel(0, stalled ? NUDGE_PX : -WHEEL_STEP_PX);
+    await page.waitForTimeout(stalled ? NUDGE_PAUSE_MS : WHEEL_PAUSE_MS);
+    const state = await pageState(page);
+    if (PICTURES && Date.now() - lastPicture > 3_000) {
+      lastPicture = Date.now();
+      const file = `${name}-${String(Math.round((lastPicture - started) / 1000)).padStart(3, '0')}s.png`;
+      await page.screenshot({ path: path.join(PICTURES, file) });
+      const { jumps, ...figures } = state;
+      console.log(`[bench] ${file}: ${JSON.stringify(figures)}`);
+    }
+    if (state.scrollTop > 1) quietSince = Date.now();
+    if (state.oldestSeen === 1 && state.scrollTop <= 1) {
+      reachedTop = true;
+      break;
+    }
+  }
+  const elapsedMs = Date.now() - started;
+  await page.evaluate(() => {
+    window.__benchChat.sampling = false;
+  });
+  return { ...(await pageState(page)), elapsedMs, reachedTop, stalls };
+}
+
+const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
+
+function printPass(title, opened, scrolled) {
+  const rows = Number.isFinite(scrolled.oldestSeen) ? MESSAGES - scrolled.oldestSeen + 1 : 0;
+  const share = scrolled.frames > 0 ? (100 * scrolled.blankFrames) / scrolled.frames : 0;
+  console.log(`\n${title}`);
+  console.log(
+    `  first window of rows      ${ms(opened.windowAt - opened.shellAt).padStart(8)} after the shell showed` +
+      ` (${ms(opened.windowAt)} after navigation; first row ${ms(opened.firstRowAt - opened.shellAt)})`,
+  );
+  console.log(
+    `  scroll to the top         ${ms(scrolled.elapsedMs).padStart(8)}` +
+      `${scrolled.reachedTop ? '' : `   (the ${SCROLL_SECONDS} s budget ran out before the oldest message)`}`,
+  );
+  console.log(`  rows reached              ${rows} of ${MESSAGES} seeded`);
+  console.log(
+    `  stalls at the top         ${scrolled.stalls}   (nothing loaded for ${TOP_STALL_MS} ms until a scroll back down)`,
+  );
+  console.log(`  frames sampled            ${scrolled.frames}`);
+  console.log(
+    `  older rows arrived        ${scrolled.pages} times; the view lost its place on ${scrolled.jumps.length}`,
+  );
+  console.log(
+    `  frames with blank cells   ${scrolled.blankFrames} (${share.toFixed(1)} %), widest blank ${scrolled.worstGap.toFixed(0)} px`,
+  );
+}
+
+async function main() {
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  if (!SKIP_EXPORT || !fs.existsSync(path.join(OUTPUT, 'index.html'))) {
+    fs.rmSync(OUTPUT, { recursive: true, force: true });
+    exportWebBuild(backendUrl, OUTPUT);
+  }
+  // A stand-in left running on the port would answer for this one, for another page origin.
+  const stale = await fetch(`${backendUrl}/health`).then(
+    () => true,
+    () => false,
+  );
+  if (stale)
+    throw new Error(
+      `Port ${BACKEND_PORT} is taken: stop what listens there or set KIVO_BENCH_CHAT_BACKEND_PORT`,
+    );
+  if (PICTURES) fs.mkdirSync(PICTURES, { recursive: true });
+  const web = await serveWeb({ root: OUTPUT, port: 0 });
+  const standIn = await startStandInProcess(BACKEND_PORT, web.url);
+  // The stand-in runs in a process group of its own, out of reach of an interrupt.
+  process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    page.on('pageerror', (error) => console.log(`[bench] page error: ${error.message}`));
+    const marker = '#';
+    await page.addInitScript(watchConversation, { marker, blankGapPx: BLANK_GAP_PX });
+    await page.goto(web.url);
+    const uid = await signInWithEmail(page, backendUrl, 'long-conversation@example.com');
+    await chooseFirstCharacter(page);
+    const seedStarted = Date.now();
+    const { botName } = await seedConversation(backendUrl, uid);
+    console.log(`[bench] ${MESSAGES} messages imported for ${botName} in ${Date.now() - seedStarted} ms`);
+
+    const fromServer = await openConversation(page);
+    const firstScroll = await scrollToTop(page, 'server');
+    printPass(
+      'Pass 1: the newest page pulled from the server, older pages local then from the server',
+      fromServer,
+      firstScroll,
+    );
+
+    const fromDevice = await openConversation(page);
+    const secondScroll = await scrollToTop(page, 'device');
+    printPass(
+      `Pass 2: every message stored on the device, pages from the local store`,
+      fromDevice,
+      secondScroll,
+    );
+    console.log(
+      `\nChromium, 390 × 844, one wheel turn of ${WHEEL_STEP_PX} px every ~${WHEEL_PAUSE_MS} ms;` +
+        ` a frame is blank when ${BLANK_GAP_PX} px or more of the visible list has no row with content`,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
