@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -33,7 +33,8 @@ export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
   hasMore: boolean;
   loadingOlder: boolean;
-  loadOlderMessages: () => Promise<unknown>;
+  /** Resolves true when older messages were added. */
+  loadOlderMessages: () => Promise<boolean>;
   generating: boolean;
   characterAvatarSource: ImageSourcePropType;
   auxiliaryEnabled: boolean;
@@ -79,22 +80,58 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   // A scroll event that comes while a page loads does nothing, even before the flag shows it.
   const loadingRef = useRef(false);
+  const mountedRef = useRef(true);
+  const listRef = useRef<FlashListRef<ChatMessage>>(null);
+  // Where the last scroll event left the view; nothing is known before the first one.
+  const lastOffsetRef = useRef(Number.POSITIVE_INFINITY);
+  // Set when a page this list asked for added messages: the view is checked again once it has rendered.
+  // A page that failed or found nothing waits for the next scroll, so a failing server is not asked in a loop.
+  const recheckRef = useRef(false);
+  const [, setAddedPages] = useState(0);
   const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
+
+  const loadOlderIfNearTop = useCallback(() => {
+    const paging = pagingRef.current;
+    if (!mountedRef.current || !paging.hasMore || paging.loadingOlder || loadingRef.current) return;
+    if (lastOffsetRef.current >= LOAD_OLDER_OFFSET) return;
+    // The list's own offset already includes the shift that keeps the rows in place when a page lands.
+    const listOffset = listRef.current?.getAbsoluteLastScrollOffset();
+    if (listOffset !== undefined && listOffset >= LOAD_OLDER_OFFSET) return;
+    loadingRef.current = true;
+    void paging
+      .loadOlderMessages()
+      .catch(() => false)
+      .then((added) => {
+        loadingRef.current = false;
+        if (!added || !mountedRef.current) return;
+        recheckRef.current = true;
+        setAddedPages((count) => count + 1);
+      });
+  }, [pagingRef]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const paging = pagingRef.current;
-      if (!paging.hasMore || paging.loadingOlder || loadingRef.current) return;
-      if (event.nativeEvent.contentOffset.y >= LOAD_OLDER_OFFSET) return;
-      loadingRef.current = true;
-      void paging
-        .loadOlderMessages()
-        .catch(() => undefined)
-        .finally(() => {
-          loadingRef.current = false;
-        });
+      lastOffsetRef.current = event.nativeEvent.contentOffset.y;
+      loadOlderIfNearTop();
     },
-    [pagingRef],
+    [loadOlderIfNearTop],
   );
+
+  // A page that lands while the view is still at the top (or a wheel at the top, which scrolls
+  // nothing and so reports nothing) would leave the older messages waiting for a scroll that never
+  // comes: once the page and the flags it changes have rendered, look again.
+  useEffect(() => {
+    if (!recheckRef.current || loadingOlder) return;
+    recheckRef.current = false;
+    loadOlderIfNearTop();
+  });
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
 
   // Everything a row reads besides its message; the rows render again when it changes.
   const {
@@ -200,6 +237,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   return (
     <FlashList
+      ref={listRef}
       data={messages}
       renderItem={renderItem}
       keyExtractor={keyOf}
