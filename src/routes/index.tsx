@@ -1,20 +1,21 @@
-import { DiscussionScreen } from '@/discussion/DiscussionScreen';
-import { LearningPlanScreen } from '@/learning-plan/LearningPlanScreen';
-import { SettingsSheet } from '@/settings/sheet/SettingsSheet';
-import { HostedScreensProvider, type HostedScreens } from '@/shell/chatShell/hostedScreens';
+import type { HostedScreens } from '@/shell/chatShell/hostedScreens';
 import { HomeScreen } from '@/shell/HomeScreen';
 
-// The route "/" is where the chat shell meets the features it hosts but may not import.
-const HOSTED_SCREENS: HostedScreens = {
-  DiscussionScreen,
-  LearningPlanScreen,
-  SettingsSheet,
-};
+// The route "/" is where the chat shell meets the features it hosts but may not import. They
+// are loaded with the shell, apart from the frame, once a learner is about to need them.
+async function loadHostedScreens(): Promise<HostedScreens> {
+  const [discussion, learningPlan, settings] = await Promise.all([
+    import('@/discussion/DiscussionScreen'),
+    import('@/learning-plan/LearningPlanScreen'),
+    import('@/settings/sheet/SettingsSheet'),
+  ]);
+  return {
+    DiscussionScreen: discussion.DiscussionScreen,
+    LearningPlanScreen: learningPlan.LearningPlanScreen,
+    SettingsSheet: settings.SettingsSheet,
+  };
+}
 
 export default function IndexRoute() {
-  return (
-    <HostedScreensProvider screens={HOSTED_SCREENS}>
-      <HomeScreen />
-    </HostedScreensProvider>
-  );
+  return <HomeScreen loadHostedScreens={loadHostedScreens} />;
 }

@@ -7,10 +7,10 @@ import { useSettingsController } from '@/characters/useSettingsController';
 import { trackAnalyticsScreenView, trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { colors } from '@/core/ui/colors';
 
-import { ChatShell } from './ChatShell';
+import { HostedScreensProvider } from './chatShell/hostedScreens';
 import { useMergedSettings } from './chatShell/mergedSettings';
 import { installDatabaseDiagnostics } from './databaseDiagnostics';
-import { CharacterPicker } from './picker/CharacterPicker';
+import { useSignedInScreens, type HostedScreensLoader } from './signedInScreens';
 import { KivoSplash } from './splash/KivoSplash';
 
 installDatabaseDiagnostics();
@@ -18,8 +18,11 @@ installDatabaseDiagnostics();
 /**
  * The route "/": the splash for its whole length, then, by the sign-in state and the settings,
  * a waiting screen, the sign-in screen, the first character choice or the chat shell.
+ * The character choice and the chat shell are loaded apart from the frame, from the moment the
+ * session is known to be signed in (for a returning learner, during the splash) or the sign-in
+ * screen is up; `loadHostedScreens` brings the feature screens the shell hosts along with them.
  */
-export function HomeScreen() {
+export function HomeScreen({ loadHostedScreens }: { loadHostedScreens?: HostedScreensLoader } = {}) {
   const auth = useAuthController();
   const settingsController = useSettingsController(auth.session?.uid);
   const [splashShown, setSplashShown] = useState(true);
@@ -38,9 +41,15 @@ export function HomeScreen() {
     trackLoginScreenView();
   }, [signInShown]);
 
+  const signedIn = useSignedInScreens(auth.status === 'authenticated' || signInShown, loadHostedScreens);
+
   const ready = settingsController.hydrated && merged !== undefined;
   const pickerShown =
-    !splashShown && auth.status === 'authenticated' && ready && settingsController.needsCharacter === true;
+    !splashShown &&
+    auth.status === 'authenticated' &&
+    ready &&
+    signedIn !== undefined &&
+    settingsController.needsCharacter === true;
   useEffect(() => {
     if (pickerShown) trackAnalyticsScreenView('DISCOVER_CHARACTER_LIST');
   }, [pickerShown]);
@@ -55,9 +64,10 @@ export function HomeScreen() {
         onEmailLogin={auth.loginWithEmail}
       />
     );
-  } else if (pickerShown) {
-    content = <CharacterPicker onChoose={settingsController.chooseCharacter} />;
-  } else if (!splashShown && auth.status === 'authenticated' && ready && merged) {
+  } else if (pickerShown && signedIn) {
+    content = <signedIn.CharacterPicker onChoose={settingsController.chooseCharacter} />;
+  } else if (!splashShown && auth.status === 'authenticated' && ready && merged && signedIn) {
+    const { ChatShell, hostedScreens } = signedIn;
     content = (
       <ChatShell
         initialSettings={merged}
@@ -70,6 +80,8 @@ export function HomeScreen() {
         onSettingsChange={settingsController.save}
       />
     );
+    if (hostedScreens)
+      content = <HostedScreensProvider screens={hostedScreens}>{content}</HostedScreensProvider>;
   }
 
   return (
