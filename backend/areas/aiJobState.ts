@@ -36,6 +36,8 @@ export interface AiEntitlement {
 
 export interface AiJob {
   id: string;
+  /** The account that submitted the job; no other account learns anything of it. */
+  uid: string;
   kind: AiJobKind;
   createdAt: number;
   script: AiJobScript;
@@ -43,6 +45,11 @@ export interface AiJob {
   body: Record<string, unknown>;
   completion: string;
   charged: boolean;
+  /**
+   * The secret name of a speech job's MP3. The media host is fetched without sign-in, so the
+   * file's address is its only key: it is handed out to the owner alone and says nothing of the job id.
+   */
+  audioKey: string;
 }
 
 interface AiJobsSlice {
@@ -90,6 +97,17 @@ export function setAiEntitlement(state: StandInState, patch: Partial<AiEntitleme
   return slice.entitlement;
 }
 
+/** The job `id` of the account `uid`; another account's job counts as missing. */
+export function ownAiJob(state: StandInState, uid: string, id: string): AiJob | undefined {
+  const job = aiJobs(state).jobs.get(id);
+  return job?.uid === uid ? job : undefined;
+}
+
+/** The speech job whose MP3 is named `audioKey`. */
+export function speechJobByAudioKey(state: StandInState, audioKey: string): AiJob | undefined {
+  return [...aiJobs(state).jobs.values()].find((job) => job.kind === 'speech' && job.audioKey === audioKey);
+}
+
 /** The bodies of every submitted job, oldest first. */
 export function submittedAiJobs(state: StandInState): { id: string; kind: AiJobKind; body: unknown }[] {
   return [...aiJobs(state).jobs.values()].map(({ id, kind, body }) => ({ id, kind, body }));
@@ -105,6 +123,7 @@ export function takeAiJobScript(state: StandInState, kind: AiJobKind): AiJobScri
 
 export function createAiJob(
   state: StandInState,
+  uid: string,
   kind: AiJobKind,
   body: Record<string, unknown>,
   script: AiJobScript,
@@ -112,12 +131,14 @@ export function createAiJob(
 ): AiJob {
   const job: AiJob = {
     id: `job-${randomUUID()}`,
+    uid,
     kind,
     createdAt: Date.now(),
     script,
     body,
     completion,
     charged: false,
+    audioKey: `tts-${randomUUID()}`,
   };
   aiJobs(state).jobs.set(job.id, job);
   return job;

@@ -152,12 +152,59 @@ describe('AI jobs', () => {
     expect(await completionDetails('job-missing')).toMatchObject({ status: 404, body: { code: 1006 } });
   });
 
+  describe('between two accounts', () => {
+    const otherHeaders = () => ({
+      ...headers,
+      'x-tavu-access-token': authTokensOf(standIn.state).issue('uid-other').accessToken,
+    });
+    const withoutRequestId = ({ status, body }: { status: number; body: Record<string, unknown> }) => {
+      const { requestId: _requestId, ...envelope } = body;
+      return { status, envelope };
+    };
+
+    test.each([
+      ['completion', '/v1/ai-kivo/chat/completions', completionBody],
+      ['speech', '/v1/ai-kivo/audio/speech', speechBody],
+    ] as const)('a %s job is the submitter’s alone', async (_kind, base, body) => {
+      setAiJobDelay(standIn.state, 0);
+      const id = String((await call(`${base}/async`, body())).body.id);
+      const ownerHeaders = headers;
+      headers = otherHeaders();
+      const foreign = await call(`${base}/details?id=${id}`);
+      const missing = await call(`${base}/details?id=job-missing`);
+      expect(withoutRequestId(foreign)).toEqual(withoutRequestId(missing));
+      expect(JSON.stringify(foreign.body)).not.toMatch(/How are you|Hello/);
+      headers = ownerHeaders;
+      expect((await call(`${base}/details?id=${id}`)).body).toMatchObject({ id, status: 'completed' });
+    });
+
+    test('a request id running for one account is no conflict for another', async () => {
+      scriptAiJobs(standIn.state, 'completion', { outcome: 'never' }, { outcome: 'never' });
+      const body = completionBody();
+      expect((await call('/v1/ai-kivo/chat/completions/async', body)).status).toBe(200);
+      headers = otherHeaders();
+      expect((await call('/v1/ai-kivo/chat/completions/async', body)).status).toBe(200);
+    });
+
+    test('the speech file is reached only by the address handed to the owner', async () => {
+      setAiJobDelay(standIn.state, 0);
+      const id = String((await call('/v1/ai-kivo/audio/speech/async', speechBody())).body.id);
+      const { audioUrl } = (await call(`/v1/ai-kivo/audio/speech/details?id=${id}`)).body.response as {
+        audioUrl: string;
+      };
+      expect(audioUrl).not.toContain(id);
+      expect((await fetch(audioUrl)).status).toBe(200);
+      // Knowing the job id is not enough.
+      expect((await fetch(`${standIn.url}/ai-media/speech/${id}.mp3`)).status).toBe(404);
+    });
+  });
+
   test('a speech job hands out the address of a playable MP3', async () => {
     setAiJobDelay(standIn.state, 0);
     const created = await call('/v1/ai-kivo/audio/speech/async', speechBody());
     const details = await call(`/v1/ai-kivo/audio/speech/details?id=${String(created.body.id)}`);
     const audioUrl = (details.body.response as { audioUrl: string }).audioUrl;
-    expect(audioUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ai-media\/speech\/job-.+\.mp3$/);
+    expect(audioUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ai-media\/speech\/[\w-]+\.mp3$/);
     const audio = await fetch(audioUrl);
     expect(audio.headers.get('content-type')).toBe('audio/mpeg');
     const bytes = new Uint8Array(await audio.arrayBuffer());

@@ -8,7 +8,9 @@ import {
   aiJobs,
   chargeAiJob,
   createAiJob,
+  ownAiJob,
   resetCardStatus,
+  speechJobByAudioKey,
   takeAiJobScript,
   type AiJob,
   type AiJobKind,
@@ -26,7 +28,7 @@ const AI_QUOTA_EXHAUSTED = 1200;
 const REQUEST_IN_PROGRESS = 1207;
 
 const ROLES = new Set(['system', 'user', 'assistant']);
-const SPEECH_AUDIO_PATH = /^\/ai-media\/speech\/(?<id>[A-Za-z0-9-]+)\.mp3$/;
+const SPEECH_AUDIO_PATH = /^\/ai-media\/speech\/(?<key>[A-Za-z0-9-]+)\.mp3$/;
 
 function invalid(toast: string): StandInError {
   return new StandInError(400, { toast, code: INVALID_REQUEST });
@@ -69,10 +71,16 @@ function defaultCompletion(messages: Record<string, unknown>[]): string {
   return `Stand-in reply: ${textOf(lastUser?.content).trim() || 'hello'}`;
 }
 
-function submit(state: StandInState, kind: AiJobKind, body: Record<string, unknown>): StandInReply {
+function submit(
+  state: StandInState,
+  uid: string,
+  kind: AiJobKind,
+  body: Record<string, unknown>,
+): StandInReply {
   const requestId = nonEmptyText(body, 'requestId');
+  // Request ids are the account's own: another account's running job is no conflict.
   const running = [...aiJobs(state).jobs.values()].find(
-    (job) => job.body.requestId === requestId && aiJobPhase(state, job) !== 'finished',
+    (job) => job.uid === uid && job.body.requestId === requestId && aiJobPhase(state, job) !== 'finished',
   );
   if (running)
     return errorReply(409, { toast: 'This request is already being processed', code: REQUEST_IN_PROGRESS });
@@ -98,7 +106,7 @@ function submit(state: StandInState, kind: AiJobKind, body: Record<string, unkno
         ? (scriptedCompletion(body, script.outcome === 'invalid' ? script.variant : undefined) ??
           defaultCompletion(body.messages as Record<string, unknown>[]))
         : '';
-  const job = createAiJob(state, kind, body, script, completion);
+  const job = createAiJob(state, uid, kind, body, script, completion);
   return json({ id: job.id });
 }
 
@@ -109,7 +117,8 @@ function origin(request: StandInRequest): string {
 function resultOf(state: StandInState, job: AiJob, request: StandInRequest): Record<string, unknown> {
   if (job.kind === 'speech') {
     return {
-      audioUrl: job.script.outcome === 'empty' ? '' : `${origin(request)}/ai-media/speech/${job.id}.mp3`,
+      audioUrl:
+        job.script.outcome === 'empty' ? '' : `${origin(request)}/ai-media/speech/${job.audioKey}.mp3`,
     };
   }
   const quota = chargeAiJob(state, job);
@@ -120,9 +129,9 @@ function resultOf(state: StandInState, job: AiJob, request: StandInRequest): Rec
 }
 
 function details(state: StandInState, kind: AiJobKind, request: StandInRequest): StandInReply {
-  requireAccount(request, state);
+  const uid = requireAccount(request, state);
   const id = request.query.get('id') ?? '';
-  const job = aiJobs(state).jobs.get(id);
+  const job = ownAiJob(state, uid, id);
   if (!job || job.kind !== kind) return errorReply(404, { toast: 'No such AI job', code: NOT_FOUND });
   const phase = aiJobPhase(state, job);
   if (phase !== 'finished') return json({ id, status: phase });
@@ -135,33 +144,34 @@ function details(state: StandInState, kind: AiJobKind, request: StandInRequest):
 
 export function registerAiJobs(router: Router, state: StandInState): void {
   router.post('/v1/ai-kivo/chat/completions/async', (request) => {
-    requireAccount(request, state);
+    const uid = requireAccount(request, state);
     const body = record(request.body);
     checkMessages(body.messages);
     nonEmptyText(body, 'feature');
     if (body.botId !== undefined && typeof body.botId !== 'string') throw invalid('"botId" must be a text');
-    return submit(state, 'completion', body);
+    return submit(state, uid, 'completion', body);
   });
   router.get('/v1/ai-kivo/chat/completions/details', (request) => details(state, 'completion', request));
 
   router.post('/v1/ai-kivo/audio/speech/async', (request) => {
-    requireAccount(request, state);
+    const uid = requireAccount(request, state);
     const body = record(request.body);
     nonEmptyText(body, 'text');
     nonEmptyText(body, 'voiceId');
     if (typeof body.speed !== 'number' || !Number.isFinite(body.speed))
       throw invalid('"speed" must be a number');
     if (body.format !== 'mp3') throw invalid('Only the "mp3" format is offered');
-    return submit(state, 'speech', body);
+    return submit(state, uid, 'speech', body);
   });
   router.get('/v1/ai-kivo/audio/speech/details', (request) => details(state, 'speech', request));
 
-  // The address that a finished speech job hands out; a media host needs no backend headers.
+  // The address that a finished speech job hands out to its owner; a media host needs no
+  // backend headers, so the address is named by the job's secret audio key, never by its id.
   router.get(
     SPEECH_AUDIO_PATH,
     (request) => {
-      const job = aiJobs(state).jobs.get(request.params.id ?? '');
-      if (!job || job.kind !== 'speech') return errorReply(404, { toast: 'No such audio', code: NOT_FOUND });
+      const job = speechJobByAudioKey(state, request.params.key ?? '');
+      if (!job) return errorReply(404, { toast: 'No such audio', code: NOT_FOUND });
       return { status: 200, raw: { contentType: 'audio/mpeg', data: speechMp3(String(job.body.text)) } };
     },
     { backend: false },

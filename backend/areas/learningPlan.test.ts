@@ -118,6 +118,9 @@ describe('temporary screenshots', () => {
     expect(uploaded).toEqual({ status: 200, body: { key: provision.key, size: 10, mimeType: 'image/jpeg' } });
     const served = await fetch(provision.imageUrl);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    // Whatever bytes came, the picture is never sniffed into a page.
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe('sandbox');
     expect((await served.arrayBuffer()).byteLength).toBe(10);
     expect((await upload(provision.uploadUrl, { key: provision.key, token: provision.token })).status).toBe(
       401,

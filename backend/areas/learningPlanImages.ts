@@ -7,6 +7,7 @@ import type { StandInState } from '../state';
 
 import { requireAccount } from './authTokens';
 import { parseMultipartForm } from './multipartForm';
+import { servedUpload } from './uploadServing';
 
 // Temporary screenshots of learning-plan requests: the backend provisions one upload place per
 // picture, the storage takes a plain form post there, and the AI reads the picture by address.
@@ -140,7 +141,7 @@ function serve(state: StandInState, request: StandInRequest) {
   }
   const data = temporaryImagesOf(state).images.get(key);
   if (!data) throw new StandInError(404, { toast: 'Not found', code: 'NOT_FOUND' });
-  return { status: 200, raw: { contentType: 'image/jpeg', data } };
+  return servedUpload('IMAGE', 'image/jpeg', data);
 }
 
 export function registerLearningPlanImages(router: Router, state: StandInState): void {

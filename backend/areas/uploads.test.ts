@@ -58,6 +58,9 @@ test.each([
   const key = (uploaded.body.file as { key: string }).key;
   const served = await fetch(`${standIn.url}${cdn}${key.split('/').map(encodeURIComponent).join('/')}`);
   expect(served.headers.get('content-type')).toBe(contentType);
+  expect(served.headers.get('content-disposition')).toBeNull();
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(served.headers.get('content-security-policy')).toBe('sandbox');
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   const otherCdn = cdn === '/cdn/images/' ? '/cdn/media/' : '/cdn/images/';
   expect((await fetch(`${standIn.url}${otherCdn}${key}`)).status).toBe(404);
@@ -77,4 +80,24 @@ test('an upload over the size limit is refused with 413 and nothing is kept', as
   const result = await upload(body.token!, new Uint8Array(MAX_UPLOAD_BYTES + 1), 'big.png', 'image/png');
   expect(result.status).toBe(413);
   expect(uploadsOf(standIn.state).objects.size).toBe(0);
+});
+
+test.each([
+  ['an HTML page declared as an image', 'IMAGE', 'pic.html', 'text/html'],
+  ['an SVG picture', 'IMAGE', 'pic.svg', 'image/svg+xml'],
+  ['a sound in the image store', 'IMAGE', 'pic.mp3', 'audio/mpeg'],
+  ['an HTML page declared as a recording', 'MEDIA', 'voice.aac', 'text/html; charset=utf-8'],
+  ['a video sample', 'MEDIA', 'clip.mp4', 'video/mp4'],
+])('%s is served as a download that never runs as a page', async (_case, type, name, declared) => {
+  const { body } = await provision(type);
+  const page = '<!doctype html><script>fetch("/__test/auth/last-code")</script>';
+  const uploaded = await upload(body.token!, new TextEncoder().encode(page), name, declared);
+  const key = (uploaded.body.file as { key: string }).key;
+  const cdn = type === 'IMAGE' ? '/cdn/images/' : '/cdn/media/';
+  const served = await fetch(`${standIn.url}${cdn}${key}`);
+  expect(served.status).toBe(200);
+  expect(served.headers.get('content-type')).toBe('application/octet-stream');
+  expect(served.headers.get('content-disposition')).toBe('attachment');
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(served.headers.get('content-security-policy')).toBe('sandbox');
 });

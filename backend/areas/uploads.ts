@@ -8,6 +8,7 @@ import type { StandInState } from '../state';
 import { authAccountsOf } from './authAccounts';
 import { requireAccount } from './authTokens';
 import { parseMultipartForm } from './multipartForm';
+import { servedUpload } from './uploadServing';
 
 // The outside upload services: provisioning of one-time upload tokens, the object-storage
 // form upload, and the image and media CDNs that serve what was uploaded. Everything is
@@ -174,11 +175,9 @@ function serve(state: StandInState, resource: UploadResource, key: string): Stan
   const object = uploadsOf(state).objects.get(key);
   if (!object || object.resource !== resource)
     throw new StandInError(404, { toast: 'Not found', code: 'NOT_FOUND' });
-  return {
-    status: 200,
-    headers: { 'cache-control': 'public, max-age=86400' },
-    raw: { contentType: object.contentType, data: object.data },
-  };
+  return servedUpload(resource, object.contentType, object.data, {
+    'cache-control': 'public, max-age=86400',
+  });
 }
 
 /** The uploaded object under `key`, as the image check and tests read it. */

@@ -124,6 +124,9 @@ test('a finished job is saved once as a profile, which uses one clone and serves
   const audio = await fetch(saved.body.profile.previewAudioUrl);
   expect(audio.headers.get('content-type')).toBe('audio/mpeg');
   expect(Buffer.from(await audio.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfb]));
+  // The preview is public, so its address is its key: the job id, which counts up, opens nothing.
+  expect(saved.body.profile.previewAudioUrl).not.toContain(job.id);
+  expect((await fetch(`${standIn.url}/cdn/voice-previews/${job.id}.mp3`)).status).toBe(404);
 });
 
 test('a job needs an uploaded sample of the account', async () => {

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { StandInError } from '../errors';
 import { html, json, type StandInRequest } from '../http';
 import type { Router } from '../router';
@@ -28,8 +30,9 @@ function origin(request: StandInRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-export function voicePreviewUrl(request: StandInRequest, jobId: string): string {
-  return `${origin(request)}${VOICE_PREVIEW_PREFIX}/${jobId}.mp3`;
+/** Named by the job's secret preview key: the job ids count up and anyone could guess them. */
+export function voicePreviewUrl(request: StandInRequest, job: StoredVoiceCloneJob): string {
+  return `${origin(request)}${VOICE_PREVIEW_PREFIX}/${job.previewKey}.mp3`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -47,7 +50,7 @@ export function publicVoiceCloneJob(
   const voiceMade = stageIndex > VOICE_CLONE_STAGES.indexOf('clone');
   const reply: Record<string, unknown> = { id: job.id, status: failed ? 'failed' : stage };
   if (voiceMade) reply.voiceId = job.voiceId;
-  if (stage === 'done') reply.previewAudioUrl = voicePreviewUrl(request, job.id);
+  if (stage === 'done') reply.previewAudioUrl = voicePreviewUrl(request, job);
   if (failed) {
     const script = job.script.outcome === 'fail' ? job.script : null;
     reply.error = { stage, message: script?.message ?? FAILURE_TEXT[stage] ?? 'Voice creation failed.' };
@@ -71,6 +74,7 @@ function createJob(state: StandInState, request: StandInRequest): StoredVoiceClo
     uid,
     voiceId: `kivo-clone-${number}`,
     sampleKey: fileInfo.key,
+    previewKey: `preview-${randomUUID()}`,
     createdAt: Date.now(),
     script: slice.scripts.shift() ?? { outcome: 'complete' },
   };
@@ -111,9 +115,10 @@ export function registerVoiceClone(router: Router, state: StandInState): void {
 
   // Public, as a CDN is: the app's player fetches it without the backend's headers.
   router.get(
-    new RegExp(`^${VOICE_PREVIEW_PREFIX}/(?<id>[\\w-]+)\\.mp3$`),
+    new RegExp(`^${VOICE_PREVIEW_PREFIX}/(?<key>[\\w-]+)\\.mp3$`),
     (request) => {
-      const job = voiceCloneOf(state).jobs.get(request.params.id ?? '');
+      const key = request.params.key ?? '';
+      const job = [...voiceCloneOf(state).jobs.values()].find((entry) => entry.previewKey === key);
       if (!job || voiceCloneProgress(state, job).stage !== 'done')
         throw new StandInError(404, { toast: 'Not found', code: 'NOT_FOUND' });
       return {

@@ -20,6 +20,8 @@ export interface StoredVoiceCloneJob {
   uid: string;
   voiceId: string;
   sampleKey: string;
+  /** The secret name of the preview MP3, which its host serves without sign-in. */
+  previewKey: string;
   createdAt: number;
   script: VoiceCloneScript;
   /** Set once a profile was saved from the job. */

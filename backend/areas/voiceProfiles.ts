@@ -90,7 +90,7 @@ function createProfile(state: StandInState, request: StandInRequest): unknown {
     id: `vp-${slice.nextId}`,
     voiceId: job.voiceId,
     title,
-    previewAudioUrl: voicePreviewUrl(request, job.id),
+    previewAudioUrl: voicePreviewUrl(request, job),
     jobId: job.id,
     createdAt: Date.now(),
   };

@@ -81,7 +81,7 @@ describe('AI jobs through the stand-in', () => {
 
   test('a speech job gives the address of an MP3 that the stand-in serves', async () => {
     const { value } = await settle(requestAiSpeech({ text: 'Hello', voiceId: 'voice-1', speed: 1 }));
-    expect(value).toMatch(/\/ai-media\/speech\/job-[^/]+\.mp3$/);
+    expect(value).toMatch(/\/ai-media\/speech\/[\w-]+\.mp3$/);
   });
 
   test('a job the stand-in fails with a code of the table shows its text', async () => {
