@@ -8,7 +8,8 @@ import type { StandInReply } from '../http';
 export type UploadKind = 'IMAGE' | 'MEDIA';
 
 const SERVED_TYPES: Record<UploadKind, ReadonlySet<string>> = {
-  IMAGE: new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']),
+  // BMP too: the avatar upload sends it for .bmp pictures, and a bitmap cannot carry script.
+  IMAGE: new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/bmp']),
   // The recordings of a phone and of the browsers' recorders, and the voice samples' audio formats.
   MEDIA: new Set([
     'audio/aac',

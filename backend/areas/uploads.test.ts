@@ -38,6 +38,7 @@ async function upload(token: string, bytes: Uint8Array, name: string, type: stri
 
 test.each([
   ['IMAGE', 'avatar.png', 'image/png', '/cdn/images/'],
+  ['IMAGE', 'avatar.bmp', 'image/bmp', '/cdn/images/'],
   ['MEDIA', 'voice.aac', 'audio/aac', '/cdn/media/'],
 ])('a %s upload is stored and served by its CDN', async (type, name, contentType, cdn) => {
   const { body } = await provision(type);
