@@ -50,7 +50,7 @@ test.each([
       resource: type,
       storage: 'QINIU',
       appId: 'proj-1',
-      key: expect.stringMatching(/\.(png|aac)$/),
+      key: expect.stringMatching(/\.(png|bmp|aac)$/),
       hash: expect.any(String),
       bucket: expect.any(String),
       size: 5,
