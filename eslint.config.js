@@ -16,6 +16,7 @@ const DEVICE_PACKAGES = [
   'expo-device',
   'expo-document-picker',
   'expo-file-system',
+  'expo-image',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-linking',
@@ -29,11 +30,22 @@ const DEVICE_PACKAGES = [
   'react-native-webview',
 ];
 
+// Pictures are drawn through src/platform/image.tsx, which caches them and keeps a recycled
+// row from showing the previous row's picture.
+const pictureRule = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Draw pictures with Image from @/platform/image.',
+};
+
 const devicePackageRule = {
-  paths: DEVICE_PACKAGES.map((name) => ({
-    name,
-    message: 'Device services are reached only through a module of src/platform/.',
-  })),
+  paths: [
+    ...DEVICE_PACKAGES.map((name) => ({
+      name,
+      message: 'Device services are reached only through a module of src/platform/.',
+    })),
+    pictureRule,
+  ],
   patterns: [
     {
       group: DEVICE_PACKAGES.map((name) => `${name}/*`),
@@ -150,6 +162,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', devicePackageRule],
       'import/no-restricted-paths': ['error', { zones: SUBSYSTEM_ZONES }],
     },
+  },
+  {
+    files: ['test/**/*.{ts,tsx}'],
+    ignores: ['test/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureRule] }] },
   },
   {
     files: [

@@ -10,6 +10,7 @@ import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
 import type * as RealDocumentPicker from '../../src/platform/documentPicker';
 import type * as RealFiles from '../../src/platform/files';
+import type * as RealImage from '../../src/platform/image';
 import type * as RealImagePicker from '../../src/platform/imagePicker';
 import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
 import type * as RealLinearGradient from '../../src/platform/linearGradient';
@@ -35,6 +36,7 @@ import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
 import * as documentPicker from './documentPicker';
 import * as files from './files';
+import * as image from './image';
 import * as imagePicker from './imagePicker';
 import * as keyValueStore from './keyValueStore';
 import * as linearGradient from './linearGradient';
@@ -63,6 +65,7 @@ export const fakesMatchPlatform = [
   deviceInfo satisfies typeof RealDeviceInfo,
   documentPicker satisfies typeof RealDocumentPicker,
   files satisfies typeof RealFiles,
+  image satisfies typeof RealImage,
   imagePicker satisfies typeof RealImagePicker,
   keyValueStore satisfies typeof RealKeyValueStore,
   linearGradient satisfies typeof RealLinearGradient,
