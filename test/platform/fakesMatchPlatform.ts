@@ -5,6 +5,7 @@ import type * as RealAppSettings from '../../src/platform/appSettings';
 import type * as RealAppState from '../../src/platform/appState';
 import type * as RealAudioPlayer from '../../src/platform/audioPlayer';
 import type * as RealAudioRecorder from '../../src/platform/audioRecorder';
+import type * as RealBase64 from '../../src/platform/base64';
 import type * as RealClipboard from '../../src/platform/clipboard';
 import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
@@ -31,6 +32,7 @@ import * as appSettings from './appSettings';
 import * as appState from './appState';
 import * as audioPlayer from './audioPlayer';
 import * as audioRecorder from './audioRecorder';
+import * as base64 from './base64';
 import * as clipboard from './clipboard';
 import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
@@ -60,6 +62,7 @@ export const fakesMatchPlatform = [
   appState satisfies typeof RealAppState,
   audioPlayer satisfies typeof RealAudioPlayer,
   audioRecorder satisfies typeof RealAudioRecorder,
+  base64 satisfies typeof RealBase64,
   clipboard satisfies typeof RealClipboard,
   crypto satisfies typeof RealCrypto,
   deviceInfo satisfies typeof RealDeviceInfo,
