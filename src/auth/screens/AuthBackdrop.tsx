@@ -7,7 +7,7 @@ export type AuthBackdropVariant = 'landing' | 'form';
 /** The coloured backdrop of the sign-in screens with its static decorative discs. */
 export function AuthBackdrop({ theme, variant }: { theme: AuthTheme; variant: AuthBackdropVariant }) {
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop, pointerEvents: 'none' }]}>
       <View style={[styles.disc, styles.upperRight, { backgroundColor: theme.disc }]} />
       {variant === 'landing' ? (
         <View style={[styles.ring, { borderColor: theme.secondDisc }]} />

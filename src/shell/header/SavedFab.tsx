@@ -27,8 +27,7 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
 
   return (
     <View
-      pointerEvents="box-none"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]}
       onLayout={(event) => gesture.resize(event.nativeEvent.layout)}
     >
       <View
