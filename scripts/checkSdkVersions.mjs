@@ -11,6 +11,8 @@ const check = spawnSync('npx', ['expo', 'install', '--check'], {
 if (check.status !== 0) {
   process.stdout.write(check.stdout);
   process.stderr.write(check.stderr);
-  console.error('A package is off the Expo SDK version: run `npx expo install --fix`, or see the README on versions.');
+  console.error(
+    'A package is off the Expo SDK version: run `npx expo install --fix`, or see the README on versions.',
+  );
   process.exit(check.status ?? 1);
 }
