@@ -67,6 +67,20 @@ const noSecretLogging = [
   },
 ];
 
+// Pass-through areas are a style property, not the deprecated prop, and live in a
+// StyleSheet.create style: react-native-web compiles pointerEvents (with "box-none" and the
+// children's rule of "none") only there; its inline styles do not support it.
+const pointerEventsAsStyle = [
+  {
+    selector: "JSXAttribute[name.name='pointerEvents']",
+    message: 'Use pointerEvents in a StyleSheet.create style, not the deprecated prop.',
+  },
+  {
+    selector: "JSXAttribute[name.name='style'] Property[key.name='pointerEvents']",
+    message: 'Put pointerEvents in a StyleSheet.create style: the browser build does not support it inline.',
+  },
+];
+
 // Subsystems import each other only along their order; a lower one never reaches up.
 const SUBSYSTEM_ZONES = [
   {
@@ -148,7 +162,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-syntax': ['error', ...noSecretLogging],
+      'no-restricted-syntax': ['error', ...noSecretLogging, ...pointerEventsAsStyle],
     },
   },
   {

@@ -63,6 +63,14 @@ describe('the lint guards the project rules', () => {
     expect(await ruleIdsFor('src/core/example.ts', code)).toContain('no-restricted-syntax');
   });
 
+  test.each([
+    ['the deprecated prop', "<View pointerEvents='none' />"],
+    ['an inline style', "<View style={[{ flex: 1 }, { pointerEvents: 'box-none' }]} />"],
+  ])('pointerEvents as %s fails', async (_case, element) => {
+    const code = `import { View } from 'react-native';\n\nexport const view = ${element};\n`;
+    expect(await ruleIdsFor('src/shell/example.tsx', code)).toContain('no-restricted-syntax');
+  });
+
   test('a lower subsystem cannot import a higher one', async () => {
     const code =
       "import { getBuildSettings } from '@/core/buildSettings';\n\nexport const y = getBuildSettings;\n";

@@ -480,7 +480,7 @@ export function ChatShellContent({
         ) : null}
       </KeyboardLayer>
       {!keyboardVisible && (destination !== 'chat' || chatListOpen) ? (
-        <View style={{ height: insets.bottom, backgroundColor: bottomStripColor, pointerEvents: 'none' }} />
+        <View style={[styles.bottomStrip, { height: insets.bottom, backgroundColor: bottomStripColor }]} />
       ) : null}
 
       <NavigationDrawer
@@ -583,6 +583,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   layer: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, bottom: 0 },
   hiddenLayer: { display: 'none', pointerEvents: 'none' },
+  bottomStrip: { pointerEvents: 'none' },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pendingText: { fontSize: 15, fontWeight: '600', color: colors.muted },
 });

@@ -19,7 +19,7 @@ const Fill = memo(function Fill({ size, error }: { size: Size; error: boolean })
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={{ width: size.width, height: size.height, pointerEvents: 'none' }}
+      style={[styles.fill, { width: size.width, height: size.height }]}
     />
   );
 });
@@ -38,8 +38,13 @@ export function VoiceDraftGradient({ error }: { error: boolean }) {
   }, []);
   const drawable = size !== null && size.width > 0 && size.height > 0;
   return (
-    <View onLayout={onLayout} style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}>
+    <View onLayout={onLayout} style={styles.layer}>
       {drawable ? <Fill size={size} error={error} /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { pointerEvents: 'none' },
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

@@ -31,7 +31,11 @@ export function VoiceGestureGradient({ canceling }: { canceling: boolean }) {
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]}
+      style={styles.glow}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  glow: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});
