@@ -16,6 +16,7 @@ const DEVICE_PACKAGES = [
   'expo-device',
   'expo-document-picker',
   'expo-file-system',
+  'expo-image',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-linking',
@@ -29,11 +30,22 @@ const DEVICE_PACKAGES = [
   'react-native-webview',
 ];
 
+// Pictures are drawn through src/platform/image.tsx, which caches them and keeps a recycled
+// row from showing the previous row's picture.
+const pictureRule = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Draw pictures with Image from @/platform/image.',
+};
+
 const devicePackageRule = {
-  paths: DEVICE_PACKAGES.map((name) => ({
-    name,
-    message: 'Device services are reached only through a module of src/platform/.',
-  })),
+  paths: [
+    ...DEVICE_PACKAGES.map((name) => ({
+      name,
+      message: 'Device services are reached only through a module of src/platform/.',
+    })),
+    pictureRule,
+  ],
   patterns: [
     {
       group: DEVICE_PACKAGES.map((name) => `${name}/*`),
@@ -52,6 +64,20 @@ const noSecretLogging = [
   {
     selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${SECRET_NAME}]`,
     message: 'Do not log tokens, passwords, codes or secrets.',
+  },
+];
+
+// Pass-through areas are a style property, not the deprecated prop, and live in a
+// StyleSheet.create style: react-native-web compiles pointerEvents (with "box-none" and the
+// children's rule of "none") only there; its inline styles do not support it.
+const pointerEventsAsStyle = [
+  {
+    selector: "JSXAttribute[name.name='pointerEvents']",
+    message: 'Use pointerEvents in a StyleSheet.create style, not the deprecated prop.',
+  },
+  {
+    selector: "JSXAttribute[name.name='style'] Property[key.name='pointerEvents']",
+    message: 'Put pointerEvents in a StyleSheet.create style: the browser build does not support it inline.',
   },
 ];
 
@@ -136,7 +162,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-syntax': ['error', ...noSecretLogging],
+      'no-restricted-syntax': ['error', ...noSecretLogging, ...pointerEventsAsStyle],
     },
   },
   {
@@ -150,6 +176,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', devicePackageRule],
       'import/no-restricted-paths': ['error', { zones: SUBSYSTEM_ZONES }],
     },
+  },
+  {
+    files: ['test/**/*.{ts,tsx}'],
+    ignores: ['test/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureRule] }] },
   },
   {
     files: [

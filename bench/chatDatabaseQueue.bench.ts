@@ -3,7 +3,7 @@
 // statements run directly on better-sqlite3. Run with `npx tsx bench/chatDatabaseQueue.bench.ts`.
 import { performance } from 'node:perf_hooks';
 
-import { createSerialTaskQueue } from '../src/core/database/serialTaskQueue';
+import { createSerialQueue } from '../src/core/async/serialQueue';
 import { openDatabaseAsync, openRawDatabase, sqliteFake } from '../test/platform/sqlite';
 
 const TASKS = 10_000;
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const raw = openRawDatabase(FILE);
 
   const queued = async (round: string, count: number) => {
-    const queue = createSerialTaskQueue();
+    const queue = createSerialQueue();
     const tasks: Promise<unknown>[] = [];
     for (let i = 0; i < count; i += 1)
       tasks.push(queue.enqueue(() => database.runAsync(INSERT, rowOf(round, i))));

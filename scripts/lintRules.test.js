@@ -30,13 +30,28 @@ describe('the lint guards the project rules', () => {
       'src/core/example.ts',
       "import { readAsStringAsync } from 'expo-file-system/legacy';\nexport const r = readAsStringAsync;\n",
     ],
-  ])('a device package imported in %s outside the platform layer fails', async (filePath, code) => {
-    expect(await ruleIdsFor(filePath, code)).toContain('no-restricted-imports');
-  });
+    [
+      'src/shell/example.tsx',
+      "import { Image, View } from 'react-native';\nexport const parts = [Image, View];\n",
+    ],
+    ['test/example.tsx', "import { Image } from 'react-native';\nexport const image = Image;\n"],
+  ])(
+    "a device package or React Native's Image imported in %s outside the platform layer fails",
+    async (filePath, code) => {
+      expect(await ruleIdsFor(filePath, code)).toContain('no-restricted-imports');
+    },
+  );
 
-  test('the platform layer may import device packages', async () => {
-    const code = "import * as SQLite from 'expo-sqlite';\n\nexport const open = SQLite.openDatabaseAsync;\n";
-    expect(await ruleIdsFor('src/platform/example.ts', code)).not.toContain('no-restricted-imports');
+  test.each([
+    [
+      'src/platform/example.ts',
+      "import * as SQLite from 'expo-sqlite';\n\nexport const open = SQLite.openDatabaseAsync;\n",
+    ],
+    ['src/platform/example.tsx', "import { Image } from 'react-native';\n\nexport const image = Image;\n"],
+    ['test/platform/example.tsx', "import { Image } from 'react-native';\n\nexport const image = Image;\n"],
+    ['src/shell/example.tsx', "import { View } from 'react-native';\n\nexport const view = View;\n"],
+  ])('%s may import what it does', async (filePath, code) => {
+    expect(await ruleIdsFor(filePath, code)).not.toContain('no-restricted-imports');
   });
 
   test.each([
@@ -46,6 +61,14 @@ describe('the lint guards the project rules', () => {
   ])('logging a secret value fails: %s', async (line) => {
     const code = `export function f(accessToken: string, session: { refreshToken: string }, code: string) {\n  ${line}\n}\n`;
     expect(await ruleIdsFor('src/core/example.ts', code)).toContain('no-restricted-syntax');
+  });
+
+  test.each([
+    ['the deprecated prop', "<View pointerEvents='none' />"],
+    ['an inline style', "<View style={[{ flex: 1 }, { pointerEvents: 'box-none' }]} />"],
+  ])('pointerEvents as %s fails', async (_case, element) => {
+    const code = `import { View } from 'react-native';\n\nexport const view = ${element};\n`;
+    expect(await ruleIdsFor('src/shell/example.tsx', code)).toContain('no-restricted-syntax');
   });
 
   test('a lower subsystem cannot import a higher one', async () => {

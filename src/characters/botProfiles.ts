@@ -1,7 +1,7 @@
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
+import { createSerialQueue } from '@/core/async/serialQueue';
 import { createAccountStorage } from '@/core/session/accountStorage';
-import { SerialChain } from '@/core/session/serialChain';
 
 import { createBot, getAllUserBots, type Bot, type BotCreateBody, type BotUpdateBody } from './botApi';
 import { effectiveBotPersona, effectiveBotPersonaForTemplate } from './botPersona';
@@ -122,7 +122,7 @@ export function findTemplateBotProfile(
 // Stored profiles. Every change of the map reads and writes the whole entry, so changes run
 // one at a time: a change that read the map while another was writing would lose it.
 
-const profileMapChanges = new SerialChain();
+const profileMapChanges = createSerialQueue();
 
 function readStoredProfile(value: unknown): BotProfile | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import { publishQuota } from '@/core/ai/aiQuota';
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
+import { Image } from '@/platform/image';
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { useFakeClockWithRealIo } from '@test/fakeClock';

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Image } from '@/platform/image';
 import type { DiscussionPost } from '@/shell/saved/discussionPostTypes';
 
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -55,14 +56,8 @@ function post(overrides: Partial<DiscussionPost> = {}): DiscussionPost {
   };
 }
 
-async function renderCard(props: Partial<PostCardProps> = {}) {
-  const handlers = {
-    onLongPress: jest.fn(),
-    onExpand: jest.fn(),
-    onComments: jest.fn(),
-    onToggleSaved: jest.fn(),
-  };
-  const view = await renderWithProviders(
+function card(props: Partial<PostCardProps>, handlers: Partial<PostCardProps> = {}) {
+  return (
     <PostCard
       post={post()}
       saved={false}
@@ -72,10 +67,24 @@ async function renderCard(props: Partial<PostCardProps> = {}) {
       commentsOpen={false}
       pending={false}
       relativeTimeNow={NOW}
+      onLongPress={jest.fn()}
+      onExpand={jest.fn()}
+      onComments={jest.fn()}
+      onToggleSaved={jest.fn()}
       {...handlers}
       {...props}
-    />,
+    />
   );
+}
+
+async function renderCard(props: Partial<PostCardProps> = {}) {
+  const handlers = {
+    onLongPress: jest.fn(),
+    onExpand: jest.fn(),
+    onComments: jest.fn(),
+    onToggleSaved: jest.fn(),
+  };
+  const view = await renderWithProviders(card(props, handlers));
   return { ...view, handlers };
 }
 
@@ -151,4 +160,23 @@ test('a held press reports the touch point after 520 ms', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test("a card handed another post, as a recycled row is, shows that post's picture or initial", async () => {
+  const pictures = () =>
+    screen
+      .UNSAFE_queryAllByType(Image)
+      .map(({ props }) => ({ source: props.source, key: props.recyclingKey }));
+  const { rerenderAsync } = await renderCard({
+    post: post({ id: 'p1' }),
+    avatarUri: 'https://cdn.example.com/jun.png',
+  });
+  expect(pictures()).toEqual([{ source: { uri: 'https://cdn.example.com/jun.png' }, key: 'p1' }]);
+
+  await rerenderAsync(card({ post: post({ id: 'p2' }), avatarUri: 'https://cdn.example.com/mina.png' }));
+  expect(pictures()).toEqual([{ source: { uri: 'https://cdn.example.com/mina.png' }, key: 'p2' }]);
+
+  await rerenderAsync(card({ post: post({ id: 'p3', author: 'Sora', avatar: '' }), avatarUri: '' }));
+  expect(pictures()).toEqual([]);
+  expect(screen.getByText('S')).toBeTruthy();
 });

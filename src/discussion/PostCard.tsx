@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { LONG_PRESS_DELAY_MS } from '@/shell/messages/longPress';
 import type { DiscussionPost, DiscussionTone, HighlightWord } from '@/shell/saved/discussionPostTypes';
 import { sectionLabel } from '@/shell/saved/savedBreakdown';
@@ -123,9 +123,19 @@ function PostCardView({
     >
       <View style={styles.avatar}>
         {avatarUri !== '' ? (
-          <Image source={{ uri: avatarUri }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri: avatarUri }}
+            style={styles.avatarImage}
+            recyclingKey={post.id}
+            accessibilityIgnoresInvertColors
+          />
         ) : avatarSource ? (
-          <Image source={avatarSource} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+          <Image
+            source={avatarSource}
+            style={styles.avatarImage}
+            recyclingKey={post.id}
+            accessibilityIgnoresInvertColors
+          />
         ) : (
           <Text style={styles.avatarText} numberOfLines={1}>
             {avatarLabel(post)}

@@ -1,3 +1,5 @@
+import { randomFractionBase36 } from '@/core/ids/randomBase36';
+
 const RANDOM_TAIL_MAX_LENGTH = 10;
 
 /**
@@ -5,6 +7,5 @@ const RANDOM_TAIL_MAX_LENGTH = 10;
  * to ten base-36 digits of a random fraction. The backend writes one post per id.
  */
 export function createUserDiscussionRequestId(): string {
-  const tail = Math.random().toString(36).split('.')[1] ?? '';
-  return `user-discussion.${Date.now().toString(36)}.${tail.slice(0, RANDOM_TAIL_MAX_LENGTH)}`;
+  return `user-discussion.${Date.now().toString(36)}.${randomFractionBase36(RANDOM_TAIL_MAX_LENGTH)}`;
 }

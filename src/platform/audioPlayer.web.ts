@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerOptions, AudioSessionMode, PlaybackStatus } from './audioPlayer';
+import { bytesFromBase64 } from './base64';
 import { readBase64Async } from './files';
 
 export type { AudioPlayer, AudioPlayerOptions, AudioSessionMode, PlaybackStatus } from './audioPlayer';
@@ -11,9 +12,7 @@ function isAppFile(uri: string): boolean {
 }
 
 async function blobOfAppFile(uri: string): Promise<Blob> {
-  const binary = atob(await readBase64Async(uri));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const bytes = bytesFromBase64(await readBase64Async(uri));
   return new Blob([bytes], { type: uri.endsWith('.mp3') ? 'audio/mpeg' : '' });
 }
 

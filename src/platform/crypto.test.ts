@@ -1,6 +1,6 @@
 import { utf8ByteLength } from './crypto';
 
-// The device module counts by hand; Node's encoder is the reference.
+// Node's own encoder is the reference.
 test.each([
   ['plain ASCII', 'calm'],
   ['Korean syllables', '안녕하세요'],

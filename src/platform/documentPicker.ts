@@ -20,12 +20,17 @@ export interface PickedDocument {
 export type DocumentPickResult =
   { canceled: true; assets: [] } | { canceled: false; assets: PickedDocument[] };
 
-/** Opens the system's file chooser for one file. */
+/**
+ * Opens the system's file chooser for one file. In the browser the chosen file stays there and
+ * is served under a blob: address (never read into base64), so large samples are not copied;
+ * the audio player and the uploader read blob: addresses directly.
+ */
 export async function pickDocument(options: DocumentPickOptions): Promise<DocumentPickResult> {
   const result = await DocumentPicker.getDocumentAsync({
     type: options.types,
     copyToCacheDirectory: options.copyToCacheDirectory,
     multiple: false,
+    base64: false,
   });
   if (result.canceled) return { canceled: true, assets: [] };
   return {

@@ -1,3 +1,4 @@
+import { base64FromBytes, bytesFromBase64 } from './base64';
 import type { DownloadResult, FileInfo, FormFilePart, ReadRange } from './files';
 
 export type { DownloadResult, FileInfo, FormFilePart, ReadRange } from './files';
@@ -16,19 +17,6 @@ const directories = new Set<string>(BASE_DIRECTORIES);
 
 function asDirectory(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function readFile(uri: string): Uint8Array {
@@ -138,12 +126,12 @@ export async function readAsStringAsync(uri: string): Promise<string> {
 }
 
 export async function writeBase64Async(uri: string, base64: string): Promise<void> {
-  writeFile(uri, fromBase64(base64));
+  writeFile(uri, bytesFromBase64(base64));
 }
 
 export async function readBase64Async(uri: string, range?: ReadRange): Promise<string> {
   const bytes = readFile(uri);
-  return toBase64(range ? bytes.subarray(range.position, range.position + range.length) : bytes);
+  return base64FromBytes(range ? bytes.subarray(range.position, range.position + range.length) : bytes);
 }
 
 export async function downloadAsync(url: string, uri: string): Promise<DownloadResult> {

@@ -1,3 +1,4 @@
+import { base64FromBytes, bytesFromBase64 } from './base64';
 import { getCacheDirectory, makeDirectoryAsync, readBase64Async, writeBase64Async } from './files';
 import type { EncodedImage, JpegEncoding } from './imageManipulator';
 
@@ -9,27 +10,13 @@ export type { EncodedImage, JpegEncoding } from './imageManipulator';
 const OUTPUT_FOLDER = 'ImageManipulator/';
 let counter = 0;
 
-function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
-
 async function sourceBlob(uri: string): Promise<Blob> {
   if (/^(blob|data|https?):/.test(uri)) {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`The picture at '${uri}' could not be read`);
     return response.blob();
   }
-  return new Blob([fromBase64(await readBase64Async(uri))]);
+  return new Blob([bytesFromBase64(await readBase64Async(uri))]);
 }
 
 function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
@@ -61,7 +48,7 @@ export async function encodeJpeg(uri: string, encoding: JpegEncoding): Promise<E
     await makeDirectoryAsync(folder);
     counter += 1;
     const output = `${folder}${Date.now()}-${counter}.jpg`;
-    await writeBase64Async(output, toBase64(new Uint8Array(await jpeg.arrayBuffer())));
+    await writeBase64Async(output, base64FromBytes(new Uint8Array(await jpeg.arrayBuffer())));
     return { uri: output };
   } finally {
     bitmap.close();

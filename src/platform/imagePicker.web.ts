@@ -1,16 +1,10 @@
+import { base64FromBytes } from './base64';
 import { getCacheDirectory, makeDirectoryAsync, writeBase64Async } from './files';
 import type { ImageLibraryOptions, ImagePickResult, PickedImage } from './imagePicker';
 
 export type { ImageLibraryOptions, ImagePickResult, PickedImage } from './imagePicker';
 
 const PICKED_FOLDER = 'picked-images/';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
 
 function extensionOf(file: File): string {
   const dot = file.name.lastIndexOf('.');
@@ -65,7 +59,7 @@ export async function pickImageFromLibrary(options: ImageLibraryOptions): Promis
   const assets: PickedImage[] = [];
   for (const [index, file] of chosen.entries()) {
     const uri = `${folder}picked-${Date.now()}-${index}${extensionOf(file)}`;
-    await writeBase64Async(uri, toBase64(new Uint8Array(await file.arrayBuffer())));
+    await writeBase64Async(uri, base64FromBytes(new Uint8Array(await file.arrayBuffer())));
     const asset: PickedImage = { uri, fileName: file.name, fileSize: file.size, ...(await imageSize(file)) };
     if (file.type) asset.mimeType = file.type;
     assets.push(asset);

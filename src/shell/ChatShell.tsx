@@ -86,7 +86,7 @@ function screenAreaColor(destination: ChatDestination): string {
 function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
   const { t } = useI18n();
   return (
-    <View style={shown ? styles.layer : styles.hiddenLayer} pointerEvents={shown ? 'auto' : 'none'}>
+    <View style={shown ? styles.layer : styles.hiddenLayer}>
       {children ?? (
         <View style={styles.pending}>
           <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
@@ -480,7 +480,7 @@ export function ChatShellContent({
         ) : null}
       </KeyboardLayer>
       {!keyboardVisible && (destination !== 'chat' || chatListOpen) ? (
-        <View pointerEvents="none" style={{ height: insets.bottom, backgroundColor: bottomStripColor }} />
+        <View style={[styles.bottomStrip, { height: insets.bottom, backgroundColor: bottomStripColor }]} />
       ) : null}
 
       <NavigationDrawer
@@ -582,7 +582,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1 },
   layer: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, bottom: 0 },
-  hiddenLayer: { display: 'none' },
+  hiddenLayer: { display: 'none', pointerEvents: 'none' },
+  bottomStrip: { pointerEvents: 'none' },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pendingText: { fontSize: 15, fontWeight: '600', color: colors.muted },
 });

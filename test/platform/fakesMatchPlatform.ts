@@ -5,11 +5,13 @@ import type * as RealAppSettings from '../../src/platform/appSettings';
 import type * as RealAppState from '../../src/platform/appState';
 import type * as RealAudioPlayer from '../../src/platform/audioPlayer';
 import type * as RealAudioRecorder from '../../src/platform/audioRecorder';
+import type * as RealBase64 from '../../src/platform/base64';
 import type * as RealClipboard from '../../src/platform/clipboard';
 import type * as RealCrypto from '../../src/platform/crypto';
 import type * as RealDeviceInfo from '../../src/platform/deviceInfo';
 import type * as RealDocumentPicker from '../../src/platform/documentPicker';
 import type * as RealFiles from '../../src/platform/files';
+import type * as RealImage from '../../src/platform/image';
 import type * as RealImagePicker from '../../src/platform/imagePicker';
 import type * as RealKeyValueStore from '../../src/platform/keyValueStore';
 import type * as RealLinearGradient from '../../src/platform/linearGradient';
@@ -30,11 +32,13 @@ import * as appSettings from './appSettings';
 import * as appState from './appState';
 import * as audioPlayer from './audioPlayer';
 import * as audioRecorder from './audioRecorder';
+import * as base64 from './base64';
 import * as clipboard from './clipboard';
 import * as crypto from './crypto';
 import * as deviceInfo from './deviceInfo';
 import * as documentPicker from './documentPicker';
 import * as files from './files';
+import * as image from './image';
 import * as imagePicker from './imagePicker';
 import * as keyValueStore from './keyValueStore';
 import * as linearGradient from './linearGradient';
@@ -58,11 +62,13 @@ export const fakesMatchPlatform = [
   appState satisfies typeof RealAppState,
   audioPlayer satisfies typeof RealAudioPlayer,
   audioRecorder satisfies typeof RealAudioRecorder,
+  base64 satisfies typeof RealBase64,
   clipboard satisfies typeof RealClipboard,
   crypto satisfies typeof RealCrypto,
   deviceInfo satisfies typeof RealDeviceInfo,
   documentPicker satisfies typeof RealDocumentPicker,
   files satisfies typeof RealFiles,
+  image satisfies typeof RealImage,
   imagePicker satisfies typeof RealImagePicker,
   keyValueStore satisfies typeof RealKeyValueStore,
   linearGradient satisfies typeof RealLinearGradient,

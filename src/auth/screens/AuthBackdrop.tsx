@@ -7,7 +7,7 @@ export type AuthBackdropVariant = 'landing' | 'form';
 /** The coloured backdrop of the sign-in screens with its static decorative discs. */
 export function AuthBackdrop({ theme, variant }: { theme: AuthTheme; variant: AuthBackdropVariant }) {
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}>
+    <View style={[styles.backdrop, { backgroundColor: theme.backdrop }]}>
       <View style={[styles.disc, styles.upperRight, { backgroundColor: theme.disc }]} />
       {variant === 'landing' ? (
         <View style={[styles.ring, { borderColor: theme.secondDisc }]} />
@@ -19,6 +19,7 @@ export function AuthBackdrop({ theme, variant }: { theme: AuthTheme; variant: Au
 }
 
 const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   disc: { position: 'absolute', borderRadius: 999 },
   upperRight: { width: 280, height: 280, top: -90, right: -110 },
   lowerLeft: { width: 220, height: 220, bottom: -80, left: -90 },

@@ -36,7 +36,6 @@ export function EmailVerificationCodeInput({
         return (
           <View
             key={index}
-            pointerEvents="none"
             style={[styles.box, digit !== '' && styles.filled, index === activeIndex && styles.active]}
           >
             <Text style={styles.digit}>{digit}</Text>
@@ -62,6 +61,7 @@ export function EmailVerificationCodeInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginTop: 14 },
   box: {
+    pointerEvents: 'none',
     flex: 1,
     height: 54,
     borderRadius: 12,

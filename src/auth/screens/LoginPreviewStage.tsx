@@ -14,7 +14,7 @@ const SAMPLE_QUESTION = ['오늘은 어떤 이야기를', '하고 싶어요?'];
 export function LoginPreviewStage() {
   const { t } = useI18n();
   return (
-    <View pointerEvents="none" style={styles.stage}>
+    <View style={styles.stage}>
       <View style={styles.backCard}>
         <Text style={styles.backLabel}>{t('auth.todayExpression')}</Text>
         <Text style={styles.backWord}>{SAMPLE_EXPRESSION}</Text>
@@ -47,7 +47,7 @@ export function LoginPreviewStage() {
 }
 
 const styles = StyleSheet.create({
-  stage: { marginTop: 28, paddingTop: 26, paddingRight: 22 },
+  stage: { pointerEvents: 'none', marginTop: 28, paddingTop: 26, paddingRight: 22 },
   backCard: {
     position: 'absolute',
     top: 0,

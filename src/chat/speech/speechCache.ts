@@ -1,5 +1,6 @@
 import { SPEECH_CACHE_DIRECTORY } from '@/auth/clearSpeechCache';
 import { translate } from '@/i18n/translate';
+import { bytesFromBase64 } from '@/platform/base64';
 import {
   deleteAsync,
   downloadAsync,
@@ -36,16 +37,11 @@ export function speechCacheFolder(): string {
   return `${cache}${SPEECH_CACHE_DIRECTORY}`;
 }
 
-function firstBytes(base64: string): number[] {
-  const binary = atob(base64);
-  return Array.from(binary, (character) => character.charCodeAt(0));
-}
-
 /** An MP3 begins with an ID3 tag or an MPEG frame sync; anything else (an HTML error page) is refused. */
 export async function assertValidMp3File(path: string): Promise<void> {
   const info = await getInfoAsync(path);
   if (!info.exists || info.size < SPEECH_CACHE_MIN_FILE_BYTES) throw speechError('voice.invalidAudio');
-  const bytes = firstBytes(await readBase64Async(path, { position: 0, length: 16 }));
+  const bytes = bytesFromBase64(await readBase64Async(path, { position: 0, length: 16 }));
   const id3 = bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
   const frameSync = bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0;
   if (!id3 && !frameSync) throw speechError('voice.invalidMp3');

@@ -1,3 +1,4 @@
+import { delay } from '@/core/async/delay';
 import { isSessionGenerationCurrent } from '@/core/session/sessionGeneration';
 import { translate } from '@/i18n/translate';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer';
@@ -29,7 +30,7 @@ export function pauseSharedPlayer(): void {
 async function waitForPlayerToLoad(player: AudioPlayer): Promise<void> {
   for (let waited = 0; waited < SPEECH_PLAYER_LOAD_TIMEOUT_MS; waited += SPEECH_PLAYER_LOAD_CHECK_MS) {
     if (player.isLoaded()) return;
-    await new Promise((resolve) => setTimeout(resolve, SPEECH_PLAYER_LOAD_CHECK_MS));
+    await delay(SPEECH_PLAYER_LOAD_CHECK_MS);
   }
   if (!player.isLoaded()) throw new Error(translate('voice.cacheFailed'));
 }

@@ -1,3 +1,5 @@
+import { fnv1a32 } from '@/core/ids/fnv1a32';
+
 function hex32(value: number): string {
   return (value >>> 0).toString(16).padStart(8, '0');
 }
@@ -8,12 +10,9 @@ function hex32(value: number): string {
  * speech cache files.
  */
 export function stableHash(text: string): string {
-  let first = 0x811c9dc5;
   let second = 0x9e3779b9;
   for (let index = 0; index < text.length; index += 1) {
-    const unit = text.charCodeAt(index);
-    first = Math.imul(first ^ unit, 0x01000193);
-    second = Math.imul(second ^ unit, 0x85ebca6b);
+    second = Math.imul(second ^ text.charCodeAt(index), 0x85ebca6b);
   }
-  return `${hex32(first)}${hex32(second)}`;
+  return `${hex32(fnv1a32(text))}${hex32(second)}`;
 }

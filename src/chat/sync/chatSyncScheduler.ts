@@ -2,11 +2,11 @@ import type { BotProfile } from '@/characters/botProfile';
 import type { Settings } from '@/characters/settingsRecord';
 import type { ConversationMemory } from '@/chat/chatTypes';
 import type { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { createKeyedSerialQueue } from '@/core/async/serialQueue';
 import { getSessionGeneration, isSessionGenerationCurrent } from '@/core/session/sessionGeneration';
 import { addAppStateListener, getCurrentAppState, type AppStateValue } from '@/platform/appState';
 import { addNetworkListener, getNetworkState } from '@/platform/network';
 
-import { ChatJobQueue } from './chatJobQueue';
 import { applyChatPullResult } from './chatMerge';
 import { hasPendingChatOperations } from './chatMessageMapping';
 import { runChatMemoryJob, runChatPullJob, runChatPushJob, type ChatSyncJobContext } from './chatSyncJobs';
@@ -56,7 +56,7 @@ const FOREGROUND_FROM: ReadonlySet<AppStateValue> = new Set(['inactive', 'backgr
 export class ChatSyncScheduler {
   private inputs: ChatSynchronizationInputs;
   private readonly generation = getSessionGeneration();
-  private readonly queue = new ChatJobQueue();
+  private readonly queue = createKeyedSerialQueue();
   private readonly characters = new Map<string, CharacterState>();
   private readonly profiles = new Map<string, BotProfile>();
   private readonly jobs: ChatSyncJobContext;
@@ -248,9 +248,11 @@ export class ChatSyncScheduler {
   ): Promise<void> {
     if (!clientBotId || !botServerId) return Promise.resolve();
     return this.track(
-      this.queue.enqueue(clientBotId, async () => {
-        if (this.isCurrent()) await job(this.jobs, clientBotId, botServerId);
-      }),
+      this.queue
+        .enqueue(clientBotId, async () => {
+          if (this.isCurrent()) await job(this.jobs, clientBotId, botServerId);
+        })
+        .catch(() => undefined),
     );
   }
 

@@ -1,4 +1,5 @@
 import { deleteLocalVoiceFile } from '@/chat/database/deleteLocalVoiceFile';
+import { randomBase36 } from '@/core/ids/randomBase36';
 
 /** A finished clip in the documents folder "voice-messages". */
 export interface VoiceRecording {
@@ -19,12 +20,6 @@ export const VOICE_RECORDING_MAX_SIZE_BYTES = 3 * 1024 * 1024;
 export const VOICE_RECORDER_STATUS_INTERVAL_MS = 100;
 /** The folder of the documents directory that holds the recordings. */
 export const VOICE_MESSAGES_DIRECTORY = 'voice-messages';
-
-function randomBase36(length: number): string {
-  let text = '';
-  while (text.length < length) text += Math.floor(Math.random() * 36).toString(36);
-  return text;
-}
 
 /** "voice-", the time in ms, "-", six random base-36 characters, then the extension. */
 export function createVoiceRecordingFileName(extension = 'aac', now = Date.now()): string {

@@ -1,3 +1,4 @@
+import { delay } from '@/core/async/delay';
 import { assertSessionGeneration } from '@/core/session/sessionGeneration';
 import { translate } from '@/i18n/translate';
 
@@ -17,7 +18,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Waits, then throws `StaleSessionError` when the session changed meanwhile. */
 async function sessionDelay(ms: number, generation: number): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, ms));
+  await delay(ms);
   assertSessionGeneration(generation);
 }
 

@@ -1,3 +1,5 @@
+import { randomFractionBase36 } from '@/core/ids/randomBase36';
+
 /** The longest random tail of an AI request id. */
 const RANDOM_TAIL_MAX_LENGTH = 10;
 
@@ -6,6 +8,5 @@ const RANDOM_TAIL_MAX_LENGTH = 10;
  * base-36 digits of a random fraction (fewer when its expansion is shorter).
  */
 export function createAiRequestId(feature: string): string {
-  const tail = Math.random().toString(36).split('.')[1] ?? '';
-  return `kivo-${feature}-${Date.now().toString(36)}-${tail.slice(0, RANDOM_TAIL_MAX_LENGTH)}`;
+  return `kivo-${feature}-${Date.now().toString(36)}-${randomFractionBase36(RANDOM_TAIL_MAX_LENGTH)}`;
 }

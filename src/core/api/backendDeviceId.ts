@@ -1,3 +1,4 @@
+import { randomFractionBase36 } from '@/core/ids/randomBase36';
 import * as keyValueStore from '@/platform/keyValueStore';
 
 import { STORAGE_KEYS } from './storageKeys';
@@ -5,7 +6,7 @@ import { STORAGE_KEYS } from './storageKeys';
 let lookup: Promise<string> | null = null;
 
 function createDeviceId(): string {
-  return `kivo-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `kivo-${Date.now().toString(36)}-${randomFractionBase36()}`;
 }
 
 async function readOrCreateDeviceId(): Promise<string> {

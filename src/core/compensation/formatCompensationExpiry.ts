@@ -1,4 +1,5 @@
 import { getDeviceTimeZone } from '@/core/api/deviceTimeZone';
+import { formattingLocale } from '@/i18n/formattingLocale';
 import type { InterfaceLocale } from '@/i18n/locales';
 
 const DATE_PLACEHOLDER = '{{date}}';
@@ -6,7 +7,7 @@ const DATE_PLACEHOLDER = '{{date}}';
 /** The expiry line: every "{{date}}" becomes the expiry time in the interface locale and the device's zone. */
 export function formatCompensationExpiry(text: string, expiresAt: string, locale: InterfaceLocale): string {
   if (!text.includes(DATE_PLACEHOLDER)) return text;
-  const date = new Intl.DateTimeFormat(locale, {
+  const date = new Intl.DateTimeFormat(formattingLocale(locale), {
     year: 'numeric',
     month: 'short',
     day: 'numeric',

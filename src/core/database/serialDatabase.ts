@@ -1,7 +1,7 @@
+import { createSerialQueue } from '@/core/async/serialQueue';
 import { openDatabaseAsync, type SqliteDatabase, type SqliteExecutor } from '@/platform/sqlite';
 
 import { runExclusiveTransaction } from './runExclusiveTransaction';
-import { createSerialTaskQueue } from './serialTaskQueue';
 
 /** What a queued task may do with the connection: statements, scripts and exclusive transactions. */
 export type DatabaseConnection = Omit<SqliteDatabase, 'closeAsync'>;
@@ -24,7 +24,7 @@ export function createSerialDatabase(
   name: string,
   initialize: (connection: DatabaseConnection) => Promise<void>,
 ): SerialDatabase {
-  const queue = createSerialTaskQueue();
+  const queue = createSerialQueue();
   let opening: Promise<SqliteDatabase> | null = null;
 
   async function openAndInitialize(): Promise<SqliteDatabase> {

@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
+import { createSerialQueue } from '@/core/async/serialQueue';
 import * as keyValueStore from '@/platform/keyValueStore';
 
-import { SerialChain } from './serialChain';
 import { assertSessionGeneration, getSessionGeneration } from './sessionGeneration';
 
 /**
@@ -25,7 +25,7 @@ export class AccountStoragePausedError extends Error {
 /** A first-in-first-out queue of writes that a session boundary can pause and drain. */
 export class AccountStorageMutationQueue {
   private isPaused = true;
-  private readonly chain = new SerialChain();
+  private readonly chain = createSerialQueue();
 
   get paused(): boolean {
     return this.isPaused;

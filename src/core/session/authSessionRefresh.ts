@@ -1,5 +1,6 @@
 import { sendBackendApiRequest } from '@/core/api/backendApiClient';
 import { BackendApiError } from '@/core/api/backendApiError';
+import { delay } from '@/core/async/delay';
 import { translate } from '@/i18n/translate';
 
 import { pauseAndDrainAccountStorageMutations } from './accountStorage';
@@ -104,7 +105,7 @@ async function refreshCurrentSession(): Promise<AuthRefreshOutcome> {
 
 async function waitForRefresh(): Promise<void> {
   do {
-    await new Promise((resolve) => setTimeout(resolve, AUTH_REFRESH_WAIT_INTERVAL_MS));
+    await delay(AUTH_REFRESH_WAIT_INTERVAL_MS);
   } while (refreshInFlight);
 }
 

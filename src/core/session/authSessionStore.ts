@@ -1,9 +1,9 @@
 import { setBackendApiAccessToken } from '@/core/api/backendAccessToken';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
+import { createSerialQueue } from '@/core/async/serialQueue';
 import * as secureStore from '@/platform/secureStore';
 
 import { isAuthMethod, type AuthSession } from './authSession';
-import { SerialChain } from './serialChain';
 import {
   assertSessionGeneration,
   getSessionGeneration,
@@ -18,7 +18,7 @@ const SESSION_ENTRIES = [
 ] as const;
 
 /** Orders every save and clear of the stored session. */
-const sessionMutations = new SerialChain();
+const sessionMutations = createSerialQueue();
 
 function enqueueSessionMutation<T>(step: () => Promise<T>): Promise<T> {
   return sessionMutations.enqueue(step);

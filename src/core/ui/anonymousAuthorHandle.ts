@@ -1,3 +1,5 @@
+import { fnv1a32 } from '@/core/ids/fnv1a32';
+
 /** The pseudonymous author handles; their order is part of the id-to-handle mapping. */
 // prettier-ignore
 export const ANONYMOUS_AUTHOR_HANDLES = [
@@ -8,17 +10,10 @@ export const ANONYMOUS_AUTHOR_HANDLES = [
   'q7_404', 'Mori_2', 'w_1314', 'L9_07', 'n0n88', 'xiao_29', 'R_072', 'uu0917', 'Kiki_5', 'z_289',
 ] as const;
 
-const FNV_OFFSET_BASIS = 2166136261;
-const FNV_PRIME = 16777619;
-
 /**
  * A stable author handle for an official character or a word book: 32-bit FNV-1a over the
  * id's UTF-16 code units (not its UTF-8 bytes), so every device maps an id to the same handle.
  */
 export function anonymousAuthorHandle(id: string): string {
-  let hash = FNV_OFFSET_BASIS;
-  for (let index = 0; index < id.length; index += 1) {
-    hash = Math.imul(hash ^ id.charCodeAt(index), FNV_PRIME) >>> 0;
-  }
-  return `@${ANONYMOUS_AUTHOR_HANDLES[hash % ANONYMOUS_AUTHOR_HANDLES.length]}`;
+  return `@${ANONYMOUS_AUTHOR_HANDLES[fnv1a32(id) % ANONYMOUS_AUTHOR_HANDLES.length]}`;
 }

@@ -1,3 +1,4 @@
+import { delay } from '@/core/async/delay';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer';
 
 // The one preview player of the app and its generation counter. Every play and every stop
@@ -31,17 +32,13 @@ export function loadPreviewSource(uri: string): AudioPlayer {
   return player;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Waits until `target` has loaded its source; false when it has not within the time-out. */
 export async function waitForPlayer(
   target: AudioPlayer,
   timeoutMs: number = VOICE_PREVIEW_LOAD_TIMEOUT_MS,
 ): Promise<boolean> {
   const started = Date.now();
-  while (!target.isLoaded() && Date.now() - started < timeoutMs) await sleep(LOAD_POLL_MS);
+  while (!target.isLoaded() && Date.now() - started < timeoutMs) await delay(LOAD_POLL_MS);
   return target.isLoaded();
 }
 

@@ -1,5 +1,6 @@
 import type { UploadedMediaFile } from '@/chat/voice/uploadMediaFile';
 import { uploadMediaFile } from '@/chat/voice/uploadMediaFile';
+import { delay } from '@/core/async/delay';
 import { translate } from '@/i18n/translate';
 import { createAudioPlayer } from '@/platform/audioPlayer';
 
@@ -49,10 +50,6 @@ export function validateVoiceSourceAsset(asset: VoiceSourceAsset): void {
   if (!isVoiceSourceSupported(asset)) throw new Error(translate('voiceClone.unsupportedFile'));
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The sample's length in seconds when it can be read and is acceptable; nothing when the audio
  * does not load in time (the clone service then judges it). Throws the learner's text when the
@@ -62,7 +59,7 @@ export async function validateVoiceSourceDuration(uri: string): Promise<number |
   const player = createAudioPlayer(uri);
   try {
     const deadline = Date.now() + DURATION_LOAD_TIMEOUT_MS;
-    while (!player.isLoaded() && Date.now() < deadline) await sleep(DURATION_POLL_MS);
+    while (!player.isLoaded() && Date.now() < deadline) await delay(DURATION_POLL_MS);
     if (!player.isLoaded()) return undefined;
     const seconds = player.status().duration;
     if (!(seconds > 0)) return undefined;

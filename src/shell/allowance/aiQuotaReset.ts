@@ -1,3 +1,4 @@
+import { formattingLocale } from '@/i18n/formattingLocale';
 import type { InterfaceLocale } from '@/i18n/locales';
 
 const HOUR_MS = 3_600_000;
@@ -16,16 +17,9 @@ export function nextAiQuotaResetAt(now: Date = new Date()): Date {
   return new Date(reset - RESET_ZONE_OFFSET_MS);
 }
 
-const DATE_LOCALE: Record<InterfaceLocale, string> = {
-  en: 'en',
-  'zh-Hans': 'zh-CN',
-  'zh-Hant': 'zh-TW',
-  ko: 'ko',
-};
-
 /** Month, day, hour and minute of the reset on the 24-hour clock of UTC+8, written the locale's way. */
 export function formatQuotaResetTime(resetAt: Date, locale: InterfaceLocale): string {
-  return new Intl.DateTimeFormat(DATE_LOCALE[locale], {
+  return new Intl.DateTimeFormat(formattingLocale(locale), {
     timeZone: AI_QUOTA_RESET_TIME_ZONE,
     month: 'numeric',
     day: 'numeric',

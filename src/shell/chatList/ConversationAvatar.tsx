@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { Image } from '@/platform/image';
 
 const SIZE = 46;
 
@@ -13,7 +14,14 @@ function isEmptySource(source: ImageSourcePropType | null | undefined): boolean 
 }
 
 /** A character's round picture in the chat list; the app's own mark where it has none. */
-export function ConversationAvatar({ source }: { source: ImageSourcePropType | null }) {
+export function ConversationAvatar({
+  source,
+  recyclingKey,
+}: {
+  source: ImageSourcePropType | null;
+  /** The row's conversation, for lists that recycle their rows. */
+  recyclingKey?: string;
+}) {
   if (source === null || isEmptySource(source)) {
     return (
       <View style={[styles.circle, styles.mark]}>
@@ -21,7 +29,14 @@ export function ConversationAvatar({ source }: { source: ImageSourcePropType | n
       </View>
     );
   }
-  return <Image source={source} style={styles.circle} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={source}
+      style={styles.circle}
+      recyclingKey={recyclingKey}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 const styles = StyleSheet.create({

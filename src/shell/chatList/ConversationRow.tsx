@@ -191,7 +191,7 @@ export const ConversationRow = memo(function ConversationRow({
         onPress={() => (isOpen ? closeActions() : onSelect(id))}
         style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && styles.pressed]}
       >
-        <ConversationAvatar source={avatarSource(profile, active, activeAvatar)} />
+        <ConversationAvatar source={avatarSource(profile, active, activeAvatar)} recyclingKey={id} />
         <View style={styles.texts}>
           <View style={styles.nameLine}>
             <Text style={styles.name} numberOfLines={1}>

@@ -1,11 +1,5 @@
+import { formattingLocale } from '@/i18n/formattingLocale';
 import type { InterfaceLocale } from '@/i18n/locales';
-
-const FORMATTING_LOCALES: Record<InterfaceLocale, string> = {
-  en: 'en',
-  'zh-Hans': 'zh-CN',
-  'zh-Hant': 'zh-TW',
-  ko: 'ko',
-};
 
 /**
  * The chat list's time of a conversation's latest activity, in the device's time zone and
@@ -16,13 +10,13 @@ export function formatLastMessageTime(timestamp: number | null | undefined, loca
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp) || timestamp === 0) return '';
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
-  const formattingLocale = FORMATTING_LOCALES[locale] ?? locale;
+  const dateLocale = formattingLocale(locale);
   const now = new Date();
   const sameYear = date.getFullYear() === now.getFullYear();
   if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) {
-    return date.toLocaleTimeString(formattingLocale, { hour: '2-digit', minute: '2-digit' });
+    return date.toLocaleTimeString(dateLocale, { hour: '2-digit', minute: '2-digit' });
   }
-  return date.toLocaleDateString(formattingLocale, {
+  return date.toLocaleDateString(dateLocale, {
     ...(sameYear ? {} : { year: 'numeric' }),
     month: 'numeric',
     day: 'numeric',

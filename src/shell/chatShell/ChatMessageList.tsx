@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import type { ChatMessage } from '@/chat/chatTypes';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { TypingIndicator } from '@/shell/header/TypingIndicator';
 import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
 import {

@@ -221,10 +221,7 @@ export function ChatComposer({
       </View>
 
       {voice.voiceHint !== null && !recording ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}
-        >
+        <Animated.View style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}>
           <View style={styles.hint}>
             <Text style={styles.hintText}>{voice.voiceHint}</Text>
           </View>
@@ -298,7 +295,14 @@ const styles = StyleSheet.create({
   holdCaptionZone: { color: colors.ink },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
-  hintLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 15 },
+  hintLayer: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 15,
+  },
   hint: {
     maxWidth: 300,
     paddingHorizontal: 16,

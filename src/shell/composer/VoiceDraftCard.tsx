@@ -71,7 +71,7 @@ export function VoiceDraftCard({
       : undefined;
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomOffset }]}>
+    <View style={[styles.layer, { bottom: bottomOffset }]}>
       <View style={[styles.card, failed && styles.cardFailed]}>
         <VoiceDraftGradient error={failed} />
         <TextInput
@@ -138,6 +138,7 @@ export function VoiceDraftCard({
 
 const styles = StyleSheet.create({
   layer: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     left: 0,
     right: 0,

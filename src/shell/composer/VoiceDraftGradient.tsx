@@ -15,12 +15,11 @@ interface Size {
 const Fill = memo(function Fill({ size, error }: { size: Size; error: boolean }) {
   return (
     <LinearGradient
-      pointerEvents="none"
       colors={error ? ERROR : NORMAL}
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={{ width: size.width, height: size.height }}
+      style={[styles.fill, { width: size.width, height: size.height }]}
     />
   );
 });
@@ -39,8 +38,13 @@ export function VoiceDraftGradient({ error }: { error: boolean }) {
   }, []);
   const drawable = size !== null && size.width > 0 && size.height > 0;
   return (
-    <View pointerEvents="none" onLayout={onLayout} style={StyleSheet.absoluteFill}>
+    <View onLayout={onLayout} style={styles.layer}>
       {drawable ? <Fill size={size} error={error} /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { pointerEvents: 'none' },
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

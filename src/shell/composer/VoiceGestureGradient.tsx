@@ -27,12 +27,15 @@ const GREY_GLOW = glowOf(CANCEL_GREY);
 export function VoiceGestureGradient({ canceling }: { canceling: boolean }) {
   return (
     <LinearGradient
-      pointerEvents="none"
       colors={canceling ? GREY_GLOW : YELLOW_GLOW}
       locations={STOPS}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={StyleSheet.absoluteFill}
+      style={styles.glow}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  glow: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

@@ -84,7 +84,7 @@ export function VoiceRecordingOverlay({ action, waveLevels, seconds }: VoiceReco
   const card = cardColor(action);
   const bars = barColor(action);
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View style={styles.layer}>
       <VoiceGestureGradient canceling={action === 'cancel'} />
 
       <View style={[styles.waveCard, { backgroundColor: card }]}>
@@ -126,6 +126,7 @@ export function VoiceRecordingOverlay({ action, waveLevels, seconds }: VoiceReco
 
 const styles = StyleSheet.create({
   layer: {
+    pointerEvents: 'none',
     position: 'absolute',
     left: -RECORDING_OVERLAY_SIDE_OVERHANG,
     right: -RECORDING_OVERLAY_SIDE_OVERHANG,

@@ -102,7 +102,6 @@ export function DrawerAllowance({
         <View style={[styles.fill, { width: `${percent}%` }]}>
           {running ? (
             <Animated.View
-              pointerEvents="none"
               style={[
                 styles.streak,
                 {
@@ -148,5 +147,5 @@ const styles = StyleSheet.create({
   resetText: { fontSize: 12, fontWeight: '800', color: colors.yellow },
   track: { height: 2, borderRadius: 1, backgroundColor: colors.line, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.ink, overflow: 'hidden' },
-  streak: { position: 'absolute', top: -9, width: STREAK_WIDTH, height: 20 },
+  streak: { pointerEvents: 'none', position: 'absolute', top: -9, width: STREAK_WIDTH, height: 20 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
 import { clearCachedAiQuota, publishQuota } from '@/core/ai/aiQuota';
+import { Image } from '@/platform/image';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { alertFake } from '@test/platform/alert';

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Modal,
   Platform,
   Pressable,
@@ -20,6 +19,7 @@ import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
 
 import {

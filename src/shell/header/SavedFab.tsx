@@ -26,11 +26,7 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
 
   return (
-    <View
-      pointerEvents="box-none"
-      style={StyleSheet.absoluteFill}
-      onLayout={(event) => gesture.resize(event.nativeEvent.layout)}
-    >
+    <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
       <View
         {...gesture.panHandlers}
         accessible
@@ -49,6 +45,7 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   button: {
     position: 'absolute',
     width: SAVED_FAB_SIZE,

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import type { ChatMessage } from '@/chat/chatTypes';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { showToast } from '@/platform/toast';
 
 import { formatMessageTime } from './conversationTime';
@@ -123,7 +123,12 @@ function ReplyRow(props: ChatMessageRowProps) {
     props.onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   return (
     <Pressable delayLongPress={LONG_PRESS_DELAY_MS} onLongPress={longPress} style={styles.replyRow}>
-      <Image source={props.characterAvatarSource} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <Image
+        source={props.characterAvatarSource}
+        style={styles.avatar}
+        recyclingKey={message.id}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.replyBubble}>
         <View style={styles.replyContent}>
           {voice ? (

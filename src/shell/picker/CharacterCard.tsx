@@ -1,8 +1,9 @@
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors, radius } from '@/core/ui/colors';
+import { Image } from '@/platform/image';
 
 import type { PickerLayout } from './pickerLayout';
 
@@ -39,7 +40,8 @@ export function CharacterCard({ character, index, layout, selected, scrollX }: C
             <Image
               source={{ uri: character.avatar.uri }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              contentFit="cover"
+              recyclingKey={character.id}
               accessibilityIgnoresInvertColors
             />
           ) : (

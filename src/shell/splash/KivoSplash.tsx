@@ -77,12 +77,7 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
   }));
 
   return (
-    <Animated.View
-      accessible
-      accessibilityLabel="KIVO"
-      pointerEvents="none"
-      style={[styles.splash, splashStyle]}
-    >
+    <Animated.View accessible accessibilityLabel="KIVO" style={[styles.splash, splashStyle]}>
       <Animated.View style={[styles.mark, markStyle]}>
         <View style={styles.word}>
           {LETTERS.map((letter, index) => (
@@ -106,6 +101,7 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
 
 const styles = StyleSheet.create({
   splash: {
+    pointerEvents: 'none',
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Settings } from '@/characters/settingsRecord';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 
 import { ChevronRow } from '../../controls/ChevronRow';
 import type { SettingsPage } from '../../sheet/settingsPages';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadUserAvatar } from '@/characters/avatarUpload';
 import type { BotProfile, PersonaMode } from '@/characters/botProfile';
@@ -8,6 +8,7 @@ import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { showToast } from '@/platform/toast';
 import { deleteLocalAvatar, pickAvatarImage } from '@/shell/avatar/avatarFiles';
 import { characterAvatarSource } from '@/shell/chatShell/shellIdentity';

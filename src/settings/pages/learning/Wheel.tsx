@@ -72,7 +72,7 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
           );
         })}
       </ScrollView>
-      <View pointerEvents="none" style={styles.band} />
+      <View style={styles.band} />
     </View>
   );
 }
@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   entry: { fontSize: 14, color: 'rgba(104,124,132,0.75)' },
   selected: { fontSize: 17, fontWeight: '700', color: colors.ink },
   band: {
+    pointerEvents: 'none',
     position: 'absolute',
     left: 0,
     right: 0,

@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   USER_HANDLE_MAX_BODY_LENGTH,
@@ -7,6 +7,7 @@ import {
 } from '@/auth/userFieldLimits';
 import type { Settings } from '@/characters/settingsRecord';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import { Image } from '@/platform/image';
 import { pickAndStoreUserAvatar } from '@/shell/avatar/avatarFiles';
 
 import { Field } from '../../controls/Field';

@@ -44,14 +44,11 @@ export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSlid
         onResponderGrant={report}
         onResponderMove={report}
       >
-        <View pointerEvents="none" style={styles.rail} />
-        <View
-          pointerEvents="none"
-          style={[styles.fill, voice && styles.squareEnds, { width: `${position * 100}%` }]}
-        />
-        <View pointerEvents="none" style={[styles.thumb, { left: position * width - THUMB / 2 }]} />
+        <View style={styles.rail} />
+        <View style={[styles.fill, voice && styles.squareEnds, { width: `${position * 100}%` }]} />
+        <View style={[styles.thumb, { left: position * width - THUMB / 2 }]} />
       </View>
-      <View style={styles.marks} pointerEvents="none">
+      <View style={styles.marks}>
         {SPEED_MARKS.map((mark) => {
           // Each mark stands under its own speed, kept inside the track at both ends.
           const left = Math.min(
@@ -79,10 +76,26 @@ const styles = StyleSheet.create({
   voiceValue: { fontSize: 12 },
   track: { height: 28, justifyContent: 'center' },
   voiceTrack: { height: 32 },
-  rail: { position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, backgroundColor: colors.line },
-  fill: { position: 'absolute', left: 0, height: 3, borderRadius: 2, backgroundColor: colors.ink },
+  rail: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.line,
+  },
+  fill: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    left: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.ink,
+  },
   squareEnds: { borderRadius: 0 },
   thumb: {
+    pointerEvents: 'none',
     position: 'absolute',
     width: THUMB,
     height: THUMB,
@@ -91,6 +104,6 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
     backgroundColor: '#FFFFFF',
   },
-  marks: { height: 16, marginTop: 2 },
+  marks: { pointerEvents: 'none', height: 16, marginTop: 2 },
   mark: { position: 'absolute', width: MARK_WIDTH, fontSize: 10, color: colors.muted },
 });

@@ -1,0 +1,31 @@
+import { Image as ExpoImage, type ImageSource } from 'expo-image';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+export interface ImageProps {
+  /** A bundled picture (`require`) or a remote or local address. */
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  /** How the picture fills its box; "cover" (the default) crops, "contain" letterboxes. */
+  contentFit?: 'cover' | 'contain';
+  /**
+   * The identity of what the picture shows, for rows a list recycles: when it changes, the
+   * previous row's picture is dropped at once instead of lingering until the new one loads.
+   */
+  recyclingKey?: string;
+  accessibilityIgnoresInvertColors?: boolean;
+}
+
+/** A picture drawn with disk and memory caching. */
+export function Image({ source, style, contentFit = 'cover', recyclingKey, ...rest }: ImageProps) {
+  return (
+    <ExpoImage
+      {...rest}
+      // React Native's source forms (a module number, `{ uri }` or a list of them) are a
+      // subset of what the picture view takes.
+      source={source as number | ImageSource | ImageSource[]}
+      style={style}
+      contentFit={contentFit}
+      recyclingKey={recyclingKey ?? null}
+    />
+  );
+}
