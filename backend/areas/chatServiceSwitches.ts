@@ -61,6 +61,8 @@ interface SwitchSlice {
   everyNth: EveryNthSwitch | null;
   stalls: Stall[];
   calls: ChatServiceCall[];
+  /** Client message ids whose import is answered "failed", every time. */
+  refusedImports: Set<string>;
 }
 
 function switches(state: StandInState): SwitchSlice {
@@ -69,6 +71,7 @@ function switches(state: StandInState): SwitchSlice {
     everyNth: null,
     stalls: [],
     calls: [],
+    refusedImports: new Set(),
   }));
 }
 
@@ -123,6 +126,17 @@ export function stallChatServiceCalls(
   };
 }
 
+/** From now on the import of each of these client message ids is answered "failed" (the call itself succeeds). */
+export function refuseChatImports(state: StandInState, clientMessageIds: readonly string[]): void {
+  const refused = switches(state).refusedImports;
+  for (const id of clientMessageIds) refused.add(id);
+}
+
+/** Whether the import of this client message id is to be refused. */
+export function isChatImportRefused(state: StandInState, clientMessageId: string): boolean {
+  return switches(state).refusedImports.has(clientMessageId);
+}
+
 /** Turns every switch off and lets held calls go on. */
 export function healChatService(state: StandInState): void {
   const slice = switches(state);
@@ -130,6 +144,7 @@ export function healChatService(state: StandInState): void {
   slice.stalls = [];
   slice.failures = [];
   slice.everyNth = null;
+  slice.refusedImports.clear();
 }
 
 export function chatServiceCalls(state: StandInState, operation?: ChatServiceOperation): ChatServiceCall[] {
