@@ -13,6 +13,7 @@ import {
 import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
+import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -137,4 +138,37 @@ test('a reply that fails is shown once as an error toast with its reason', async
   const failures = toastFake.shown().filter((toast) => toast.title === 'The reply could not be generated');
   expect(failures).toHaveLength(1);
   expect(failures[0]?.message).toContain('The model is resting');
+});
+
+test('in a second browser tab the chat says that the app is open in another tab and loads once that tab is gone', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  sqliteFake.holdInAnotherTab();
+  const view = await renderWithProviders(
+    <HostedScreensProvider screens={HOSTED}>
+      <ChatShell
+        initialSettings={SETTINGS}
+        initialBotProfiles={{ [CLIENT_BOT_ID]: PROFILE }}
+        authSession={{ uid: 'learner-1', provider: 'email', accessToken: 'unused' }}
+        authProfile={{ uid: 'learner-1', appId: 'project' }}
+        onLogout={async () => undefined}
+        onDeleteAccount={async () => undefined}
+        onProfileChange={async () => undefined}
+        onSettingsChange={async () => undefined}
+      />
+    </HostedScreensProvider>,
+    { userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
+  );
+  const notice = 'KIVO is open in another tab. Close it there, then try again here.';
+  await runClockUntil(() => screen.queryByText(notice) !== null);
+  expect(composerEnabled()).toBe(false);
+  expect(toastFake.shown()).toEqual([]);
+
+  sqliteFake.holdInAnotherTab(false);
+  await view.user.press(screen.getByRole('button', { name: 'Try again' }));
+  await runClockUntil(() => composerEnabled());
+  expect(screen.queryByText(notice)).toBeNull();
+  // The message list settles its first layout.
+  const until = Date.now() + 1_000;
+  await runClockUntil(() => Date.now() >= until);
+  jest.restoreAllMocks();
 });

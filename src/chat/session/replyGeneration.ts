@@ -8,13 +8,13 @@ import { trackChatMessageReceived } from '@/core/analytics/chatTrackers';
 
 import { startBackgroundSummary } from './backgroundSummary';
 import { createChatMessageId } from './chatMessageId';
-import { withMessagesAfterDropped } from './conversationEdits';
 import {
   analyticsRole,
   assertSessionCurrent,
   type ChatSessionRuntime,
   type SessionCharacter,
 } from './chatSessionRuntime';
+import { withMessagesAfterDropped } from './conversationEdits';
 
 async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
   try {

@@ -227,7 +227,8 @@ describe('a learner message the store refuses', () => {
     expect(toastFake.last()).toEqual({
       kind: 'error',
       title: 'The message could not be sent',
-      message: expect.stringContaining('disk I/O error'),
+      // The driver's own text stays out of sight.
+      message: 'Please try again later.',
     });
     expect(chatJobs(backend)).toEqual([]);
     expect((await storedConversation()).messages).toEqual([]);
