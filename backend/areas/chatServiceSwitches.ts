@@ -54,6 +54,8 @@ export interface ChatServiceCall {
   /** The query string as sent, without "?". */
   search: string;
   body: unknown;
+  /** Whether a switch failed the call (before or after doing its work); unset while it runs. */
+  failed?: boolean;
 }
 
 interface SwitchSlice {
@@ -182,16 +184,18 @@ function refusal(status: number): StandInError {
 export function switched(state: StandInState, operation: ChatServiceOperation, handler: Handler): Handler {
   return async (request) => {
     const slice = switches(state);
-    slice.calls.push({
+    const call: ChatServiceCall = {
       operation,
       method: request.method,
       search: request.query.toString(),
       body: request.body,
-    });
+    };
+    slice.calls.push(call);
     for (const stall of slice.stalls) {
       if (stall.operation === undefined || stall.operation === operation) await stall.released;
     }
     const failure = failureFor(slice, operation);
+    call.failed = failure !== null;
     if (failure && !failure.afterApplying) throw refusal(failure.status);
     const reply = await handler(request);
     if (failure) throw refusal(failure.status);

@@ -13,6 +13,7 @@ import {
 import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
+import { appReloadFake } from '@test/platform/appReload';
 import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -140,7 +141,7 @@ test('a reply that fails is shown once as an error toast with its reason', async
   expect(failures[0]?.message).toContain('The model is resting');
 });
 
-test('in a second browser tab the chat says that the app is open in another tab and loads once that tab is gone', async () => {
+test('in a second browser tab the chat says that the app is open in another tab, and trying again reloads the page', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   sqliteFake.holdInAnotherTab();
   const view = await renderWithProviders(
@@ -163,12 +164,9 @@ test('in a second browser tab the chat says that the app is open in another tab 
   expect(composerEnabled()).toBe(false);
   expect(toastFake.shown()).toEqual([]);
 
-  sqliteFake.holdInAnotherTab(false);
+  // The page's storage layer stays broken after such a failure: only a reload can open it.
   await view.user.press(screen.getByRole('button', { name: 'Try again' }));
-  await runClockUntil(() => composerEnabled());
-  expect(screen.queryByText(notice)).toBeNull();
-  // The message list settles its first layout.
-  const until = Date.now() + 1_000;
-  await runClockUntil(() => Date.now() >= until);
+  expect(appReloadFake.reloadCount()).toBe(1);
+  sqliteFake.holdInAnotherTab(false);
   jest.restoreAllMocks();
 });
