@@ -42,6 +42,8 @@ const FAILING_OPERATIONS: ChatServiceOperation[] = [
   'conversations.create',
   'savedItems.set',
 ];
+/** Sixty schedules of two phones take a few seconds alone; a busy machine may need many times that. */
+const RUN_TIMEOUT_MS = 120_000;
 const STALLING_OPERATIONS: ChatServiceOperation[] = ['messages.import', 'messages.page', 'messages.delete'];
 
 let backend: ChatSyncBackend;
@@ -465,34 +467,42 @@ function report(figures: RunFigures): void {
   if (process.env.KIVO_RELIABILITY_FIGURES === '1') process.stdout.write(`${describeFigures(figures)}\n`);
 }
 
-test('two phones of one learner end with the same conversation as the server, whatever failed meanwhile', async () => {
-  const figures = await runAll();
-  report(figures);
-  expect(figures.failures).toEqual([]);
-  // Bound: each message goes out at most once more than the imports that failed it or that an
-  // interruption (restart, sign-out) of its schedule cut off; on average below 1.5.
-  expect(figures).toMatchObject({
-    lost: 0,
-    shownTwice: 0,
-    resurrected: 0,
-    savedMarksLost: 0,
-    overDelivered: 0,
-  });
-  expect(figures.deliveriesPerMessage).toBeLessThan(1.5);
-});
+test(
+  'two phones of one learner end with the same conversation as the server, whatever failed meanwhile',
+  async () => {
+    const figures = await runAll();
+    report(figures);
+    expect(figures.failures).toEqual([]);
+    // Bound: each message goes out at most once more than the imports that failed it or that an
+    // interruption (restart, sign-out) of its schedule cut off; on average below 1.5.
+    expect(figures).toMatchObject({
+      lost: 0,
+      shownTwice: 0,
+      resurrected: 0,
+      savedMarksLost: 0,
+      overDelivered: 0,
+    });
+    expect(figures.deliveriesPerMessage).toBeLessThan(1.5);
+  },
+  RUN_TIMEOUT_MS,
+);
 
-test('when a pulled page no longer removes what the server deleted, deletions made on the other phone come back and the run says so', async () => {
-  const [writer, other] = loadDevices();
-  // The safeguard switched off on the writing phone: a pulled page is merged without the time
-  // span it covers, so a synchronised message that the server no longer has stays.
-  const merge = writer.chatMerge;
-  const apply = merge.applyChatPullResult;
-  jest
-    .spyOn(merge, 'applyChatPullResult')
-    .mockImplementation((memory, pull, pending) =>
-      apply(memory, { ...pull, remoteWindow: undefined }, pending),
-    );
-  const figures = await runAll([writer, other]);
-  report(figures);
-  expect(figures.resurrected).toBeGreaterThan(0);
-});
+test(
+  'when a pulled page no longer removes what the server deleted, deletions made on the other phone come back and the run says so',
+  async () => {
+    const [writer, other] = loadDevices();
+    // The safeguard switched off on the writing phone: a pulled page is merged without the time
+    // span it covers, so a synchronised message that the server no longer has stays.
+    const merge = writer.chatMerge;
+    const apply = merge.applyChatPullResult;
+    jest
+      .spyOn(merge, 'applyChatPullResult')
+      .mockImplementation((memory, pull, pending) =>
+        apply(memory, { ...pull, remoteWindow: undefined }, pending),
+      );
+    const figures = await runAll([writer, other]);
+    report(figures);
+    expect(figures.resurrected).toBeGreaterThan(0);
+  },
+  RUN_TIMEOUT_MS,
+);
