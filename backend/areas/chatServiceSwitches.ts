@@ -54,8 +54,6 @@ export interface ChatServiceCall {
   /** The query string as sent, without "?". */
   search: string;
   body: unknown;
-  /** Whether a switch failed the call (before or after doing its work); unset while it runs. */
-  failed?: boolean;
 }
 
 interface SwitchSlice {
@@ -63,6 +61,8 @@ interface SwitchSlice {
   everyNth: EveryNthSwitch | null;
   stalls: Stall[];
   calls: ChatServiceCall[];
+  /** The calls that a switch failed, before or after doing their work. */
+  failedCalls: WeakSet<ChatServiceCall>;
   /** Client message ids whose import is answered "failed", every time. */
   refusedImports: Set<string>;
 }
@@ -73,6 +73,7 @@ function switches(state: StandInState): SwitchSlice {
     everyNth: null,
     stalls: [],
     calls: [],
+    failedCalls: new WeakSet(),
     refusedImports: new Set(),
   }));
 }
@@ -126,6 +127,11 @@ export function stallChatServiceCalls(
     slice.stalls = slice.stalls.filter((candidate) => candidate !== stall);
     stall.release();
   };
+}
+
+/** Whether a switch failed this call (refused it, or did its work and then answered with an error). */
+export function isFailedChatServiceCall(state: StandInState, call: ChatServiceCall): boolean {
+  return switches(state).failedCalls.has(call);
 }
 
 /** From now on the import of each of these client message ids is answered "failed" (the call itself succeeds). */
@@ -195,7 +201,7 @@ export function switched(state: StandInState, operation: ChatServiceOperation, h
       if (stall.operation === undefined || stall.operation === operation) await stall.released;
     }
     const failure = failureFor(slice, operation);
-    call.failed = failure !== null;
+    if (failure) slice.failedCalls.add(call);
     if (failure && !failure.afterApplying) throw refusal(failure.status);
     const reply = await handler(request);
     if (failure) throw refusal(failure.status);

@@ -11,6 +11,7 @@ import {
   failChatServiceCall,
   failEveryNthChatServiceCall,
   healChatService,
+  isFailedChatServiceCall,
   stallChatServiceCalls,
   type ChatServiceOperation,
 } from '../../../backend/areas/chatServiceSwitches';
@@ -374,7 +375,7 @@ async function runSchedule(
     const body = call.body as { cid?: string; messages?: { clientMessageId?: string }[] };
     const callCid = body.cid ?? new URLSearchParams(call.search).get('cid');
     if (callCid !== cid) continue;
-    if (call.failed) failedCalls += 1;
+    if (isFailedChatServiceCall(backend.state, call)) failedCalls += 1;
     if (call.operation !== 'messages.import') continue;
     for (const { clientMessageId: id } of body.messages ?? [])
       if (id) sentTimes.set(id, (sentTimes.get(id) ?? 0) + 1);
