@@ -3,7 +3,10 @@ import { act, renderHook, type RenderHookResult } from '@testing-library/react-n
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
-import { forgetVocabularyOutboxSyncForTests } from '@/vocabulary/sync/vocabularyOutboxSync';
+import {
+  forgetVocabularyOutboxSyncForTests,
+  syncVocabularyOutbox,
+} from '@/vocabulary/sync/vocabularyOutboxSync';
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { runClockUntil, settleOnClock } from '@test/fakeClock';
@@ -13,7 +16,7 @@ import { networkFake } from '@test/platform/network';
 import { goOffline, goOnline } from '@test/standInReachability';
 import { setDeviceTimeZone } from '@test/timeZone';
 import {
-  spin,
+  outcome,
   spinUntil,
   startVocabularySyncBackend,
   stopVocabularySyncBackend,
@@ -212,7 +215,8 @@ describe('studying', () => {
       jest.advanceTimersByTime(wait);
       started(() => appStateFake.emit('active'));
       await spinUntil(() => uploads() === before + index + 1, 'the failed upload');
-      await spin();
+      // Joins the drain that the foreground started, so that its backoff is set before the next step.
+      await outcome(syncVocabularyOutbox(new VocabularyRepository()));
     }
     expect(appliedOf('recordAnswer')).toEqual([]);
 
