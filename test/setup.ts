@@ -1,5 +1,3 @@
-import { configure } from '@testing-library/react-native';
-
 import { loopbackFetch } from './loopbackFetch';
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
@@ -48,11 +46,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // Reanimated runs its worklets on a native runtime that Jest lacks; the worklets package's
 // own mock runs them in-process, so animations advance with Jest's (fake) timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-// `waitFor` and `findBy…` wait for their condition; on the real clock their default deadline of
-// one second is a wall-clock limit that a busy machine can miss. The test's own time-out
-// (jest.config.js) still bounds a wait that never ends.
-configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts from a fresh device.
 afterEach(() => {

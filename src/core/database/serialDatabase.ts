@@ -16,12 +16,10 @@ export interface SerialDatabase {
   closeForTests(): Promise<void>;
 }
 
-async function storeStep<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
+function storeStep<T>(step: () => Promise<T>): Promise<T> {
+  return step().catch((error: unknown) => {
     throw toLocalStoreError(error);
-  }
+  });
 }
 
 /** Statements whose driver failures reach the task as `LocalStoreError`. */
