@@ -19,7 +19,7 @@ import {
   type StandInConversation,
   type StoredChatMessage,
 } from './chatServiceState';
-import { switched } from './chatServiceSwitches';
+import { isChatImportRefused, switched } from './chatServiceSwitches';
 import { accountSavedItems } from './savedItemsState';
 
 // The chat service under "/v1/chat/": the learner's private conversation with each of
@@ -155,7 +155,9 @@ export function registerChatService(router: Router, state: StandInState): void {
       if (!Array.isArray(messages)) throw invalid('"messages" must be a list');
       if (messages.length > CHAT_IMPORT_MAX_BATCH)
         throw invalid(`At most ${CHAT_IMPORT_MAX_BATCH} messages an import`);
-      return json({ results: importChatBatch(conversation, messages) });
+      return json({
+        results: importChatBatch(conversation, messages, (id) => isChatImportRefused(state, id)),
+      });
     }),
   );
 

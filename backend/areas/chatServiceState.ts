@@ -178,11 +178,15 @@ function clientMessageIdOf(value: unknown): string {
  * Stores a batch; a message whose client id the conversation already holds is kept as it
  * was ("duplicate"), so repeating an import never stores a message twice.
  */
-export function importChatBatch(conversation: StandInConversation, batch: unknown[]) {
+export function importChatBatch(
+  conversation: StandInConversation,
+  batch: unknown[],
+  refused: (clientMessageId: string) => boolean = () => false,
+) {
   return batch.map((value) => {
     const clientMessageId = clientMessageIdOf(value);
     const message = importedMessage(conversation, value);
-    if (!message) return { clientMessageId, status: 'failed' };
+    if (!message || refused(clientMessageId)) return { clientMessageId, status: 'failed' };
     if (conversation.byClientId.has(clientMessageId)) return { clientMessageId, status: 'duplicate' };
     const clear = conversation.clearMessagesTs;
     if (clear !== undefined && message.clientMessageTs <= clear) return { clientMessageId, status: 'failed' };

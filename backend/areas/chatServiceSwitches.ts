@@ -61,6 +61,10 @@ interface SwitchSlice {
   everyNth: EveryNthSwitch | null;
   stalls: Stall[];
   calls: ChatServiceCall[];
+  /** The calls that a switch failed, before or after doing their work. */
+  failedCalls: WeakSet<ChatServiceCall>;
+  /** Client message ids whose import is answered "failed", every time. */
+  refusedImports: Set<string>;
 }
 
 function switches(state: StandInState): SwitchSlice {
@@ -69,6 +73,8 @@ function switches(state: StandInState): SwitchSlice {
     everyNth: null,
     stalls: [],
     calls: [],
+    failedCalls: new WeakSet(),
+    refusedImports: new Set(),
   }));
 }
 
@@ -123,6 +129,22 @@ export function stallChatServiceCalls(
   };
 }
 
+/** Whether a switch failed this call (refused it, or did its work and then answered with an error). */
+export function isFailedChatServiceCall(state: StandInState, call: ChatServiceCall): boolean {
+  return switches(state).failedCalls.has(call);
+}
+
+/** From now on the import of each of these client message ids is answered "failed" (the call itself succeeds). */
+export function refuseChatImports(state: StandInState, clientMessageIds: readonly string[]): void {
+  const refused = switches(state).refusedImports;
+  for (const id of clientMessageIds) refused.add(id);
+}
+
+/** Whether the import of this client message id is to be refused. */
+export function isChatImportRefused(state: StandInState, clientMessageId: string): boolean {
+  return switches(state).refusedImports.has(clientMessageId);
+}
+
 /** Turns every switch off and lets held calls go on. */
 export function healChatService(state: StandInState): void {
   const slice = switches(state);
@@ -130,6 +152,7 @@ export function healChatService(state: StandInState): void {
   slice.stalls = [];
   slice.failures = [];
   slice.everyNth = null;
+  slice.refusedImports.clear();
 }
 
 export function chatServiceCalls(state: StandInState, operation?: ChatServiceOperation): ChatServiceCall[] {
@@ -167,16 +190,18 @@ function refusal(status: number): StandInError {
 export function switched(state: StandInState, operation: ChatServiceOperation, handler: Handler): Handler {
   return async (request) => {
     const slice = switches(state);
-    slice.calls.push({
+    const call: ChatServiceCall = {
       operation,
       method: request.method,
       search: request.query.toString(),
       body: request.body,
-    });
+    };
+    slice.calls.push(call);
     for (const stall of slice.stalls) {
       if (stall.operation === undefined || stall.operation === operation) await stall.released;
     }
     const failure = failureFor(slice, operation);
+    if (failure) slice.failedCalls.add(call);
     if (failure && !failure.afterApplying) throw refusal(failure.status);
     const reply = await handler(request);
     if (failure) throw refusal(failure.status);

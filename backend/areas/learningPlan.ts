@@ -62,6 +62,11 @@ export function holdNextLearningPlanRequest(
   return release;
 }
 
+/** Test steering: how many holds of `method` no request has reached yet. */
+export function waitingLearningPlanHolds(state: StandInState, method: 'GET' | 'PUT' | 'DELETE'): number {
+  return holdsOf(state).filter((hold) => hold.method === method).length;
+}
+
 async function takeHold(state: StandInState, method: string): Promise<void> {
   const holds = holdsOf(state);
   const index = holds.findIndex((hold) => hold.method === method);

@@ -64,6 +64,11 @@ function vocabularyApi(state: StandInState): VocabularyApiSlice {
   }));
 }
 
+/** Forgets the scripts that no upload has taken yet. */
+export function clearVocabularySyncScripts(state: StandInState): void {
+  vocabularyApi(state).syncScripts.length = 0;
+}
+
 /** The next upload is handled as `script` says. */
 export function scriptVocabularySync(state: StandInState, script: SyncScript): void {
   vocabularyApi(state).syncScripts.push(script);

@@ -6,6 +6,7 @@ import {
   holdNextLearningPlanRequest,
   learningPlansOf,
   refuseNextLearningPlanRequest,
+  waitingLearningPlanHolds,
 } from '../../backend/areas/learningPlan';
 
 import { planContent } from './learningPlanApi';
@@ -40,7 +41,9 @@ test('a save waiting in the queue when the session changes yields null and sends
   const release = holdNextLearningPlanRequest(backend.standIn.state, 'PUT');
   const running = service.save({ answers: answers('one'), plan: null, updatedAt: 1 });
   const waiting = service.save({ answers: answers('two'), plan: null, updatedAt: 2 });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // The first save is held at the stand-in before the session changes.
+  while (waitingLearningPlanHolds(backend.standIn.state, 'PUT') > 0)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   invalidateSessionGeneration();
   release();
   await expect(running).resolves.toBeNull();

@@ -48,6 +48,11 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   };
 }
 
+/** Whether a failure means that another instance of the app holds the database: never on a phone. */
+export function isHeldByAnotherTab(_error: unknown): boolean {
+  return false;
+}
+
 export async function deleteDatabaseAsync(name: string): Promise<void> {
   await ExpoSQLite.deleteDatabaseAsync(name);
 }

@@ -23,6 +23,17 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   };
 }
 
+// The browser keeps the databases in the origin's private file system, whose files one tab
+// holds at a time: in a second tab the open, or any statement, fails with one of these.
+const HELD_BY_ANOTHER_TAB =
+  /Invalid VFS state|NoModificationAllowedError|createSyncAccessHandle|Access Handles? cannot be created/i;
+
+/** Whether a failure means that another tab of the app holds the database. */
+export function isHeldByAnotherTab(error: unknown): boolean {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return HELD_BY_ANOTHER_TAB.test(message);
+}
+
 export async function deleteDatabaseAsync(name: string): Promise<void> {
   await ExpoSQLite.deleteDatabaseAsync(name);
 }

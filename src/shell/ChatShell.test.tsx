@@ -13,6 +13,8 @@ import {
 import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
+import { appReloadFake } from '@test/platform/appReload';
+import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -137,4 +139,34 @@ test('a reply that fails is shown once as an error toast with its reason', async
   const failures = toastFake.shown().filter((toast) => toast.title === 'The reply could not be generated');
   expect(failures).toHaveLength(1);
   expect(failures[0]?.message).toContain('The model is resting');
+});
+
+test('in a second browser tab the chat says that the app is open in another tab, and trying again reloads the page', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  sqliteFake.holdInAnotherTab();
+  const view = await renderWithProviders(
+    <HostedScreensProvider screens={HOSTED}>
+      <ChatShell
+        initialSettings={SETTINGS}
+        initialBotProfiles={{ [CLIENT_BOT_ID]: PROFILE }}
+        authSession={{ uid: 'learner-1', provider: 'email', accessToken: 'unused' }}
+        authProfile={{ uid: 'learner-1', appId: 'project' }}
+        onLogout={async () => undefined}
+        onDeleteAccount={async () => undefined}
+        onProfileChange={async () => undefined}
+        onSettingsChange={async () => undefined}
+      />
+    </HostedScreensProvider>,
+    { userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
+  );
+  const notice = 'KIVO is open in another tab. Close it there, then try again here.';
+  await runClockUntil(() => screen.queryByText(notice) !== null);
+  expect(composerEnabled()).toBe(false);
+  expect(toastFake.shown()).toEqual([]);
+
+  // The page's storage layer stays broken after such a failure: only a reload can open it.
+  await view.user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(appReloadFake.reloadCount()).toBe(1);
+  sqliteFake.holdInAnotherTab(false);
+  jest.restoreAllMocks();
 });

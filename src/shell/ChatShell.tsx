@@ -48,6 +48,7 @@ import {
   toggleCharacterPin,
 } from './chatShell/chatShellActions';
 import type { ChatShellProps } from './chatShell/chatShellTypes';
+import { ConversationLoadFailure } from './chatShell/ConversationLoadFailure';
 import { useHostedScreens } from './chatShell/hostedScreens';
 import type { SettingsSaveRequest } from './chatShell/settingsSaveRequest';
 import type { ShellActionContext } from './chatShell/shellActionContext';
@@ -401,29 +402,33 @@ export function ChatShellContent({
             />
             {destination === 'chat' ? (
               <>
-                <ChatMessageList
-                  messages={session.messages}
-                  hasMore={session.hasMore}
-                  loadingOlder={session.loadingOlder}
-                  loadOlderMessages={session.loadOlderMessages}
-                  generating={session.generating}
-                  characterAvatarSource={avatarSource}
-                  auxiliaryEnabled={settings.helper !== 'none'}
-                  auxiliaryLabel={t('common.auxiliaryExplanation')}
-                  openAuxiliaryIds={openAuxiliaryIds}
-                  openTranscriptIds={openTranscriptIds}
-                  favoritedMessageIds={session.favoritedMessageIds}
-                  favoritePendingMessageIds={session.favoritePendingMessageIds}
-                  speakingKey={speech.speakingKey}
-                  loadingKey={speech.loadingKey}
-                  speechStatus={speech.speechStatus}
-                  onClearSpeechStatus={speech.clearSpeechStatus}
-                  onLongPress={openContextMenu}
-                  onToggleAuxiliary={toggleAuxiliary}
-                  onToggleSaved={toggleRowSaved}
-                  onPlayMessage={playMessage}
-                  onSpeak={speakText}
-                />
+                {session.loadFailure ? (
+                  <ConversationLoadFailure failure={session.loadFailure} onRetry={session.retryLoad} />
+                ) : (
+                  <ChatMessageList
+                    messages={session.messages}
+                    hasMore={session.hasMore}
+                    loadingOlder={session.loadingOlder}
+                    loadOlderMessages={session.loadOlderMessages}
+                    generating={session.generating}
+                    characterAvatarSource={avatarSource}
+                    auxiliaryEnabled={settings.helper !== 'none'}
+                    auxiliaryLabel={t('common.auxiliaryExplanation')}
+                    openAuxiliaryIds={openAuxiliaryIds}
+                    openTranscriptIds={openTranscriptIds}
+                    favoritedMessageIds={session.favoritedMessageIds}
+                    favoritePendingMessageIds={session.favoritePendingMessageIds}
+                    speakingKey={speech.speakingKey}
+                    loadingKey={speech.loadingKey}
+                    speechStatus={speech.speechStatus}
+                    onClearSpeechStatus={speech.clearSpeechStatus}
+                    onLongPress={openContextMenu}
+                    onToggleAuxiliary={toggleAuxiliary}
+                    onToggleSaved={toggleRowSaved}
+                    onPlayMessage={playMessage}
+                    onSpeak={speakText}
+                  />
+                )}
                 <ChatComposer
                   clientBotId={activeClientBotId}
                   appId={authProfile?.appId ?? ''}

@@ -28,6 +28,15 @@ let folder: string | null = null;
 const connections = new Set<BetterSqlite3.Database>();
 const steering = new Steering<'open' | 'statement'>();
 let failingStatement: { pattern: RegExp; error: Error } | null = null;
+// While set, every open and statement fails as in a second browser tab.
+let heldByAnotherTab = false;
+const HELD_ERRORS = new WeakSet<object>();
+
+function heldError(): Error {
+  const error = new Error('Invalid VFS state');
+  HELD_ERRORS.add(error);
+  return error;
+}
 
 function databaseFolder(): string {
   folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-sqlite-'));
@@ -75,6 +84,7 @@ function native<T>(run: () => T): T {
 
 async function statementStep(sql: string): Promise<void> {
   await steering.apply('statement');
+  if (heldByAnotherTab) throw heldError();
   if (failingStatement && failingStatement.pattern.test(sql)) {
     const { error } = failingStatement;
     failingStatement = null;
@@ -106,6 +116,7 @@ function executor(db: BetterSqlite3.Database): SqliteExecutor {
 
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   await steering.apply('open');
+  if (heldByAnotherTab) throw heldError();
   const db = native(() => new BetterSqlite3(databasePath(name)));
   connections.add(db);
   let open = true;
@@ -121,6 +132,7 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
       guard(() => statements.getAllAsync<Row>(sql, params)),
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {
+        if (heldByAnotherTab) throw heldError();
         native(() => db.exec('BEGIN EXCLUSIVE'));
         try {
           await task(statements);
@@ -136,6 +148,11 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
       db.close();
     },
   };
+}
+
+/** Whether the failure is the fake's own "another tab holds the database". */
+export function isHeldByAnotherTab(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && HELD_ERRORS.has(error);
 }
 
 export async function deleteDatabaseAsync(name: string): Promise<void> {
@@ -159,9 +176,14 @@ export const sqliteFake = {
   failNextStatementMatching(pattern: RegExp, error: Error = new Error('SQLITE_IOERR: disk I/O error')): void {
     failingStatement = { pattern, error };
   },
+  /** Until `false` is given, every open and statement fails as when another browser tab holds the files. */
+  holdInAnotherTab(held = true): void {
+    heldByAnotherTab = held;
+  },
   reset(): void {
     steering.reset();
     failingStatement = null;
+    heldByAnotherTab = false;
     for (const db of connections) if (db.open) db.close();
     connections.clear();
     if (folder) fs.rmSync(folder, { recursive: true, force: true });

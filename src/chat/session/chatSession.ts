@@ -10,6 +10,12 @@ export interface ChatSessionDependencies {
   loadStudyWordContext: LoadStudyWordContext;
 }
 
+/**
+ * Why the active character's conversation could not be read: in the browser another tab of
+ * the app may hold the database; otherwise the store failed.
+ */
+export type ConversationLoadFailure = 'openInAnotherTab' | 'failed';
+
 /** The chat screen's view of the active character's conversation and what the learner can do in it. */
 export interface ChatSession {
   /** The displayed conversation's messages once it is loaded, else none. */
@@ -29,6 +35,10 @@ export interface ChatSession {
   loadOlderMessages(): Promise<boolean>;
   /** Older messages exist on the device or the backend. */
   hasMore: boolean;
+  /** Set while the conversation could not be loaded; it is then not shown, nor can it be sent to. */
+  loadFailure: ConversationLoadFailure | null;
+  /** Loads the active character's conversation again after a failure. */
+  retryLoad(): void;
   favoritedMessageIds: ReadonlySet<string>;
   /** Messages whose saved toggle is running. */
   favoritePendingMessageIds: ReadonlySet<string>;

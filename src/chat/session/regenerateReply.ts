@@ -4,14 +4,14 @@ import {
   sessionCharacter,
   type ChatSessionRuntime,
 } from './chatSessionRuntime';
-import { withMessagesAfterDropped } from './conversationEdits';
 import { generateReply } from './replyGeneration';
 import { reportGenerationFailure } from './sessionFailure';
 
 /**
- * Replaces everything after the learner's last message with a new reply: the old messages are
- * deleted (on the backend by the next push) and the reply is a new message at the end.
- * True when a new reply was stored.
+ * Replaces everything after the learner's last message with a new reply. The old messages
+ * stay, in the store and on screen, until the new reply is stored; then they are deleted (on
+ * the backend by the next push) in the same step that adds the reply, a new message at the
+ * end. A failed regeneration leaves the conversation as it was. True when a new reply was stored.
  */
 export async function regenerateReply(runtime: ChatSessionRuntime): Promise<boolean> {
   const clientBotId = canStartGeneration(runtime);
@@ -22,26 +22,20 @@ export async function regenerateReply(runtime: ChatSessionRuntime): Promise<bool
   runtime.clearGenerationError();
   runtime.setGenerating(clientBotId, true);
   const character = sessionCharacter(runtime, clientBotId);
-  let dropped = false;
+  let found = false;
   try {
-    let found = false;
-    const stored = await runtime.repository.update(clientBotId, (memory) => {
-      const next = withMessagesAfterDropped(memory, learnerMessage.id);
-      found = next !== null;
-      return next ?? memory;
-    });
+    const stored = await runtime.repository.load(clientBotId);
     assertSessionCurrent(runtime);
-    if (!found) return false;
-    dropped = true;
-    runtime.applyMemory(clientBotId, stored);
-    void runtime.sync().queueChatPush(clientBotId, character.serverId);
-    const messages = stored.messages.filter((message) => message.status !== 'failed');
-    await generateReply(runtime, character, messages, stored);
+    const index = stored.messages.findIndex((message) => message.id === learnerMessage.id);
+    if (index < 0) return false;
+    found = true;
+    const messages = stored.messages.slice(0, index + 1).filter((message) => message.status !== 'failed');
+    await generateReply(runtime, character, messages, stored, learnerMessage.id);
     return true;
   } catch (error) {
     reportGenerationFailure(runtime, character, error, {
       messageId: learnerMessage.id,
-      messageStored: dropped,
+      messageStored: found,
     });
     return false;
   } finally {

@@ -14,6 +14,7 @@ import {
   type ChatSessionRuntime,
   type SessionCharacter,
 } from './chatSessionRuntime';
+import { withMessagesAfterDropped } from './conversationEdits';
 
 async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
   try {
@@ -25,14 +26,35 @@ async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
 }
 
 /**
+ * Stores a reply in place of everything after `learnerMessageId`, in one transaction: the old
+ * messages leave (noted for deletion on the backend) only now that their successor exists.
+ * When the learner message is gone meanwhile, the reply is simply added at the end.
+ */
+function replaceRepliesAfter(
+  runtime: ChatSessionRuntime,
+  clientBotId: string,
+  learnerMessageId: string,
+  reply: ChatMessage,
+): Promise<ConversationMemory> {
+  return runtime.repository.update(clientBotId, (memory) => {
+    const trimmed = withMessagesAfterDropped(memory, learnerMessageId) ?? memory;
+    if (trimmed.messages.some((message) => message.id === reply.id)) return trimmed;
+    return { ...trimmed, messages: [...trimmed.messages, reply] };
+  });
+}
+
+/**
  * Asks the chat model for the character's reply to `messages`, stores and shows it, queues
- * its push and starts the background summary. Failures reach the caller.
+ * its push and starts the background summary. With `replacesAfter`, the reply takes the place
+ * of every message after that learner message. Failures reach the caller, and then nothing
+ * of the conversation has changed.
  */
 export async function generateReply(
   runtime: ChatSessionRuntime,
   character: SessionCharacter,
   messages: readonly ChatMessage[],
   stored: ConversationMemory,
+  replacesAfter?: string,
 ): Promise<void> {
   const context = selectChatGenerationContext(
     messages,
@@ -75,7 +97,10 @@ export async function generateReply(
     status: 'ready',
     syncStatus: 'pending',
   };
-  const next = await runtime.repository.appendMessage(character.clientBotId, message);
+  const next =
+    replacesAfter === undefined
+      ? await runtime.repository.appendMessage(character.clientBotId, message)
+      : await replaceRepliesAfter(runtime, character.clientBotId, replacesAfter, message);
   assertSessionCurrent(runtime);
   runtime.applyMemory(character.clientBotId, next);
   trackChatMessageReceived({

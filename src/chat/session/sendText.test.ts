@@ -227,7 +227,8 @@ describe('a learner message the store refuses', () => {
     expect(toastFake.last()).toEqual({
       kind: 'error',
       title: 'The message could not be sent',
-      message: expect.stringContaining('disk I/O error'),
+      // The driver's own text stays out of sight.
+      message: 'Please try again later.',
     });
     expect(chatJobs(backend)).toEqual([]);
     expect((await storedConversation()).messages).toEqual([]);
@@ -261,6 +262,50 @@ describe('regenerating', () => {
     expect(live.map((message) => message.clientMessageId)).toEqual(['m0', messages[1]?.id]);
     expect((await storedConversation()).deletedMessageIds).toEqual([]);
   });
+
+  const failures: [string, () => void][] = [
+    [
+      'an invalid model answer',
+      () => scriptAiJobs(backend.state, 'completion', { outcome: 'invalid', variant: 'notJson' }),
+    ],
+    ['a used-up allowance', () => void setAiEntitlement(backend.state, { remainingPercent: 0 })],
+    [
+      'a failed reply job',
+      () => scriptAiJobs(backend.state, 'completion', { outcome: 'fail', errMsg: 'busy' }),
+    ],
+    [
+      'a store that refuses the reply',
+      () => sqliteFake.failNextStatementMatching(/INSERT INTO chat_messages/),
+    ],
+  ];
+  test.each(failures)(
+    '%s leaves the old reply, its saved mark and the server copy as they were',
+    async (_name, fail) => {
+      await seedConversation(
+        [seededMessage(0, { text: 'hi' }), seededMessage(1, { text: 'old reply', isFavorited: true })],
+        { savedMessageIds: ['m1'] },
+      );
+      const rendered = await readySession();
+      await idle();
+      fail();
+
+      const regenerating = start((session) => session.regenerateReply(), rendered);
+      // While the new reply is on its way, the old one stays on screen.
+      expect(rendered.session().messages.map((message) => message.id)).toEqual(['m0', 'm1']);
+      await expect(settle(regenerating)).resolves.toEqual({ value: false });
+      expect(rendered.session().generationError).toEqual(expect.any(String));
+      expect(rendered.session().messages.map((message) => message.id)).toEqual(['m0', 'm1']);
+      expect(rendered.session().favoritedMessageIds).toContain('m1');
+
+      await idle();
+      const stored = await storedConversation();
+      expect(stored.messages.map((message) => message.id)).toEqual(['m0', 'm1']);
+      expect(stored.savedMessageIds).toEqual(['m1']);
+      expect(stored.deletedMessageIds).toEqual([]);
+      const live = serverMessages().filter((message) => !message.deleted);
+      expect(live.map((message) => message.clientMessageId)).toEqual(['m0', 'm1']);
+    },
+  );
 
   test('a conversation without a learner message is not regenerated', async () => {
     await seedConversation([seededMessage(1, { text: 'welcome' })]);

@@ -8,9 +8,10 @@ import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { useChatSynchronization, type ChatSynchronization } from '@/chat/sync/useChatSynchronization';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import type { AiQuotaExhaustion } from '@/core/api/backendApiError';
+import { isLocalStoreError } from '@/core/database/localStoreError';
 import { getSessionGeneration } from '@/core/session/sessionGeneration';
 
-import type { ChatSession, ChatSessionDependencies } from './chatSession';
+import type { ChatSession, ChatSessionDependencies, ConversationLoadFailure } from './chatSession';
 import type { ChatSessionRuntime } from './chatSessionRuntime';
 import { deleteMessage } from './deleteMessage';
 import { regenerateReply } from './regenerateReply';
@@ -63,6 +64,8 @@ export function useChatSession(
   const profileRef = useLatestRef(profile);
   const dependenciesRef = useLatestRef(dependencies);
   const loadRequestRef = useRef(0);
+  const [loadFailure, setLoadFailure] = useState<ConversationLoadFailure | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   const refreshRef = useRef<Promise<void> | null>(null);
 
   const applyMemory = useCallback(
@@ -153,6 +156,7 @@ export function useChatSession(
     setDisplayedFor(activeClientBotId);
     setMemory(emptyConversation());
     setLoadedClientBotId(null);
+    setLoadFailure(null);
     setGenerationError(null);
     setGenerationQuotaExhaustion(null);
   }
@@ -170,19 +174,26 @@ export function useChatSession(
       try {
         repository.selectConversation(activeClientBotId);
         const loaded = await repository.load(activeClientBotId);
-        if (isLatest()) applyMemory(activeClientBotId, loaded);
+        if (!isLatest()) return;
+        applyMemory(activeClientBotId, loaded);
       } catch (error) {
-        if (isLatest()) console.warn('Failed to load chat memory', error);
+        if (!isLatest()) return;
+        // Never an empty conversation in place of one that could not be read: a send into it
+        // would only fail, and the learner would take the history for lost.
+        console.warn('Failed to load chat memory', error);
+        setLoadFailure(isLocalStoreError(error) && error.heldByAnotherTab ? 'openInAnotherTab' : 'failed');
+        return;
       }
-      if (!isLatest()) return;
-      // A failed load leaves an empty conversation that can be used all the same.
+      setLoadFailure(null);
       loadedClientBotIdRef.current = activeClientBotId;
       setLoadedClientBotId(activeClientBotId);
     })();
     return () => {
       loadRequestRef.current += 1;
     };
-  }, [activeClientBotId, activeClientBotIdRef, applyMemory, repository]);
+  }, [activeClientBotId, activeClientBotIdRef, applyMemory, repository, loadAttempt]);
+
+  const retryLoad = useCallback(() => setLoadAttempt((attempt) => attempt + 1), []);
 
   const { cid, botServerId } = memory;
   const serverId = profile?.serverId;
@@ -221,6 +232,8 @@ export function useChatSession(
       loadingOlder,
       loadOlderMessages,
       hasMore: ready && Boolean(memory.hasLocalMore || memory.hasMore),
+      loadFailure: ready ? null : loadFailure,
+      retryLoad,
       favoritedMessageIds,
       favoritePendingMessageIds,
       clearGenerationError,
@@ -234,11 +247,13 @@ export function useChatSession(
       generatingClientBotIds,
       generationError,
       generationQuotaExhaustion,
+      loadFailure,
       loadOlderMessages,
       loadingOlder,
       memory,
       operations,
       ready,
+      retryLoad,
     ],
   );
 }

@@ -120,7 +120,8 @@ describe('loadOrCreateSpeechCache', () => {
     );
     const first = loadOrCreateSpeechCache('shared', download);
     const second = loadOrCreateSpeechCache('shared', download);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The third request comes once the download is under way, and the download ends after it.
+    while (download.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     const third = loadOrCreateSpeechCache('shared', download);
     await new Promise((resolve) => setTimeout(resolve, 20));
     release();

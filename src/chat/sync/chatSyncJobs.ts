@@ -6,9 +6,10 @@ import type { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 
 import { syncChatSummary } from './chatMemorySync';
 import { applyChatPullResult, applyChatPushResult, markSyncAttemptFailed } from './chatMerge';
-import { pendingChatMessageIds } from './chatMessageMapping';
+import { hasPendingChatOperations, pendingChatMessageIds } from './chatMessageMapping';
 import { prepareChatSync, pullLatestChatMessages, pushPendingChatOperations } from './chatSyncOperations';
 import type { ChatSyncTarget, PendingSavedStates } from './chatSyncTypes';
+import { noteImportResults, withoutHeldBackRefusals, type RefusedImports } from './refusedImportRetries';
 
 /** What the push, pull and memory jobs need of the scheduler, read afresh at every step. */
 export interface ChatSyncJobContext {
@@ -24,6 +25,8 @@ export interface ChatSyncJobContext {
   requestFavoriteRefresh(): void;
   /** The latest settings and the character's latest profile, for its greeting. */
   greetingInputs(clientBotId: string): { settings: Settings; profile: BotProfile } | null;
+  /** The character's messages that the backend refused to import, with their retry pauses. */
+  refusedImports(clientBotId: string): RefusedImports;
 }
 
 /** The known target when the stored conversation belongs to this bot, without a request. */
@@ -34,8 +37,9 @@ function knownTarget(memory: ConversationMemory, botServerId: string): ChatSyncT
 
 /**
  * Pushes every message of the conversation still to push, inside the shown window or not,
- * and its local deletions. On failure the attempted messages are marked "failed" (still
- * pushable) and the failure is passed on for the queue to swallow.
+ * and its local deletions; a message the backend refused waits out its retry pause first.
+ * On failure the attempted messages are marked "failed" (still pushable) and the failure
+ * is passed on for the queue to swallow.
  */
 export async function runChatPushJob(
   context: ChatSyncJobContext,
@@ -44,13 +48,21 @@ export async function runChatPushJob(
 ): Promise<void> {
   if (!context.isOnline() || !context.isCurrent()) return;
   const repository = context.repository();
-  const candidates = await repository.loadSyncOperations(clientBotId);
+  const refused = context.refusedImports(clientBotId);
+  const { candidates, heldBack } = withoutHeldBackRefusals(
+    await repository.loadSyncOperations(clientBotId),
+    refused,
+    Date.now(),
+  );
+  // Only refused messages wait, all of them still in their pause: nothing to ask the backend.
+  if (heldBack > 0 && !hasPendingChatOperations(candidates)) return;
   const attempted = pendingChatMessageIds(candidates);
   try {
     const target = knownTarget(candidates, botServerId) ?? (await prepareChatSync(candidates, botServerId));
     if (!context.isCurrent()) return;
     const push = await pushPendingChatOperations(candidates, target);
     if (!context.isCurrent()) return;
+    noteImportResults(refused, push.importResults, Date.now());
     const stored = await repository.update(clientBotId, (memory) => applyChatPushResult(memory, push));
     const statuses = new Map<string, ChatSyncStatus>();
     for (const result of push.importResults)
@@ -110,6 +122,8 @@ export async function runChatPullJob(
   let stored = await repository.update(clientBotId, (latest) =>
     applyChatPullResult(latest, pull, context.pendingSavedStates()),
   );
+  // A fresh page may have settled what the backend refused: refused messages may go again.
+  context.refusedImports(clientBotId).clear();
   if (deferred()) return;
   context.applyMemory(clientBotId, stored);
   if (context.isActive(clientBotId)) context.requestFavoriteRefresh();

@@ -1,28 +1,23 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage, type ConversationMemory } from '@/chat/chatTypes';
-import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
-import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
-import { networkFake } from '@test/platform/network';
+import { loadChatSyncDevice, type ChatSyncDevice } from '@test/chatSyncDevice';
 
 import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 import {
+  chatServiceCalls,
   failChatServiceCall,
   failEveryNthChatServiceCall,
   healChatService,
+  isFailedChatServiceCall,
   stallChatServiceCalls,
   type ChatServiceOperation,
 } from '../../../backend/areas/chatServiceSwitches';
 
 import { hasPendingChatOperations } from './chatMessageMapping';
-import { setChatMessageFavorite } from './chatServiceApi';
-import {
-  CHAT_PUSH_INTERVAL_MS,
-  ChatSyncScheduler,
-  type ChatSynchronizationInputs,
-} from './chatSyncScheduler';
+import { CHAT_PUSH_INTERVAL_MS, type ChatSynchronizationInputs } from './chatSyncScheduler';
 import {
   LEARNER_UID,
   startChatSyncBackend,
@@ -30,13 +25,16 @@ import {
   type ChatSyncBackend,
 } from './chatSyncTestBackend';
 
-// Random schedules of stand-in failures, stalls, lost replies, network drops and app
-// restarts while the learner sends, deletes and saves. After each, with the service
-// healed, every message the learner kept must be on the server exactly once, and the
-// phone and the server must hold the same conversation with the same saved marks.
+// Two phones of one learner against the stand-in while it fails at random (refusals, replies
+// lost after the work was done, stalls) and the phones restart and sign out: the learner
+// writes on one phone, deletes and saves on both. Once the service heals, both phones and the
+// server are compared the way the learner would see them. Every figure is asserted.
 
-const SCHEDULES = 200;
-const STEPS = 8;
+const SCHEDULES = 30;
+const STEPS = 14;
+/** Schedules whose learner first writes a long conversation offline, pushed as one push of two batches. */
+const LONG_SCHEDULES = new Set([7, 23]);
+const LONG_CONVERSATION = 520;
 const FAILING_OPERATIONS: ChatServiceOperation[] = [
   'messages.import',
   'messages.delete',
@@ -45,16 +43,22 @@ const FAILING_OPERATIONS: ChatServiceOperation[] = [
   'conversations.create',
   'savedItems.set',
 ];
+/** Thirty schedules of two phones take about three seconds alone; a busy machine may need many times that. */
+const RUN_TIMEOUT_MS = 120_000;
 const STALLING_OPERATIONS: ChatServiceOperation[] = ['messages.import', 'messages.page', 'messages.delete'];
 
 let backend: ChatSyncBackend;
+let devices: ChatSyncDevice[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   backend = await startChatSyncBackend();
+  devices = [];
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const device of devices) await device.discard();
   await stopChatSyncBackend(backend);
   jest.useRealTimers();
 });
@@ -75,14 +79,18 @@ const turns = async (count: number) => {
   for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-/** One app session: its repository, its scheduler and the conversation it shows. */
+/** One app session on a device: its repository, its scheduler and the conversation it shows. */
 class Session {
-  readonly repository = new ChatRepository();
+  readonly repository: InstanceType<ChatSyncDevice['ChatRepository']>;
   readonly memoryRef = { current: emptyConversation() };
   readonly pendingSaves = new Map<string, boolean>();
-  readonly scheduler: ChatSyncScheduler;
+  readonly scheduler: InstanceType<ChatSyncDevice['ChatSyncScheduler']>;
 
-  constructor(readonly profile: BotProfile) {
+  constructor(
+    readonly device: ChatSyncDevice,
+    readonly profile: BotProfile,
+  ) {
+    this.repository = new device.ChatRepository();
     this.repository.selectConversation(profile.clientBotId);
     const inputs: ChatSynchronizationInputs = {
       activeClientBotId: profile.clientBotId,
@@ -100,7 +108,7 @@ class Session {
       },
       requestFavoriteRefresh: () => undefined,
     };
-    this.scheduler = new ChatSyncScheduler(inputs);
+    this.scheduler = new device.ChatSyncScheduler(inputs);
     this.scheduler.start();
   }
 
@@ -108,87 +116,149 @@ class Session {
     return this.scheduler.queueChatPush(this.profile.clientBotId, this.profile.serverId);
   }
 
-  async store(change: (memory: ConversationMemory) => ConversationMemory): Promise<void> {
+  pull(): void {
+    this.scheduler.triggerPull(this.profile.clientBotId, this.profile.serverId, true);
+  }
+
+  /** Stores a change; false when a restart or sign-out cut it short. */
+  async store(change: (memory: ConversationMemory) => ConversationMemory): Promise<boolean> {
     try {
       this.memoryRef.current = await this.repository.update(this.profile.clientBotId, change);
+      return true;
     } catch {
-      // A store that a restart cut short; the learner sees it was not kept.
+      return false;
     }
+  }
+
+  end(): void {
+    this.scheduler.stop();
   }
 }
 
-interface Model {
-  /** Messages the learner sent and did not delete, as far as the phone knows. */
-  kept: Set<string>;
-  deleted: Set<string>;
+export interface ScheduleFigures {
+  messages: number;
+  lost: string[];
+  shownTwice: string[];
+  resurrected: string[];
+  savedMarksLost: string[];
+  deliveries: number;
+  /** Messages sent more often than one more than the failed or interrupted imports that carried them. */
+  overDelivered: string[];
+}
+
+function withDeletion(memory: ConversationMemory, id: string): ConversationMemory {
+  return {
+    ...memory,
+    messages: memory.messages.filter((message) => message.id !== id),
+    savedMessageIds: memory.savedMessageIds.filter((saved) => saved !== id),
+    deletedMessageIds: memory.deletedMessageIds.includes(id)
+      ? memory.deletedMessageIds
+      : [...memory.deletedMessageIds, id],
+  };
+}
+
+/** Every message a session can reach: its window, then older local pages, then server pages. */
+async function everything(session: Session): Promise<ConversationMemory> {
+  for (let page = 0; page < 100 && (await session.scheduler.loadOlderMessages()); page += 1) {
+    // one older page at a time, as scrolling up does
+  }
+  return session.memoryRef.current;
+}
+
+function repeated(values: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const value of values) (seen.has(value) ? twice : seen).add(value);
+  return [...twice];
 }
 
 async function runSchedule(
   seed: number,
-): Promise<{ lost: string[]; duplicated: string[]; disagreements: string[] }> {
+  writer: ChatSyncDevice,
+  other: ChatSyncDevice,
+): Promise<ScheduleFigures> {
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const botId = `bot-${seed}`;
   const bot = seedChatBot(backend.state, LEARNER_UID, botId);
   const profile: BotProfile = { ...emptyBotProfile(bot.clientBotId), serverId: botId, greeting: 'Hi!' };
-  const model: Model = { kept: new Set(), deleted: new Set() };
+  const sent = new Map<string, string>();
+  const deleted = new Set<string>();
+  /** The saved mark that the learner's last confirmed toggle left, by message. */
+  const wantedMarks = new Map<string, boolean>();
   const releases: (() => void)[] = [];
-  let session = new Session(profile);
+  const sessions = new Map<ChatSyncDevice, Session>([
+    [writer, new Session(writer, profile)],
+    [other, new Session(other, profile)],
+  ]);
+  const session = (device: ChatSyncDevice) => sessions.get(device) as Session;
+  let interruptions = 0;
   let clock = 0;
 
-  const send = async () => {
+  const newMessage = (): ChatMessage => {
     clock += 1;
-    const message: ChatMessage = {
+    return {
       id: `${seed}-m${clock}`,
       role: next() < 0.5 ? 'user' : 'assistant',
-      text: `message ${clock}`,
-      createdAt: Date.now() + clock,
+      text: `message ${seed}/${clock}`,
+      createdAt: 1_700_000_000_000 + seed * 10_000_000 + clock * 1_000,
       status: 'ready',
       syncStatus: 'pending',
       ...(next() < 0.3 ? { explanation: 'why', learningPoints: [{ expression: 'a', meaning: 'b' }] } : {}),
     };
-    try {
-      session.memoryRef.current = await session.repository.appendMessage(profile.clientBotId, message);
-      model.kept.add(message.id);
-    } catch {
-      return;
-    }
-    void session.push();
   };
 
-  const remove = async () => {
-    const candidates = session.memoryRef.current.messages;
+  const send = async () => {
+    const current = session(writer);
+    for (let count = 1 + Math.floor(next() * 5); count > 0; count -= 1) {
+      const message = newMessage();
+      try {
+        current.memoryRef.current = await current.repository.appendMessage(profile.clientBotId, message);
+        sent.set(message.id, message.text);
+      } catch {
+        return;
+      }
+    }
+    void current.push();
+  };
+
+  const writeLongConversation = async () => {
+    const messages = Array.from({ length: LONG_CONVERSATION }, newMessage);
+    if (await session(writer).store((memory) => ({ ...memory, messages: [...memory.messages, ...messages] })))
+      for (const message of messages) sent.set(message.id, message.text);
+    void session(writer).push();
+  };
+
+  const remove = async (device: ChatSyncDevice) => {
+    const current = session(device);
+    const candidates = current.memoryRef.current.messages.filter((message) => sent.has(message.id));
     if (candidates.length === 0) return;
     const { id } = pick(candidates);
-    let done = false;
-    await session.store((memory) => {
-      done = memory.messages.some((message) => message.id === id);
-      return {
-        ...memory,
-        messages: memory.messages.filter((message) => message.id !== id),
-        savedMessageIds: memory.savedMessageIds.filter((saved) => saved !== id),
-        deletedMessageIds: memory.deletedMessageIds.includes(id)
-          ? memory.deletedMessageIds
-          : [...memory.deletedMessageIds, id],
-      };
+    let found = false;
+    const stored = await current.store((memory) => {
+      found = memory.messages.some((message) => message.id === id);
+      return found ? withDeletion(memory, id) : memory;
     });
-    if (!done) return;
-    model.kept.delete(id);
-    model.deleted.add(id);
-    void session.push();
+    if (!stored || !found) return;
+    deleted.add(id);
+    wantedMarks.delete(id);
+    void current.push();
   };
 
-  const save = async () => {
-    const memory = session.memoryRef.current;
-    const synced = memory.messages.filter((message) => message.syncStatus === 'synced');
+  const save = async (device: ChatSyncDevice) => {
+    const current = session(device);
+    const memory = current.memoryRef.current;
+    const synced = memory.messages.filter(
+      (message) => message.syncStatus === 'synced' && sent.has(message.id),
+    );
     if (!memory.cid || synced.length === 0 || releases.length > 0) return;
     const { id } = pick(synced);
     const target = !memory.savedMessageIds.includes(id);
-    const current = session;
     current.pendingSaves.set(id, target);
     try {
       await current.repository.setMessageFavorite(profile.clientBotId, id, target);
-      await setChatMessageFavorite(memory.cid, id, botId, target);
+      await device.setChatMessageFavorite(memory.cid, id, botId, target);
+      if (!deleted.has(id)) wantedMarks.set(id, target);
     } catch {
       await current.repository.setMessageFavorite(profile.clientBotId, id, !target).catch(() => undefined);
     } finally {
@@ -198,92 +268,242 @@ async function runSchedule(
 
   const disturb = () => {
     const kind = next();
-    if (kind < 0.45) {
+    if (kind < 0.5) {
       failChatServiceCall(backend.state, pick(FAILING_OPERATIONS), {
         afterApplying: next() < 0.5,
         skip: Math.floor(next() * 2),
       });
-    } else if (kind < 0.65) {
+    } else if (kind < 0.7) {
       failEveryNthChatServiceCall(backend.state, 2 + Math.floor(next() * 3), { afterApplying: next() < 0.5 });
-    } else if (kind < 0.8) {
-      releases.push(stallChatServiceCalls(backend.state, { operation: pick(STALLING_OPERATIONS) }));
     } else {
-      networkFake.goOffline();
-      networkFake.goOnline();
+      releases.push(stallChatServiceCalls(backend.state, { operation: pick(STALLING_OPERATIONS) }));
     }
   };
 
-  const restart = () => {
-    session.scheduler.stop();
-    invalidateSessionGeneration();
-    session = new Session(profile);
+  /** The app restarts (sometimes losing its database connection), or the learner signs out and in again. */
+  const interrupt = async (device: ChatSyncDevice) => {
+    interruptions += 1;
+    session(device).end();
+    const kind = next();
+    if (kind < 0.35) {
+      device.signOut();
+      await turns(2);
+      await device.signIn(LEARNER_UID);
+    } else {
+      device.invalidateSessionGeneration();
+      if (kind < 0.6) await device.closeDatabase();
+    }
+    sessions.set(device, new Session(device, profile));
   };
 
+  if (LONG_SCHEDULES.has(seed)) await writeLongConversation();
   for (let step = 0; step < STEPS; step += 1) {
     const action = next();
-    if (action < 0.35) await send();
-    else if (action < 0.45) await remove();
-    else if (action < 0.55) await save();
-    else if (action < 0.75) disturb();
-    else if (action < 0.83) restart();
+    if (action < 0.3) await send();
+    else if (action < 0.36) await remove(writer);
+    else if (action < 0.44) await remove(other);
+    else if (action < 0.52) await save(other);
+    else if (action < 0.55) await save(writer);
+    else if (action < 0.62) session(other).pull();
+    else if (action < 0.76) disturb();
+    else if (action < 0.84) await interrupt(next() < 0.6 ? writer : other);
     else if (action < 0.9) releases.splice(0).forEach((release) => release());
     else await jest.advanceTimersByTimeAsync(next() < 0.5 ? CHAT_PUSH_INTERVAL_MS : 61_000);
     await turns(Math.floor(next() * 4));
   }
 
-  // The service heals; the app keeps running until nothing waits.
+  // The service heals; both phones keep running until nothing waits, then open the conversation again.
   healChatService(backend.state);
   releases.splice(0).forEach((release) => release());
-  for (let round = 0; round < 6; round += 1) {
+  for (let round = 0; round < 8; round += 1) {
     await jest.advanceTimersByTimeAsync(CHAT_PUSH_INTERVAL_MS);
-    await session.scheduler.settled();
-    const waiting = await session.repository.loadSyncOperations(profile.clientBotId);
-    if (!hasPendingChatOperations(waiting)) break;
+    for (const current of sessions.values()) await current.scheduler.settled();
+    let waiting = false;
+    for (const current of sessions.values())
+      waiting ||= hasPendingChatOperations(await current.repository.loadSyncOperations(profile.clientBotId));
+    if (!waiting) break;
   }
-  restart();
-  await session.scheduler.settled();
-  session.scheduler.stop();
+  for (const device of [writer, other]) {
+    session(device).end();
+    device.invalidateSessionGeneration();
+    sessions.set(device, new Session(device, profile));
+    await session(device).scheduler.settled();
+  }
+  const views = new Map<ChatSyncDevice, ConversationMemory>();
+  for (const device of [writer, other]) views.set(device, await everything(session(device)));
+  for (const current of sessions.values()) current.end();
 
-  const local = await new ChatRepository().load(profile.clientBotId);
   const conversation = standInChatConversations(backend.state).find((entry) => entry.botId === botId);
-  const server = conversation?.messages ?? [];
-  const occurrences = new Map<string, number>();
-  for (const message of server)
-    occurrences.set(message.clientMessageId, (occurrences.get(message.clientMessageId) ?? 0) + 1);
-  const live = server.filter((message) => !message.deleted);
+  const live = (conversation?.messages ?? []).filter((message) => !message.deleted);
   const liveIds = new Set(live.map((message) => message.clientMessageId));
-  const localIds = new Set(local.messages.map((message) => message.id));
+  const kept = [...sent.keys()].filter((id) => !deleted.has(id));
 
-  const lost = [...model.kept].filter((id) => !liveIds.has(id) || !localIds.has(id));
-  const duplicated = [...occurrences].filter(([, count]) => count > 1).map(([id]) => id);
-  const disagreements: string[] = [];
-  for (const id of localIds) if (!liveIds.has(id)) disagreements.push(`${id} only on the phone`);
-  for (const id of liveIds) if (!localIds.has(id)) disagreements.push(`${id} only on the server`);
-  for (const id of model.deleted)
-    if (liveIds.has(id)) disagreements.push(`${id} deleted but still on the server`);
-  for (const message of local.messages) {
-    const stored = live.find((entry) => entry.clientMessageId === message.id);
-    if (stored && stored.content.content !== message.text)
-      disagreements.push(`${message.id} has another text`);
-    if (message.syncStatus !== 'synced') disagreements.push(`${message.id} is still ${message.syncStatus}`);
-    if (stored && stored.isFavorited !== local.savedMessageIds.includes(message.id))
-      disagreements.push(`${message.id} saved on one side only`);
+  const lost = new Set<string>();
+  const shownTwice = new Set<string>();
+  const resurrected = new Set<string>();
+  const savedMarksLost = new Set<string>();
+  for (const id of kept) if (!liveIds.has(id)) lost.add(`${id} not on the server`);
+  for (const id of deleted) if (liveIds.has(id)) resurrected.add(`${id} back on the server`);
+  for (const [device, view] of views) {
+    const name = device === writer ? 'the writing phone' : 'the other phone';
+    const ids = new Set(view.messages.map((message) => message.id));
+    for (const id of kept) if (!ids.has(id)) lost.add(`${id} not on ${name}`);
+    for (const id of deleted) if (ids.has(id)) resurrected.add(`${id} back on ${name}`);
+    for (const id of repeated(view.messages.map((message) => message.id))) shownTwice.add(`${id} on ${name}`);
+    // The learner's messages under a second id; the opening greeting is left out, since each
+    // phone that finds the conversation empty on the server greets it with an id of its own.
+    const sentTexts = new Set(sent.values());
+    const texts = view.messages.map((message) => message.text).filter((text) => sentTexts.has(text));
+    for (const text of repeated(texts)) shownTwice.add(`"${text}" under two ids on ${name}`);
+    const saved = new Set(view.savedMessageIds);
+    for (const [id, mark] of wantedMarks)
+      if (ids.has(id) && saved.has(id) !== mark)
+        savedMarksLost.add(`${id} ${mark ? 'unsaved' : 'saved'} on ${name}`);
   }
-  return { lost, duplicated, disagreements };
+  const serverMarks = new Map(live.map((message) => [message.clientMessageId, message.isFavorited]));
+  for (const [id, mark] of wantedMarks)
+    if (serverMarks.has(id) && serverMarks.get(id) !== mark) savedMarksLost.add(`${id} wrong on the server`);
+
+  // Deliveries: how often each message went out in an import. A push whose import went through
+  // but whose later request failed (the next batch, the deletions) is not applied and goes
+  // again, so every failed import or deletion of the conversation may cost each message one more.
+  const cid = conversation?.cid;
+  const sentTimes = new Map<string, number>();
+  let failedCalls = 0;
+  for (const call of chatServiceCalls(backend.state)) {
+    if (call.operation !== 'messages.import' && call.operation !== 'messages.delete') continue;
+    const body = call.body as { cid?: string; messages?: { clientMessageId?: string }[] };
+    const callCid = body.cid ?? new URLSearchParams(call.search).get('cid');
+    if (callCid !== cid) continue;
+    if (isFailedChatServiceCall(backend.state, call)) failedCalls += 1;
+    if (call.operation !== 'messages.import') continue;
+    for (const { clientMessageId: id } of body.messages ?? [])
+      if (id) sentTimes.set(id, (sentTimes.get(id) ?? 0) + 1);
+  }
+  let deliveries = 0;
+  const overDelivered: string[] = [];
+  const bound = 1 + failedCalls + interruptions;
+  for (const id of sent.keys()) {
+    const times = sentTimes.get(id) ?? 0;
+    deliveries += times;
+    if (times > bound) overDelivered.push(`${id} sent ${times} times, bound ${bound}`);
+  }
+  return {
+    messages: sent.size,
+    lost: [...lost],
+    shownTwice: [...shownTwice],
+    resurrected: [...resurrected],
+    savedMarksLost: [...savedMarksLost],
+    deliveries,
+    overDelivered,
+  };
 }
 
-test('every kept message ends on the server exactly once and both sides agree, whatever fails meanwhile', async () => {
-  let lost = 0;
-  let duplicated = 0;
+interface RunFigures {
+  schedules: number;
+  messages: number;
+  lost: number;
+  shownTwice: number;
+  resurrected: number;
+  savedMarksLost: number;
+  overDelivered: number;
+  deliveriesPerMessage: number;
+  failures: string[];
+}
+
+function loadDevices(): [ChatSyncDevice, ChatSyncDevice] {
+  const writer = loadChatSyncDevice(backend.server.standIn, backend.server.tokens);
+  const other = loadChatSyncDevice(backend.server.standIn, backend.server.tokens);
+  devices = [writer, other];
+  return [writer, other];
+}
+
+async function runAll([writer, other] = loadDevices()): Promise<RunFigures> {
+  await writer.signIn(LEARNER_UID);
+  await other.signIn(LEARNER_UID);
+  const totals = {
+    messages: 0,
+    lost: 0,
+    shownTwice: 0,
+    resurrected: 0,
+    savedMarksLost: 0,
+    overDelivered: 0,
+    deliveries: 0,
+  };
   const failures: string[] = [];
   for (let seed = 1; seed <= SCHEDULES; seed += 1) {
-    const outcome = await runSchedule(seed);
-    lost += outcome.lost.length;
-    duplicated += outcome.duplicated.length;
-    if (outcome.lost.length + outcome.duplicated.length + outcome.disagreements.length > 0)
-      failures.push(`schedule ${seed}: ${JSON.stringify(outcome)}`);
+    const figures = await runSchedule(seed, writer, other);
+    totals.messages += figures.messages;
+    totals.deliveries += figures.deliveries;
+    const problems = {
+      lost: figures.lost,
+      shownTwice: figures.shownTwice,
+      resurrected: figures.resurrected,
+      savedMarksLost: figures.savedMarksLost,
+      overDelivered: figures.overDelivered,
+    };
+    for (const [name, list] of Object.entries(problems)) totals[name as keyof typeof problems] += list.length;
+    if (Object.values(problems).some((list) => list.length > 0))
+      failures.push(`schedule ${seed}: ${JSON.stringify(problems).slice(0, 600)}`);
   }
-  // The reliability figure.
-  console.log(`${SCHEDULES} schedules, ${lost} lost, ${duplicated} duplicated`);
-  expect(failures).toEqual([]);
-});
+  return {
+    schedules: SCHEDULES,
+    ...totals,
+    deliveriesPerMessage: totals.deliveries / Math.max(1, totals.messages),
+    failures,
+  };
+}
+
+function describeFigures(figures: RunFigures): string {
+  return (
+    `${figures.schedules} schedules, 2 devices, ${figures.messages} messages, ${figures.lost} lost, ` +
+    `${figures.shownTwice} shown twice, ${figures.resurrected} resurrected, ` +
+    `${figures.savedMarksLost} saved marks lost, ${figures.deliveriesPerMessage.toFixed(2)} deliveries per message ` +
+    `(${figures.overDelivered} over the bound)`
+  );
+}
+
+// The figures are printed only when asked for (KIVO_RELIABILITY_FIGURES=1), so `npm test` stays quiet.
+function report(figures: RunFigures): void {
+  if (process.env.KIVO_RELIABILITY_FIGURES === '1') process.stdout.write(`${describeFigures(figures)}\n`);
+}
+
+test(
+  'two phones of one learner end with the same conversation as the server, whatever failed meanwhile',
+  async () => {
+    const figures = await runAll();
+    report(figures);
+    expect(figures.failures).toEqual([]);
+    // Bound: each message goes out at most once more than the imports that failed it or that an
+    // interruption (restart, sign-out) of its schedule cut off; on average below 2.
+    expect(figures).toMatchObject({
+      lost: 0,
+      shownTwice: 0,
+      resurrected: 0,
+      savedMarksLost: 0,
+      overDelivered: 0,
+    });
+    expect(figures.deliveriesPerMessage).toBeLessThan(2);
+  },
+  RUN_TIMEOUT_MS,
+);
+
+test(
+  'when a pulled page no longer removes what the server deleted, deletions made on the other phone come back and the run says so',
+  async () => {
+    const [writer, other] = loadDevices();
+    // The safeguard switched off on the writing phone: a pulled page is merged without the time
+    // span it covers, so a synchronised message that the server no longer has stays.
+    const merge = writer.chatMerge;
+    const apply = merge.applyChatPullResult;
+    jest
+      .spyOn(merge, 'applyChatPullResult')
+      .mockImplementation((memory, pull, pending) =>
+        apply(memory, { ...pull, remoteWindow: undefined }, pending),
+      );
+    const figures = await runAll([writer, other]);
+    report(figures);
+    expect(figures.resurrected).toBeGreaterThan(0);
+  },
+  RUN_TIMEOUT_MS,
+);

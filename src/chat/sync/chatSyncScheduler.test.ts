@@ -11,6 +11,7 @@ import { standInChatConversations } from '../../../backend/areas/chatServiceStat
 import {
   chatServiceCalls,
   failChatServiceCall,
+  refuseChatImports,
   type ChatServiceOperation,
 } from '../../../backend/areas/chatServiceSwitches';
 
@@ -245,6 +246,44 @@ describe('pushes', () => {
     await advance(CHAT_PUSH_INTERVAL_MS, harness);
     expect(serverIds()).toContain('m1');
     expect(await storedSyncStatus('m1')).toBe('synced');
+  });
+
+  test('a message the backend keeps refusing goes again after 30, 60, 120 … seconds, not every 30; a pull resets its pause', async () => {
+    const harness = startScheduler();
+    await harness.scheduler.settled();
+    refuseChatImports(backend.state, ['refused']);
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('refused', Date.now()));
+    harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+    const started = Date.now();
+    const sentAt: number[] = [];
+    const importsOf = (id: string) =>
+      chatServiceCalls(backend.state, 'messages.import').filter((call) =>
+        JSON.stringify(call.body).includes(`"${id}"`),
+      );
+    const note = () => {
+      while (sentAt.length < importsOf('refused').length) sentAt.push(Date.now() - started);
+    };
+    await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+    note();
+    for (let tick = 0; tick < 16; tick += 1) {
+      await advance(CHAT_PUSH_INTERVAL_MS, harness);
+      note();
+    }
+    // Pushed on every 30-second tick whose time is due: 0, 30, 90, 210 and 450 seconds.
+    expect(sentAt).toEqual([0, 30_000, 90_000, 210_000, 450_000]);
+    expect(await storedSyncStatus('refused')).toBe('failed');
+
+    // A new message does not carry the refused one with it while its pause runs.
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('fresh', Date.now()));
+    await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+    expect(importsOf('fresh')).toHaveLength(1);
+    expect(importsOf('refused')).toHaveLength(5);
+
+    // A pull starts the refused message over: the push after it sends it at once.
+    appStateFake.emit('background');
+    appStateFake.emit('active');
+    await harness.scheduler.settled();
+    expect(importsOf('refused')).toHaveLength(6);
   });
 
   test('a waiting message below the window on screen is pushed by the interval too', async () => {

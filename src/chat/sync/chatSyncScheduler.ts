@@ -12,6 +12,7 @@ import { hasPendingChatOperations } from './chatMessageMapping';
 import { runChatMemoryJob, runChatPullJob, runChatPushJob, type ChatSyncJobContext } from './chatSyncJobs';
 import { pullOlderChatMessages } from './chatSyncOperations';
 import type { PendingSavedStates } from './chatSyncTypes';
+import { createRefusedImports, type RefusedImports } from './refusedImportRetries';
 
 /** Unforced pulls of one character are at least this far apart. */
 export const CHAT_PULL_THROTTLE_MS = 5_000;
@@ -44,6 +45,7 @@ interface CharacterState {
   lastPullAt?: number;
   pullDeferred: boolean;
   loadingOlder: boolean;
+  refusedImports: RefusedImports;
 }
 
 const FOREGROUND_FROM: ReadonlySet<AppStateValue> = new Set(['inactive', 'background']);
@@ -90,6 +92,7 @@ export class ChatSyncScheduler {
         const profile = this.profiles.get(id);
         return profile ? { settings: this.inputs.settings, profile } : null;
       },
+      refusedImports: (id) => this.character(id).refusedImports,
     };
   }
 
@@ -225,7 +228,7 @@ export class ChatSyncScheduler {
   private character(clientBotId: string): CharacterState {
     let state = this.characters.get(clientBotId);
     if (!state) {
-      state = { pullDeferred: false, loadingOlder: false };
+      state = { pullDeferred: false, loadingOlder: false, refusedImports: createRefusedImports() };
       this.characters.set(clientBotId, state);
     }
     return state;

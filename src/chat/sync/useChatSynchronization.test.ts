@@ -45,10 +45,9 @@ function inputs(loadedClientBotId: string | null): ChatSynchronizationInputs {
   };
 }
 
+/** Lets real time pass until `done` holds; a busy machine may take long, the test's time-out bounds it. */
 async function until(done: () => boolean): Promise<void> {
-  for (let step = 0; step < 200 && !done(); step += 1)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  expect(done()).toBe(true);
+  while (!done()) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 }
 
 test('the session pulls once its conversation is loaded, and its listeners go when it ends', async () => {

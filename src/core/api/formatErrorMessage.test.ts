@@ -1,7 +1,11 @@
 import { BackendApiError } from '@/core/api/backendApiError';
 import { formatErrorMessage } from '@/core/api/formatErrorMessage';
+import { LocalStoreError } from '@/core/database/localStoreError';
 import type { InterfaceLocale } from '@/i18n/locales';
 import { i18n } from '@/i18n/translate';
+import { openDatabaseAsync } from '@/platform/sqlite';
+
+import { sqliteFake } from '@test/platform/sqlite';
 
 afterEach(() => i18n.changeLocale('en'));
 
@@ -42,5 +46,17 @@ describe('formatErrorMessage', () => {
     ['nothing gives the fallback', undefined, 'Shown'],
   ])('%s', (_case, error, expected) => {
     expect(formatErrorMessage(error, 'Shown')).toBe(expected);
+  });
+
+  test("a failure of the local database shows the caller's text, or says that another tab holds it", async () => {
+    expect(formatErrorMessage(new LocalStoreError(new Error('SQLITE_IOERR: disk I/O error')), 'Shown')).toBe(
+      'Shown',
+    );
+    sqliteFake.holdInAnotherTab();
+    const held = await openDatabaseAsync('held.db').catch((error: unknown) => new LocalStoreError(error));
+    sqliteFake.holdInAnotherTab(false);
+    expect(formatErrorMessage(held, 'Shown')).toBe(
+      'KIVO is open in another tab. Close it there, then try again here.',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { isLocalStoreError } from '@/core/database/localStoreError';
 import { translate } from '@/i18n/translate';
 
 function member(error: unknown, name: string): unknown {
@@ -22,6 +23,9 @@ function httpStatus(error: unknown): number | undefined {
 
 /** The text a screen shows for any failure, with its error code or HTTP status appended. */
 export function formatErrorMessage(error: unknown, fallbackMessage: string): string {
+  // A database failure is the driver's own text: the learner gets the caller's instead.
+  if (isLocalStoreError(error))
+    return error.heldByAnotherTab ? translate('common.openInAnotherTab') : fallbackMessage;
   const message = publicErrorMessage(error) ?? fallbackMessage;
   const code = errorCode(error);
   if (code !== undefined) return translate('common.errorWithCode', { message, code });

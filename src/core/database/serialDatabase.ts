@@ -1,6 +1,7 @@
 import { createSerialQueue } from '@/core/async/serialQueue';
 import { openDatabaseAsync, type SqliteDatabase, type SqliteExecutor } from '@/platform/sqlite';
 
+import { toLocalStoreError } from './localStoreError';
 import { runExclusiveTransaction } from './runExclusiveTransaction';
 
 /** What a queued task may do with the connection: statements, scripts and exclusive transactions. */
@@ -13,6 +14,49 @@ export interface SerialDatabase {
   runInTransaction<T>(task: (transaction: SqliteExecutor) => Promise<T>): Promise<T>;
   /** Waits for the queue, closes the connection and forgets it, so the next task opens afresh. */
   closeForTests(): Promise<void>;
+}
+
+function storeStep<T>(step: () => Promise<T>): Promise<T> {
+  return step().catch((error: unknown) => {
+    throw toLocalStoreError(error);
+  });
+}
+
+/** Statements whose driver failures reach the task as `LocalStoreError`. */
+function guardedExecutor(executor: SqliteExecutor): SqliteExecutor {
+  return {
+    execAsync: (sql) => storeStep(() => executor.execAsync(sql)),
+    runAsync: (sql, params) => storeStep(() => executor.runAsync(sql, params)),
+    getFirstAsync: (sql, params) => storeStep(() => executor.getFirstAsync(sql, params)),
+    getAllAsync: (sql, params) => storeStep(() => executor.getAllAsync(sql, params)),
+  };
+}
+
+/**
+ * The connection as tasks see it: a failure of the database itself becomes a
+ * `LocalStoreError`; what a task throws reaches its caller unchanged.
+ */
+function guardedDatabase(database: SqliteDatabase): SqliteDatabase {
+  return {
+    ...guardedExecutor(database),
+    withExclusiveTransactionAsync: async (task) => {
+      let taskFailure: { error: unknown } | null = null;
+      try {
+        await database.withExclusiveTransactionAsync(async (transaction) => {
+          try {
+            await task(guardedExecutor(transaction));
+          } catch (error) {
+            taskFailure = { error };
+            throw error;
+          }
+        });
+      } catch (error) {
+        const failure = taskFailure as { error: unknown } | null;
+        throw failure && failure.error === error ? error : toLocalStoreError(error);
+      }
+    },
+    closeAsync: () => database.closeAsync(),
+  };
 }
 
 /**
@@ -28,7 +72,7 @@ export function createSerialDatabase(
   let opening: Promise<SqliteDatabase> | null = null;
 
   async function openAndInitialize(): Promise<SqliteDatabase> {
-    const database = await openDatabaseAsync(name);
+    const database = guardedDatabase(await storeStep(() => openDatabaseAsync(name)));
     try {
       await initialize(database);
       return database;

@@ -19,6 +19,7 @@ export const en = {
     auxiliaryTranslation: 'Auxiliary translation',
     next: 'Next',
     retryLater: 'Please try again later.',
+    openInAnotherTab: 'KIVO is open in another tab. Close it there, then try again here.',
     errorWithCode: '{{message}} (error code {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',
   },

@@ -17,6 +17,7 @@ export const zhHant: InterfaceTexts = {
     auxiliaryTranslation: '輔助翻譯',
     next: '下一步',
     retryLater: '請稍後再試。',
+    openInAnotherTab: 'KIVO 已在另一個分頁中開啟。請先關閉那個分頁，再在這裡重試。',
     errorWithCode: '{{message}}（錯誤碼 {{code}}）',
     errorWithStatus: '{{message}}（HTTP {{status}}）',
   },

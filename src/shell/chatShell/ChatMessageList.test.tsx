@@ -100,6 +100,12 @@ function scrollTo(y: number) {
 }
 
 describe('ChatMessageList paging', () => {
+  // The list finishes its first layout in timers of its own. On the real clock a busy machine
+  // could run them between a page and the list's re-check; on the fake clock they wait, so
+  // every run sees the list as a quick machine does.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('a scroll near the top asks for one page at a time, and none further down', async () => {
     const { requests, rendered } = renderConversation();
     await rendered;

@@ -248,8 +248,8 @@ describe('using a reset card', () => {
       message: 'This will consume 1 reset card. Continue?',
     });
     act(() => alertFake.press('Use card'));
-    for (let turn = 0; turn < 200 && toastFake.shown().length === 0; turn += 1)
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    // However long a busy machine takes: the test's time-out bounds the wait.
+    while (toastFake.shown().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
   test('spends the card, then reads the allowance again, then says so', async () => {

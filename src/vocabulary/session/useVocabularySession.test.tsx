@@ -3,19 +3,29 @@ import { act, renderHook, type RenderHookResult } from '@testing-library/react-n
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
-import { forgetVocabularyOutboxSyncForTests } from '@/vocabulary/sync/vocabularyOutboxSync';
+import {
+  forgetVocabularyOutboxSyncForTests,
+  syncVocabularyOutbox,
+} from '@/vocabulary/sync/vocabularyOutboxSync';
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { runClockUntil, settleOnClock } from '@test/fakeClock';
 import { downloadBook, receiveLearnerState, vocabularyBook, vocabularyWord } from '@test/fixtures/vocabulary';
 import { appStateFake } from '@test/platform/appState';
+import { networkFake } from '@test/platform/network';
 import { goOffline, goOnline } from '@test/standInReachability';
 import { setDeviceTimeZone } from '@test/timeZone';
-import { startVocabularySyncBackend, stopVocabularySyncBackend } from '@test/vocabularySyncHarness';
+import {
+  outcome,
+  spinUntil,
+  startVocabularySyncBackend,
+  stopVocabularySyncBackend,
+} from '@test/vocabularySyncHarness';
 
 import {
   appliedVocabularyEventsOf,
   learnerBookOf,
+  scriptVocabularySync,
   vocabularyUploadsOf,
 } from '../../../backend/areas/vocabulary';
 import { scriptVocabularyArtifact } from '../../../backend/areas/vocabularyBooks';
@@ -189,6 +199,29 @@ describe('studying', () => {
       sessionTotal: 10,
       pendingCount: 7,
     });
+  });
+
+  test('back online after failed uploads, the answers go up at once instead of when the backoff ends', async () => {
+    const session = await mountSession();
+    await run((current) => current.createPlan(), session);
+    const uploads = () => vocabularyUploadsOf(backend.standIn.state).length;
+    const before = uploads();
+    for (let failure = 0; failure < 3; failure += 1)
+      scriptVocabularySync(backend.standIn.state, { reply: json({}, 503) });
+    networkFake.goOffline();
+    await answerCurrent(session, 'known');
+    // Each return to the foreground tries an upload; three fail, the next waits 20 seconds.
+    for (const [index, wait] of [0, 5_000, 10_000].entries()) {
+      jest.advanceTimersByTime(wait);
+      started(() => appStateFake.emit('active'));
+      await spinUntil(() => uploads() === before + index + 1, 'the failed upload');
+      // Joins the drain that the foreground started, so that its backoff is set before the next step.
+      await outcome(syncVocabularyOutbox(new VocabularyRepository()));
+    }
+    expect(appliedOf('recordAnswer')).toEqual([]);
+
+    started(() => networkFake.goOnline());
+    await spinUntil(() => appliedOf('recordAnswer').length === 1, 'the upload after reconnecting');
   });
 
   test('answering a word again moves it from its earlier state to the new one', async () => {

@@ -77,13 +77,14 @@ export function useVocabularySession(language: VocabularyLanguage): VocabularySe
     };
   }, [repository, language, reloadCounter, update]);
 
-  useStudyDayTriggers(() => {
+  useStudyDayTriggers((reconnected) => {
     const day = stateRef.current.loadedDay;
     if (day !== null && day !== todayKey()) {
       reload();
       return;
     }
-    syncVocabularyOutbox(repository).catch(() => undefined);
+    // Back online, what failed to upload goes at once rather than when the backoff ends.
+    syncVocabularyOutbox(repository, { now: reconnected }).catch(() => undefined);
   });
 
   /** True when the loaded session is today's; otherwise reloads. */

@@ -20,12 +20,22 @@ export interface VocabularyOutboxSyncOptions {
    * when fewer than a batch remain and leaves them to the flush timer.
    */
   uploadAll?: boolean;
+  /**
+   * Upload now even while failed uploads hold the next automatic one back: the learner waits
+   * for this one (a download needs it, or the network just came back). A failure still
+   * lengthens the backoff of the automatic retries.
+   */
+  now?: boolean;
 }
 
 interface RunningDrain {
   promise: Promise<void>;
   /** Read at the end of every pass, so a caller that joins later can still widen the drain. */
   uploadAll: boolean;
+  /** Read before every upload, so a caller that joins later can still hurry the drain. */
+  now: boolean;
+  /** The drain ended because of the backoff, before it tried to upload what waits. */
+  heldBack: boolean;
 }
 
 // Per account, for the life of the process.
@@ -108,7 +118,8 @@ async function drainVocabularyOutbox(
   }
   while (stillActive(accountUid)) {
     const deadline = backoffDeadlines.get(accountUid);
-    if (deadline !== undefined && deadline > Date.now()) {
+    if (!drain.now && deadline !== undefined && deadline > Date.now()) {
+      drain.heldBack = true;
       await scheduleVocabularySync(repository, accountUid);
       return;
     }
@@ -152,20 +163,22 @@ async function drainVocabularyOutbox(
 function startOrJoinDrain(
   repository: VocabularyRepository,
   uploadAll: boolean,
-): { promise: Promise<void>; started: boolean } {
+  now: boolean,
+): { drain: RunningDrain; started: boolean } {
   const accountUid = getActiveAccountUid();
   const running = runningDrains.get(accountUid);
   if (running) {
     if (uploadAll) running.uploadAll = true;
-    return { promise: running.promise, started: false };
+    if (now) running.now = true;
+    return { drain: running, started: false };
   }
   cancelFlushTimer(accountUid);
-  const drain: RunningDrain = { promise: Promise.resolve(), uploadAll };
+  const drain: RunningDrain = { promise: Promise.resolve(), uploadAll, now, heldBack: false };
   drain.promise = drainVocabularyOutbox(repository, accountUid, drain).finally(() => {
     if (runningDrains.get(accountUid) === drain) runningDrains.delete(accountUid);
   });
   runningDrains.set(accountUid, drain);
-  return { promise: drain.promise, started: true };
+  return { drain, started: true };
 }
 
 /**
@@ -177,10 +190,14 @@ export async function syncVocabularyOutbox(
   options: VocabularyOutboxSyncOptions = {},
 ): Promise<void> {
   const uploadAll = options.uploadAll === true;
-  const first = startOrJoinDrain(repository, uploadAll);
-  await first.promise;
-  // A joined drain may have decided to stop before this caller widened it.
-  if (uploadAll && !first.started) await startOrJoinDrain(repository, true).promise;
+  const now = options.now === true;
+  const first = startOrJoinDrain(repository, uploadAll, now);
+  await first.drain.promise;
+  if (first.started) return;
+  // A joined drain may have decided to stop before this caller widened or hurried it; one
+  // that already tried and failed is not followed by another attempt at once.
+  if (uploadAll || (now && first.drain.heldBack))
+    await startOrJoinDrain(repository, uploadAll, now && first.drain.heldBack).drain.promise;
 }
 
 /** Sets the active account's flush timer from its outbox; never fails. */

@@ -9,6 +9,7 @@ import { vocabularyBook, vocabularyRows } from '@test/fixtures/vocabulary';
 import {
   outcome,
   spin,
+  spinUntil,
   startVocabularySyncBackend,
   stopVocabularySyncBackend,
 } from '@test/vocabularySyncHarness';
@@ -278,6 +279,49 @@ describe('uploading before a download', () => {
     expect(error).toEqual(new Error('Vocabulary changes must upload before learner state can be downloaded'));
     expect(stateRequests()).toEqual([]);
     expect(await repository.loadSyncCheckpoint(BOOK)).toBeNull();
+  });
+
+  test('after failed uploads the download uploads at once, not after the backoff; automatic retries stay spaced', async () => {
+    // A full batch, so that its automatic upload waits for the backoff alone.
+    for (let index = 0; index < 100; index += 1) await repository.setPlan('en', BOOK, 1);
+    const uploads = () => vocabularyUploadsOf(backend.standIn.state);
+    for (let failure = 0; failure < 3; failure += 1)
+      scriptVocabularySync(backend.standIn.state, { reply: json({}, 503) });
+    // Three failed uploads: the next automatic one waits 20 seconds.
+    expect((await sync()).error).toEqual(
+      new Error('Vocabulary changes must upload before learner state can be downloaded'),
+    );
+    for (const wait of [5_000, 10_000]) {
+      const before = uploads().length;
+      jest.advanceTimersByTime(wait);
+      await spinUntil(() => uploads().length > before, 'the automatic retry');
+      await spin();
+    }
+    expect(uploads()).toHaveLength(3);
+
+    // The backend answers again: the learner's download does not wait out the 20 seconds.
+    const { error } = await sync();
+    expect(error).toBeUndefined();
+    expect(uploads()).toHaveLength(4);
+    expect(await repository.getOutboxStatus()).toBeNull();
+    expect(await localState()).toMatchObject({ bookState: [{ plan_days: 1 }] });
+  });
+
+  test('an upload forced by a download that fails again lengthens the backoff of the automatic retry', async () => {
+    // A full batch, so that its automatic upload waits for the backoff alone.
+    for (let index = 0; index < 100; index += 1) await repository.setPlan('en', BOOK, 1);
+    const uploads = () => vocabularyUploadsOf(backend.standIn.state);
+    scriptVocabularySync(backend.standIn.state, { reply: json({}, 503) });
+    scriptVocabularySync(backend.standIn.state, { reply: json({}, 503) });
+    await sync();
+    await sync();
+    expect(uploads()).toHaveLength(2);
+    // Two failures: the automatic retry comes 10 seconds after the second, not before.
+    jest.advanceTimersByTime(9_999);
+    await spin();
+    expect(uploads()).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await spinUntil(() => uploads().length === 3, 'the automatic retry');
   });
 
   test('the bootstrap is asked for after the waiting events of every book went up', async () => {

@@ -142,7 +142,7 @@ async function synchronizeVocabularyStateForDevice(
 ): Promise<VocabularySyncBootstrap> {
   // Every waiting change goes up first, whatever its book, so that the state that comes
   // down already reflects it.
-  await syncVocabularyOutbox(repository, { uploadAll: true });
+  await syncVocabularyOutbox(repository, { uploadAll: true, now: true });
   assertSameAccount(accountUid);
   if ((await repository.getOutboxStatus()) !== null) {
     throw new Error('Vocabulary changes must upload before learner state can be downloaded');
@@ -286,6 +286,6 @@ export async function loadVocabularySyncBootstrap(
   language: VocabularyLanguage,
   bookId: string,
 ): Promise<VocabularySyncBootstrap> {
-  await syncVocabularyOutbox(repository, { uploadAll: true });
+  await syncVocabularyOutbox(repository, { uploadAll: true, now: true });
   return getVocabularySyncBootstrap(language, bookId);
 }
