@@ -60,7 +60,7 @@ function TranslationPill({ open, onPress, text }: { open: boolean; onPress: () =
     <View style={styles.pillBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         hitSlop={8}
         onPress={onPress}
         style={styles.pill}
@@ -155,7 +155,7 @@ function PostCardView({
           <View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: translationShown }}
+              aria-expanded={translationShown}
               hitSlop={8}
               onPress={() => setTranslationShown((shown) => !shown)}
             >
@@ -183,7 +183,7 @@ function PostCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('discussion.comments', { total: comments.length })}
-            accessibilityState={{ expanded: commentsOpen }}
+            aria-expanded={commentsOpen}
             hitSlop={6}
             onPress={() => onComments(post.id)}
             style={styles.counter}
@@ -202,7 +202,8 @@ function PostCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.save')}
-            accessibilityState={{ selected: saved, disabled: pending }}
+            aria-selected={saved}
+            aria-disabled={pending}
             disabled={pending}
             hitSlop={10}
             onPress={() => onToggleSaved(post.id)}

@@ -15,7 +15,9 @@ export function PlanProgressRing({ percent }: { percent: number }) {
     <View
       style={styles.ring}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       {Array.from({ length: TICKS }, (_, index) => {
         const angle = (index / TICKS) * 2 * Math.PI;

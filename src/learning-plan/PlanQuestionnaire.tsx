@@ -166,7 +166,7 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
           ) : null}
 
           {generating ? (
-            <View style={styles.generating} accessibilityLiveRegion="polite">
+            <View style={styles.generating} aria-live="polite">
               <View style={styles.generatingDot} />
               <Text style={styles.generatingText}>{t('plan.generating')}</Text>
             </View>

@@ -98,7 +98,7 @@ export function ServiceCompensationModal({
       }}
     >
       <View style={[styles.backdrop, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
-        <Animated.View accessibilityViewIsModal style={[styles.card, cardMotion]}>
+        <Animated.View aria-modal style={[styles.card, cardMotion]}>
           <View style={[styles.glow, styles.glowWarm]} />
           <View style={[styles.glow, styles.glowCool]} />
           <Animated.View style={[styles.shine, shineMotion]} />

@@ -36,7 +36,7 @@ export function RequiredAppUpdateModal() {
         ]}
       >
         {update ? (
-          <View accessibilityViewIsModal style={styles.card}>
+          <View aria-modal style={styles.card}>
             <View style={styles.accent} />
             <View style={styles.body}>
               <View style={styles.badge}>

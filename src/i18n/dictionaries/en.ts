@@ -89,6 +89,7 @@ export const en = {
     },
   },
   nav: {
+    openMenu: 'Open menu',
     chat: 'Chat',
     discussion: 'Discussion',
     learningPlan: 'Learning plan',
@@ -237,6 +238,7 @@ export const en = {
     retry: 'Try again',
   },
   discussion: {
+    generate: 'Generate new posts',
     loading: 'Loading discussions…',
     postPlaceholder: 'Share something you want to say…',
     publish: 'Publish post',

@@ -89,6 +89,7 @@ export const ko: KoreanInterfaceTexts = {
     },
   },
   nav: {
+    openMenu: '메뉴 열기',
     chat: '채팅',
     discussion: '토론',
     learningPlan: '학습 계획',
@@ -236,6 +237,7 @@ export const ko: KoreanInterfaceTexts = {
     retry: '다시 시도',
   },
   discussion: {
+    generate: '새 게시물 만들기',
     loading: '토론을 불러오는 중…',
     postPlaceholder: '하고 싶은 이야기를 나눠 보세요…',
     publish: '게시하기',

@@ -86,6 +86,7 @@ export const zhHans: InterfaceTexts = {
     },
   },
   nav: {
+    openMenu: '打开菜单',
     chat: '聊天',
     discussion: '讨论',
     learningPlan: '学习计划',
@@ -231,6 +232,7 @@ export const zhHans: InterfaceTexts = {
     retry: '重试',
   },
   discussion: {
+    generate: '生成新帖子',
     loading: '正在加载讨论…',
     postPlaceholder: '说点什么吧…',
     publish: '发布',

@@ -86,6 +86,7 @@ export const zhHant: InterfaceTexts = {
     },
   },
   nav: {
+    openMenu: '打開選單',
     chat: '聊天',
     discussion: '討論',
     learningPlan: '學習計畫',
@@ -231,6 +232,7 @@ export const zhHant: InterfaceTexts = {
     retry: '重試',
   },
   discussion: {
+    generate: '產生新貼文',
     loading: '正在載入討論…',
     postPlaceholder: '說點什麼吧…',
     publish: '發布',

@@ -55,7 +55,7 @@ export function VoiceCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={voice.title}
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           onPress={onSelect}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >
@@ -70,7 +70,7 @@ export function VoiceCard({
           accessibilityLabel={t(playing ? 'voiceLibrary.stopPreview' : 'voiceLibrary.preview', {
             name: voice.title,
           })}
-          accessibilityState={{ busy: previewState === 'loading' }}
+          aria-busy={previewState === 'loading'}
           onPress={onPreview}
           hitSlop={6}
           style={({ pressed }) => [styles.preview, pressed && styles.pressed]}

@@ -118,7 +118,8 @@ export function VoiceLibrary({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('voiceLibrary.create')}
-        accessibilityState={{ disabled: checkingCredits, busy: checkingCredits }}
+        aria-disabled={checkingCredits}
+        aria-busy={checkingCredits}
         disabled={checkingCredits}
         onPress={onCreate}
         style={({ pressed }) => [

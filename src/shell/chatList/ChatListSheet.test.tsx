@@ -8,6 +8,7 @@ import { registerBuiltInCharacters } from '@/characters/officialCharactersRegist
 import type { ChatDraft } from '@/chat/chatTypes';
 import { ChatDraftCollectionContext } from '@/chat/drafts/chatDraftContexts';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { alertFake } from '@test/platform/alert';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -202,13 +203,9 @@ describe('pinning', () => {
     const view = await renderWithProviders(sheet(props));
     // Row order: Dara, Ari, Mina (saving), Custom character, Lou (no server id).
     const pins = trayButtons(/^(Pin|Unpin)$/);
-    expect(pins.map((pin) => pin.props.accessibilityState.disabled)).toEqual([
-      false,
-      false,
-      true,
-      false,
-      true,
-    ]);
+    [false, false, true, false, true].forEach((disabled, index) =>
+      expectAccessibleState(pins[index]!, { disabled }),
+    );
     expect(screen.getByText('Saving…')).toBeTruthy();
     await view.user.press(pins[0]!);
     expect(calls).toEqual(['pin:drafted']);
@@ -257,7 +254,7 @@ describe('deleting', () => {
     expect(state.calls).toEqual(['delete:drafted']);
     expect(screen.getByText('Deleting…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mina' })).toBeDisabled();
-    expect(trayButtons('Delete').every((button) => button.props.accessibilityState.disabled)).toBe(true);
+    trayButtons('Delete').forEach((button) => expect(button).toBeDisabled());
 
     // A second delete while one runs does nothing.
     await view.user.press(deleteRow(1));

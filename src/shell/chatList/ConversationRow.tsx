@@ -136,7 +136,8 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pinned ? t('chatMenu.unpin') : t('chatMenu.pin')}
-        accessibilityState={{ disabled: pinDisabled, busy: pinning }}
+        aria-disabled={pinDisabled}
+        aria-busy={pinning}
         disabled={pinDisabled}
         onPress={() => {
           closeActions();
@@ -152,7 +153,8 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.delete')}
-        accessibilityState={{ disabled: interactionDisabled, busy: deleting }}
+        aria-disabled={interactionDisabled}
+        aria-busy={deleting}
         disabled={interactionDisabled}
         onPress={() => onDelete(id, name)}
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
@@ -186,7 +188,8 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ selected: active, disabled: interactionDisabled }}
+        aria-selected={active}
+        aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}
         style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && styles.pressed]}

@@ -136,7 +136,7 @@ describe('the allowance', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'AI usage remaining' }));
     expect(screen.getByText(`${remainingPercent}%`)).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: remainingPercent });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: remainingPercent });
     expect(resetButton() !== null).toBe(shown);
   });
 
@@ -180,7 +180,7 @@ describe('the allowance', () => {
     expect(resetButton()).toBeNull();
     act(() => publishQuota({ remainingPercent: 12, resetCard: { remaining: 2, allowance: 2, used: 0 } }));
     expect(resetButton()).not.toBeNull();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 12 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 12 });
   });
 });
 

@@ -120,7 +120,7 @@ export function NavigationDrawer({
         style={styles.backdrop}
       />
       <Animated.View
-        accessibilityViewIsModal
+        aria-modal
         style={[
           styles.panel,
           {
@@ -154,7 +154,7 @@ export function NavigationDrawer({
                 key={destination}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 onPress={() => onNavigate(destination)}
                 style={({ pressed }) => [
                   styles.destination,

@@ -158,7 +158,7 @@ function ReplyRow(props: ChatMessageRowProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={props.auxiliaryLabel}
-              accessibilityState={{ expanded: auxiliaryOpen }}
+              aria-expanded={auxiliaryOpen}
               hitSlop={6}
               onPress={() => props.onToggleAuxiliary(message.id)}
               style={({ pressed }) => [styles.auxiliaryToggle, pressed && styles.pressed]}
@@ -169,7 +169,8 @@ function ReplyRow(props: ChatMessageRowProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.saved')}
-              accessibilityState={{ checked: favorited, disabled: favoritePending }}
+              aria-checked={favorited}
+              aria-disabled={favoritePending}
               disabled={favoritePending}
               hitSlop={8}
               onPress={() => props.onToggleSaved(message.id)}

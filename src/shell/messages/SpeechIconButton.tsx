@@ -39,7 +39,8 @@ export function SpeechIconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('chat.readAloud')}
-      accessibilityState={{ busy: loading, selected: speaking && !loading }}
+      aria-busy={loading}
+      aria-selected={speaking && !loading}
       hitSlop={TOUCH_SLOP}
       onPress={onPress}
       style={({ pressed }) => [

@@ -31,7 +31,8 @@ export function VoiceMessageBubble({ message, onLongPress }: VoiceMessageBubbleP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('voiceMessage.play')}
-      accessibilityState={{ disabled: !source, selected: playing }}
+      aria-disabled={!source}
+      aria-selected={playing}
       disabled={!source}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onPressIn={() => {

@@ -316,7 +316,8 @@ export function CharacterPicker({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('characterPicker.searchAction')}
-            accessibilityState={{ disabled: catalog.searching, busy: catalog.searching }}
+            aria-disabled={catalog.searching}
+            aria-busy={catalog.searching}
             disabled={catalog.searching}
             onPress={submitSearch}
             style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
@@ -341,7 +342,7 @@ export function CharacterPicker({
               <Pressable
                 key={chip.key}
                 accessibilityRole="button"
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 onPress={() => setChipKey(chip.key)}
                 style={[styles.chip, current && styles.chipSelected]}
               >

@@ -159,7 +159,7 @@ export function SavedDrawer({
                 key={chip.value}
                 accessibilityRole="tab"
                 accessibilityLabel={t(chip.label)}
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onFilterChange(chip.value)}
                 style={[styles.chip, active && styles.chipActive]}
               >

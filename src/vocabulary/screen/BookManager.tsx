@@ -34,7 +34,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
               key={book.id}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(index)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
@@ -52,7 +52,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
         })}
       </ScrollView>
       <Text style={styles.hint}>{t('vocabulary.bookHint')}</Text>
-      <View style={styles.importRow} accessibilityState={{ disabled: true }}>
+      <View style={styles.importRow} aria-disabled={true}>
         <Text style={styles.importLabel}>{t('vocabulary.import')}</Text>
         <Text style={styles.comingSoon}>{t('common.comingSoon')}</Text>
       </View>

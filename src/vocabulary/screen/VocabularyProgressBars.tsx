@@ -11,7 +11,9 @@ export function ProgressTrack({ fraction }: { fraction: number }) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${filled * 100}%` }]} />

@@ -56,7 +56,7 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
 export function BookSwitchLoading({ bookName, percentage }: { bookName: string; percentage: number }) {
   const { t } = useI18n();
   return (
-    <View style={styles.veil} accessibilityViewIsModal>
+    <View style={styles.veil} aria-modal>
       <View style={styles.card}>
         <ActivityIndicator color={colors.ink} />
         {bookName ? (

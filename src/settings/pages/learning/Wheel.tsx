@@ -65,7 +65,7 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
           const selected = entry === value;
           return (
             <View key={entry} style={styles.row}>
-              <Text accessibilityState={{ selected }} style={[styles.entry, selected && styles.selected]}>
+              <Text aria-selected={selected} style={[styles.entry, selected && styles.selected]}>
                 {languageLabel(entry)}
               </Text>
             </View>
