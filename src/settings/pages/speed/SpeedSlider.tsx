@@ -14,7 +14,6 @@ import {
   MIN_MINIMAX_TTS_SPEED,
   normalizeMiniMaxTtsSpeed,
 } from '@/characters/settingsRecord';
-
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
