@@ -69,7 +69,7 @@ export const journeys = [
       await page.getByLabel('Learning pair').hover();
       await page.mouse.wheel(0, ROW * 2);
       await page.waitForFunction(() => {
-        const wheel = document.querySelector('[aria-label="Learning pair"]');
+        const wheel = document.querySelector('[aria-label^="Learning pair"]');
         return wheel !== null && wheel.scrollTop === 84;
       });
       await settled(page);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { LONG_PRESS_DELAY_MS } from '@/shell/messages/longPress';
 import type { DiscussionPost, DiscussionTone, HighlightWord } from '@/shell/saved/discussionPostTypes';
@@ -202,7 +203,7 @@ function PostCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.save')}
-            aria-selected={saved}
+            {...pressedState(saved)}
             aria-disabled={pending}
             disabled={pending}
             hitSlop={10}

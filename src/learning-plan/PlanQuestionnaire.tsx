@@ -94,7 +94,6 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
                     key={kind}
                     accessibilityRole="radio"
                     aria-checked={chosen}
-                    aria-selected={chosen}
                     onPress={() => controller.setAnswer('kind', kind)}
                     style={({ pressed }) => [
                       styles.option,

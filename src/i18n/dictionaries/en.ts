@@ -5,6 +5,7 @@
  */
 export const en = {
   common: {
+    actions: 'Actions',
     save: 'Save',
     saving: 'Saving…',
     confirm: 'Confirm',
@@ -89,6 +90,7 @@ export const en = {
     },
   },
   nav: {
+    menu: 'Menu',
     openMenu: 'Open menu',
     chat: 'Chat',
     discussion: 'Discussion',

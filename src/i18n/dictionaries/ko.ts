@@ -6,6 +6,7 @@ import type { KoreanInterfaceTexts } from '../dictionaryTypes';
  */
 export const ko: KoreanInterfaceTexts = {
   common: {
+    actions: '작업',
     save: '저장',
     saving: '저장 중…',
     confirm: '확인',
@@ -89,6 +90,7 @@ export const ko: KoreanInterfaceTexts = {
     },
   },
   nav: {
+    menu: '메뉴',
     openMenu: '메뉴 열기',
     chat: '채팅',
     discussion: '토론',

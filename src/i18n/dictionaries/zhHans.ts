@@ -3,6 +3,7 @@ import type { InterfaceTexts } from '../dictionaryTypes';
 /** Simplified Chinese interface texts. */
 export const zhHans: InterfaceTexts = {
   common: {
+    actions: '操作',
     save: '保存',
     saving: '正在保存…',
     confirm: '确认',
@@ -86,6 +87,7 @@ export const zhHans: InterfaceTexts = {
     },
   },
   nav: {
+    menu: '菜单',
     openMenu: '打开菜单',
     chat: '聊天',
     discussion: '讨论',

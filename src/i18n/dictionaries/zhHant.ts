@@ -3,6 +3,7 @@ import type { InterfaceTexts } from '../dictionaryTypes';
 /** Traditional Chinese interface texts. */
 export const zhHant: InterfaceTexts = {
   common: {
+    actions: '操作',
     save: '儲存',
     saving: '正在儲存…',
     confirm: '確認',
@@ -86,6 +87,7 @@ export const zhHant: InterfaceTexts = {
     },
   },
   nav: {
+    menu: '選單',
     openMenu: '打開選單',
     chat: '聊天',
     discussion: '討論',

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { VoiceOption } from './voiceOption';
@@ -55,7 +56,7 @@ export function VoiceCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={voice.title}
-          aria-selected={selected}
+          {...pressedState(selected)}
           onPress={onSelect}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >

@@ -117,7 +117,7 @@ export function VoiceLibrary({
       {listArea}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('voiceLibrary.create')}
+        accessibilityLabel={`${t('voiceLibrary.create')}, ${t('voiceLibrary.createMeta')}`}
         aria-disabled={checkingCredits}
         aria-busy={checkingCredits}
         disabled={checkingCredits}

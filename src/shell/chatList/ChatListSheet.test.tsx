@@ -100,7 +100,8 @@ const ROW_NAMES = ['Ari', 'Dara', 'Mina', 'Custom character', 'Lou'];
 const rowOrder = () =>
   screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
+    // A row is named by its character and then its preview.
+    .map((button) => (button.props.accessibilityLabel as string).split(', ')[0]!)
     .filter((label) => ROW_NAMES.includes(label));
 
 /** The tray buttons named `name`, in row order. */
@@ -155,17 +156,17 @@ describe('rows', () => {
       'Add and manage selected characters',
       'Unpin',
       'Delete',
-      'Quinn',
+      'Quinn, Start a conversation',
       'Pin',
       'Delete',
-      'Ari',
+      'Ari, See you tomorrow',
     ]);
   });
 
   test('pressing a row selects it; the header buttons close the list and add a character', async () => {
     const { props, calls } = harness();
     const view = await renderWithProviders(sheet(props));
-    await view.user.press(screen.getByRole('button', { name: 'Mina' }));
+    await view.user.press(screen.getByRole('button', { name: /^Mina, / }));
     await view.user.press(screen.getByRole('button', { name: 'Back' }));
     await view.user.press(screen.getByRole('button', { name: 'Add and manage selected characters' }));
     expect(calls).toEqual(['select:official', 'close', 'add']);
@@ -253,7 +254,7 @@ describe('deleting', () => {
     await act(async () => undefined);
     expect(state.calls).toEqual(['delete:drafted']);
     expect(screen.getByText('Deleting…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Mina, / })).toBeDisabled();
     trayButtons('Delete').forEach((button) => expect(button).toBeDisabled());
 
     // A second delete while one runs does nothing.
@@ -263,7 +264,7 @@ describe('deleting', () => {
     await act(async () => state.settleDelete?.resolve());
     expect(toastFake.last()).toMatchObject({ kind: 'success', title: 'Character deleted' });
     expect(screen.queryByText('Deleting…')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina, / })).toBeEnabled();
   });
 
   test.each<[string, unknown, string]>([
@@ -277,7 +278,7 @@ describe('deleting', () => {
     await act(async () => undefined);
     await act(async () => state.settleDelete?.reject(reason));
     expect(toastFake.last()).toEqual({ kind: 'error', title: 'Could not delete character', message });
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina, / })).toBeEnabled();
     expect(screen.queryByText('Deleting…')).toBeNull();
   });
 });

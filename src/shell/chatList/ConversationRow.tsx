@@ -9,6 +9,7 @@ import { findBuiltInCharacter } from '@/characters/officialCharactersRegistry';
 import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import { colors } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { ConversationAvatar } from './ConversationAvatar';
@@ -117,6 +118,8 @@ export const ConversationRow = memo(function ConversationRow({
   const pinned = profile.pinnedAt !== undefined;
   const draftText = chatDraftText(draft);
   const lastText = (active && activePreview) || overview?.preview || '';
+  const preview =
+    draftText !== '' ? `${t('chatMenu.draft')} ${draftText}` : lastText || t('chatMenu.emptyConversation');
   const time = formatLastMessageTime(
     conversationActivityTime(id, {
       drafts: { [id]: draft },
@@ -187,8 +190,8 @@ export const ConversationRow = memo(function ConversationRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
-        aria-selected={active}
+        accessibilityLabel={`${name}, ${preview}`}
+        {...pressedState(active)}
         aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}

@@ -89,7 +89,7 @@ describe('destinations and rows', () => {
 
   test('the chat list, the account row, the close button and the back action reach the shell', async () => {
     const { drawer } = await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Characters' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Characters, / }));
     expect(screen.getByText('Add and manage selected characters')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'user' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -116,7 +116,8 @@ describe('destinations and rows', () => {
     ],
   ])('the account row of %s', async (_case, profile, texts, picture) => {
     await openDrawer(profile);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // The initial is drawn for the eye; the row's name already says who it is.
+    for (const text of texts) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source)).toEqual(
       picture ? [{ uri: profile.avatar }] : [],
     );

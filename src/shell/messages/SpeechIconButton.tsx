@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SpeechIconButtonProps {
@@ -40,7 +41,7 @@ export function SpeechIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('chat.readAloud')}
       aria-busy={loading}
-      aria-selected={speaking && !loading}
+      {...pressedState(speaking && !loading)}
       hitSlop={TOUCH_SLOP}
       onPress={onPress}
       style={({ pressed }) => [

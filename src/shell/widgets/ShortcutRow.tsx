@@ -19,8 +19,8 @@ export function ShortcutRow({ glyph, title, detail, onPress, style }: ShortcutRo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={detail}
+      // The name reads what the row shows, so voice control finds it by its visible words.
+      accessibilityLabel={`${title}, ${detail}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >

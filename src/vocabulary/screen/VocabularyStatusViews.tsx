@@ -9,11 +9,12 @@ import { LoadingBar } from './VocabularyProgressBars';
 
 export function VocabularyLoading({ percentage }: { percentage: number }) {
   const { t } = useI18n();
+  const syncing = t('vocabulary.syncingPercent', { percent: percentage });
   return (
     <View style={styles.centre}>
-      <Text style={styles.syncing}>{t('vocabulary.syncingPercent', { percent: percentage })}</Text>
+      <Text style={styles.syncing}>{syncing}</Text>
       <View style={styles.bar}>
-        <LoadingBar progress={percentage} />
+        <LoadingBar progress={percentage} label={syncing} />
       </View>
     </View>
   );

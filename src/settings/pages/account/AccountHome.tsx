@@ -41,7 +41,7 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('settings.profile')}
+        accessibilityLabel={`${t('settings.profile')}, ${name}, ${settings.userHandle || '@user'}`}
         onPress={() => onOpenProfile('profile')}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
@@ -49,7 +49,9 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
           {settings.avatar !== '' ? (
             <Image source={{ uri: settings.avatar }} style={styles.avatarImage} />
           ) : (
-            <Text style={styles.initial}>{initial}</Text>
+            <Text aria-hidden style={styles.initial}>
+              {initial}
+            </Text>
           )}
         </View>
         <View style={styles.identity}>

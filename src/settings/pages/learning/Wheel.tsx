@@ -52,7 +52,8 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
     <View style={styles.frame}>
       <ScrollView
         ref={scroll}
-        accessibilityLabel={accessibilityLabel}
+        // The name carries the entry the wheel stands on, which its rows cannot tell on the web.
+        accessibilityLabel={`${accessibilityLabel}: ${languageLabel(options[position] ?? value)}`}
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ROW_HEIGHT}
@@ -65,7 +66,7 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
           const selected = entry === value;
           return (
             <View key={entry} style={styles.row}>
-              <Text aria-selected={selected} style={[styles.entry, selected && styles.selected]}>
+              <Text style={[styles.entry, selected && styles.selected]}>
                 {languageLabel(entry)}
               </Text>
             </View>
