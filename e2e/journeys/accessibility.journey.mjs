@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
 import { lastCode } from './flows.mjs';
+import { signInAs, TEXTS } from './learnerTexts.mjs';
 
 // axe-core, run inside the page, over the screens a learner walks through, in English and in
 // Korean. A violation of impact "critical" or "serious" fails the journey; colour contrast is
@@ -11,67 +12,6 @@ const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 const REPORTED_ONLY = new Set(['color-contrast']);
-
-const TEXTS = {
-  en: {
-    lang: 'en-US',
-    continueWithEmail: 'Continue with email',
-    emailAddress: 'Email address',
-    sendCode: 'Send code',
-    code: '6-digit code',
-    signIn: 'Sign in',
-    choose: /^Choose /,
-    message: 'Message…',
-    send: 'Send',
-    typing: 'Typing…',
-    auxiliary: 'Auxiliary explanation',
-    saved: 'Saved',
-    openMenu: 'Open menu',
-    characters: 'Characters',
-    vocabulary: 'Vocabulary',
-    startPlan: 'Start plan',
-    knowIt: 'Know it',
-    discussion: 'Discussion',
-    generate: 'Generate new posts',
-    learningPlan: 'Learning plan',
-    me: 'Me',
-    learningSettings: 'Learning settings',
-    myVoices: 'My voices',
-    continuePlan: 'Continue →',
-    today: 'Today',
-    back: 'Back',
-    close: 'Close',
-  },
-  ko: {
-    lang: 'ko-KR',
-    continueWithEmail: '이메일로 계속하기',
-    emailAddress: '이메일 주소',
-    sendCode: '코드 받기',
-    code: '6자리 코드',
-    signIn: '로그인',
-    choose: / 선택$/,
-    message: '메시지 입력…',
-    send: '보내기',
-    typing: '입력 중…',
-    auxiliary: '보조 설명',
-    saved: '저장함',
-    openMenu: '메뉴 열기',
-    characters: '캐릭터',
-    vocabulary: '단어',
-    startPlan: '계획 시작',
-    knowIt: '알아요',
-    discussion: '토론',
-    generate: '새 게시물 만들기',
-    learningPlan: '학습 계획',
-    me: '내 정보',
-    learningSettings: '학습 설정',
-    myVoices: '내 목소리',
-    continuePlan: '계속 →',
-    today: '오늘',
-    back: '뒤로',
-    close: '닫기',
-  },
-};
 
 const PLAN_ANSWERS = [
   'Finish Korean 1A',
@@ -98,6 +38,7 @@ async function audit(page, screen, report) {
       nodes: violation.nodes.map((node) => ({
         target: node.target.join(' '),
         html: node.html.slice(0, 160),
+        text: document.querySelector(node.target.join(' '))?.textContent ?? '',
       })),
     }));
   });
@@ -113,13 +54,16 @@ function printReport(language, report) {
   for (const { screen, violations } of report) {
     const fails = violations.filter(failing);
     const reported = violations.filter((violation) => !failing(violation));
-    const summary = reported.map((violation) => `${violation.id} (${violation.impact}, ${violation.nodes.length})`);
+    const summary = reported.map(
+      (violation) => `${violation.id} (${violation.impact}, ${violation.nodes.length})`,
+    );
     console.log(
       `      ${fails.length === 0 ? '✓' : '✗'} ${screen}${summary.length ? ` · reported: ${summary.join(', ')}` : ''}`,
     );
     for (const violation of fails) {
       console.log(`        ✗ ${violation.id} (${violation.impact}): ${violation.help}`);
-      for (const node of violation.nodes.slice(0, 4)) console.log(`          ${node.target}  ${node.html}`);
+      for (const node of violation.nodes.slice(0, 4))
+        console.log(`          ${node.target}  ${node.html}\n            text: ${JSON.stringify(node.text)}`);
     }
   }
 }
@@ -142,14 +86,7 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await settled(page);
   await audit(page, 'sign-in landing', report);
 
-  const address = `accessibility-${language}@example.com`;
-  await email.click();
-  await page.getByLabel(texts.emailAddress).fill(address);
-  await page.getByRole('button', { name: texts.sendCode }).click();
-  await page.getByLabel(texts.code).waitFor();
-  await settled(page, 300);
-  await page.getByLabel(texts.code).fill(await lastCode(backendUrl, address));
-  await page.getByRole('button', { name: texts.signIn }).click();
+  await signInAs(page, backendUrl, texts, `accessibility-${language}@example.com`, lastCode);
 
   // The character picker.
   const choose = page.getByRole('button', { name: texts.choose });
@@ -196,7 +133,10 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
 
   // The settings home, the learning pair page and the voice library.
   await openDrawer(page, texts);
-  await page.getByText(/^@\w+$/).last().click();
+  await page
+    .getByText(/^@\w+$/)
+    .last()
+    .click();
   await page.getByRole('heading', { name: texts.me }).waitFor();
   await settled(page);
   await audit(page, 'settings home', report);

@@ -119,7 +119,10 @@ export const journeys = [
 
       // Signing out from the account page brings back the sign-in landing.
       await openNavigationDrawer(page);
-      await page.getByText(/^@\w+$/).last().click();
+      await page
+        .getByText(/^@\w+$/)
+        .last()
+        .click();
       await page.getByRole('heading', { name: 'Me' }).waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(15, 'account'));

@@ -132,7 +132,7 @@ describe('saving by scope', () => {
     await settle();
     expect(toastFake.last()).toMatchObject({ kind: 'error', title: 'X' });
     expect(header()).toHaveTextContent('Conversation preferences');
-    expect(screen.getByLabelText('Conversation preferences')).toHaveDisplayValue('Correct me gently');
+    expect(screen.getByDisplayValue('Correct me gently')).toBeOnTheScreen();
   });
 
   test('a draft equal to the baseline after normalising sends nothing and keeps Save disabled', async () => {

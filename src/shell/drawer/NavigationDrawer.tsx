@@ -128,7 +128,6 @@ export function NavigationDrawer({
         style={styles.backdrop}
       />
       <Animated.View
-        aria-modal
         style={[
           styles.panel,
           {

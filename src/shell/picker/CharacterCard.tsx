@@ -27,7 +27,6 @@ export function CharacterCard({ character, index, layout, selected, scrollX }: C
       <Animated.View
         accessible
         accessibilityLabel={`${character.name}, ${character.handle}`}
-        aria-selected={selected}
         style={[
           styles.card,
           { width: cardWidth, height: cardHeight, opacity, transform: [{ scale }] },

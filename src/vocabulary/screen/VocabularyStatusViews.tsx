@@ -57,7 +57,12 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
 export function BookSwitchLoading({ bookName, percentage }: { bookName: string; percentage: number }) {
   const { t } = useI18n();
   return (
-    <View style={styles.veil} aria-modal>
+    <View
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={bookName || t('vocabulary.syncingPercent', { percent: percentage })}
+    >
       <View style={styles.card}>
         <ActivityIndicator color={colors.ink} />
         {bookName ? (
