@@ -61,3 +61,9 @@ export function accessibleStateOf(element: ReactTestInstance): ExpectedAccessibl
   }
   return state;
 }
+
+/** The texts an element shows, joined as Testing Library joins them into a name drawn from content. */
+export function textOf(element: ReactTestInstance | string): string {
+  if (typeof element === 'string') return element;
+  return element.children.map((child) => textOf(child)).join('');
+}

@@ -117,7 +117,7 @@ export function VoiceLibrary({
       {listArea}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${t('voiceLibrary.create')}, ${t('voiceLibrary.createMeta')}`}
+        // Named by what it shows, as a screen reader and voice control both read it.
         aria-disabled={checkingCredits}
         aria-busy={checkingCredits}
         disabled={checkingCredits}

@@ -8,7 +8,7 @@ import { registerBuiltInCharacters } from '@/characters/officialCharactersRegist
 import type { ChatDraft } from '@/chat/chatTypes';
 import { ChatDraftCollectionContext } from '@/chat/drafts/chatDraftContexts';
 
-import { expectAccessibleState } from '@test/accessibleState';
+import { expectAccessibleState, textOf } from '@test/accessibleState';
 import { alertFake } from '@test/platform/alert';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -100,9 +100,9 @@ const ROW_NAMES = ['Ari', 'Dara', 'Mina', 'Custom character', 'Lou'];
 const rowOrder = () =>
   screen
     .getAllByRole('button')
-    // A row is named by its character and then its preview.
-    .map((button) => (button.props.accessibilityLabel as string).split(', ')[0]!)
-    .filter((label) => ROW_NAMES.includes(label));
+    // A row is named by what it shows: the character, then its preview.
+    .map((button) => ROW_NAMES.find((name) => textOf(button).replace(/^K/, '').startsWith(name)))
+    .filter((name) => name !== undefined);
 
 /** The tray buttons named `name`, in row order. */
 const trayButtons = (name: string | RegExp) => screen.getAllByRole('button', { name });
@@ -151,22 +151,25 @@ describe('rows', () => {
       ],
     });
     await renderWithProviders(sheet(props, {}));
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(
+      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? textOf(button)),
+    ).toEqual([
       'Back',
       'Add and manage selected characters',
       'Unpin',
       'Delete',
-      'Quinn, Start a conversation',
+      // A row reads its name and preview, among the app's mark, the pin and the time.
+      expect.stringMatching(/Quinn.*Start a conversation/),
       'Pin',
       'Delete',
-      'Ari, See you tomorrow',
+      expect.stringContaining('AriSee you tomorrow'),
     ]);
   });
 
   test('pressing a row selects it; the header buttons close the list and add a character', async () => {
     const { props, calls } = harness();
     const view = await renderWithProviders(sheet(props));
-    await view.user.press(screen.getByRole('button', { name: /^Mina, / }));
+    await view.user.press(screen.getByRole('button', { name: /^Mina/ }));
     await view.user.press(screen.getByRole('button', { name: 'Back' }));
     await view.user.press(screen.getByRole('button', { name: 'Add and manage selected characters' }));
     expect(calls).toEqual(['select:official', 'close', 'add']);
@@ -254,7 +257,7 @@ describe('deleting', () => {
     await act(async () => undefined);
     expect(state.calls).toEqual(['delete:drafted']);
     expect(screen.getByText('Deleting…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Mina, / })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeDisabled();
     trayButtons('Delete').forEach((button) => expect(button).toBeDisabled());
 
     // A second delete while one runs does nothing.
@@ -264,7 +267,7 @@ describe('deleting', () => {
     await act(async () => state.settleDelete?.resolve());
     expect(toastFake.last()).toMatchObject({ kind: 'success', title: 'Character deleted' });
     expect(screen.queryByText('Deleting…')).toBeNull();
-    expect(screen.getByRole('button', { name: /^Mina, / })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
   });
 
   test.each<[string, unknown, string]>([
@@ -278,7 +281,7 @@ describe('deleting', () => {
     await act(async () => undefined);
     await act(async () => state.settleDelete?.reject(reason));
     expect(toastFake.last()).toEqual({ kind: 'error', title: 'Could not delete character', message });
-    expect(screen.getByRole('button', { name: /^Mina, / })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
     expect(screen.queryByText('Deleting…')).toBeNull();
   });
 });

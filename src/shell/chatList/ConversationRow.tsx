@@ -118,8 +118,6 @@ export const ConversationRow = memo(function ConversationRow({
   const pinned = profile.pinnedAt !== undefined;
   const draftText = chatDraftText(draft);
   const lastText = (active && activePreview) || overview?.preview || '';
-  const preview =
-    draftText !== '' ? `${t('chatMenu.draft')} ${draftText}` : lastText || t('chatMenu.emptyConversation');
   const time = formatLastMessageTime(
     conversationActivityTime(id, {
       drafts: { [id]: draft },
@@ -190,7 +188,7 @@ export const ConversationRow = memo(function ConversationRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${preview}`}
+        // Named by what it shows, as a screen reader and voice control both read it.
         {...pressedState(active)}
         aria-disabled={interactionDisabled}
         disabled={interactionDisabled}

@@ -89,7 +89,7 @@ describe('destinations and rows', () => {
 
   test('the chat list, the account row, the close button and the back action reach the shell', async () => {
     const { drawer } = await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: /^Characters, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Characters/ }));
     expect(screen.getByText('Add and manage selected characters')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'user' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

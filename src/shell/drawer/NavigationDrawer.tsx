@@ -193,7 +193,7 @@ export function NavigationDrawer({
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${userHandle.trim() || DEFAULT_USER_HANDLE}`}
+          // Named by what it shows, as a screen reader and voice control both read it.
           onPress={onOpenAccount}
           style={({ pressed }) => [styles.account, pressed && styles.pressed]}
         >

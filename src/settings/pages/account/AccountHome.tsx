@@ -41,7 +41,7 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${t('settings.profile')}, ${name}, ${settings.userHandle || '@user'}`}
+        // Named by what it shows, as a screen reader and voice control both read it.
         onPress={() => onOpenProfile('profile')}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
