@@ -70,7 +70,7 @@ export const journeys = [
       // A second character from the chat list's picker, then back to the first.
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
-      await page.getByRole('button', { name: 'Add and manage selected characters' }).click();
+      await page.getByRole('button', { name: 'Add and manage selected characters', exact: true }).click();
       await page.getByRole('button', { name: 'Friends', exact: true }).click();
       const choose = page.getByRole('button', { name: /^Choose / });
       await choose.waitFor();

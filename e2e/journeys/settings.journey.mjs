@@ -50,7 +50,8 @@ export const journeys = [
       await screenshot(page, step(1, 'account'));
 
       // A new nickname on the profile page.
-      await page.getByRole('button', { name: 'My profile' }).click();
+      // The profile card is named by the learner it shows.
+      await page.getByRole('button', { name: /@\w+$/ }).first().click();
       await page.getByRole('heading', { name: 'My profile' }).waitFor();
       const nickname = page.getByLabel('User name');
       await nickname.fill('  Bo ');
