@@ -89,10 +89,12 @@ export const journeys = [
 
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
-      await page.getByRole('button', { name: first, exact: true }).waitFor();
+      // A row is named by what it shows: the character's name, then its last message.
+      const row = page.getByRole('button', { name: new RegExp(`^\\s*${first}\\b`) });
+      await row.waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(10, 'chat-list'));
-      await page.getByRole('button', { name: first, exact: true }).click();
+      await row.click();
       await page.getByRole('heading', { name: first }).waitFor();
       await page.getByText('Hello! What coffee do you recommend today?').waitFor();
       await waitForSettledAnimations(page);

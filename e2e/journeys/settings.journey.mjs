@@ -51,7 +51,7 @@ export const journeys = [
 
       // A new nickname on the profile page.
       // The profile card is named by the learner it shows.
-      await page.getByRole('button', { name: /@\w+$/ }).first().click();
+      await page.getByRole('button', { name: /@\w+/ }).first().click();
       await page.getByRole('heading', { name: 'My profile' }).waitFor();
       const nickname = page.getByLabel('User name');
       await nickname.fill('  Bo ');
