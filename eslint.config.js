@@ -81,6 +81,18 @@ const pointerEventsAsStyle = [
   },
 ];
 
+// react-native-web drops these props, so the browser never hears the state or value they carry;
+// the aria-* props reach both the browser and the phone.
+const LEGACY_ACCESSIBILITY_PROPS = {
+  accessibilityState: 'aria-busy, aria-checked, aria-disabled, aria-expanded or aria-selected',
+  accessibilityValue: 'aria-valuemin, aria-valuemax, aria-valuenow or aria-valuetext',
+  accessibilityViewIsModal: 'aria-modal',
+};
+const noLegacyAccessibility = Object.entries(LEGACY_ACCESSIBILITY_PROPS).map(([name, instead]) => ({
+  selector: `JSXAttribute[name.name='${name}']`,
+  message: `The browser ignores ${name}; use ${instead}.`,
+}));
+
 // Subsystems import each other only along their order; a lower one never reaches up.
 const SUBSYSTEM_ZONES = [
   {
@@ -162,7 +174,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-syntax': ['error', ...noSecretLogging, ...pointerEventsAsStyle],
+      'no-restricted-syntax': ['error', ...noSecretLogging, ...pointerEventsAsStyle, ...noLegacyAccessibility],
     },
   },
   {

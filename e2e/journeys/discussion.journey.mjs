@@ -22,7 +22,7 @@ export const journeys = [
       await screenshot(page, step(1, 'empty'));
 
       // The header's button starts a generation; the job is polled until its posts arrive.
-      await page.getByRole('button', { name: '↻' }).click();
+      await page.getByRole('button', { name: 'Generate new posts' }).click();
       const like = page.getByRole('button', { name: /^Comments \d+$/ });
       await like.first().waitFor({ timeout: 30_000 });
       assert.ok((await like.count()) >= 3, 'a generation brings several posts');

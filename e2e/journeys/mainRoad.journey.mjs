@@ -70,7 +70,7 @@ export const journeys = [
       // A second character from the chat list's picker, then back to the first.
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
-      await page.getByRole('button', { name: 'Add and manage selected characters' }).click();
+      await page.getByRole('button', { name: 'Add and manage selected characters', exact: true }).click();
       await page.getByRole('button', { name: 'Friends', exact: true }).click();
       const choose = page.getByRole('button', { name: /^Choose / });
       await choose.waitFor();
@@ -89,10 +89,12 @@ export const journeys = [
 
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
-      await page.getByRole('button', { name: first, exact: true }).waitFor();
+      // A row is named by what it shows: the character's name, then its last message.
+      const row = page.getByRole('button', { name: new RegExp(`^\\s*${first}\\b`) });
+      await row.waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(10, 'chat-list'));
-      await page.getByRole('button', { name: first, exact: true }).click();
+      await row.click();
       await page.getByRole('heading', { name: first }).waitFor();
       await page.getByText('Hello! What coffee do you recommend today?').waitFor();
       await waitForSettledAnimations(page);
@@ -119,7 +121,10 @@ export const journeys = [
 
       // Signing out from the account page brings back the sign-in landing.
       await openNavigationDrawer(page);
-      await page.getByText(/^@\w+$/).last().click();
+      await page
+        .getByText(/^@\w+$/)
+        .last()
+        .click();
       await page.getByRole('heading', { name: 'Me' }).waitFor();
       await waitForSettledAnimations(page);
       await screenshot(page, step(15, 'account'));

@@ -50,7 +50,8 @@ export const journeys = [
       await screenshot(page, step(1, 'account'));
 
       // A new nickname on the profile page.
-      await page.getByRole('button', { name: 'My profile' }).click();
+      // The profile card is named by the learner it shows.
+      await page.getByRole('button', { name: /@\w+/ }).first().click();
       await page.getByRole('heading', { name: 'My profile' }).waitFor();
       const nickname = page.getByLabel('User name');
       await nickname.fill('  Bo ');
@@ -69,7 +70,7 @@ export const journeys = [
       await page.getByLabel('Learning pair').hover();
       await page.mouse.wheel(0, ROW * 2);
       await page.waitForFunction(() => {
-        const wheel = document.querySelector('[aria-label="Learning pair"]');
+        const wheel = document.querySelector('[aria-label^="Learning pair"]');
         return wheel !== null && wheel.scrollTop === 84;
       });
       await settled(page);

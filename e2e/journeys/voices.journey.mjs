@@ -47,7 +47,7 @@ export const journeys = [
       // A new character of the learner's own, whose voice is theirs to choose.
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
-      await page.getByRole('button', { name: 'Add and manage selected characters' }).click();
+      await page.getByRole('button', { name: 'Add and manage selected characters', exact: true }).click();
       await page.getByRole('button', { name: /Custom character/ }).click({ timeout: 20_000 });
       await page.getByLabel('Character name').first().fill('Mina');
       await page.getByRole('button', { name: 'Choose', exact: true }).click();

@@ -41,7 +41,8 @@ export function DiscussionComposer({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('discussion.publish')}
-        accessibilityState={{ disabled, busy: publishing }}
+        aria-disabled={disabled}
+        aria-busy={publishing}
         disabled={disabled}
         onPress={onPublish}
         style={[styles.send, disabled && styles.sendDisabled]}

@@ -5,6 +5,7 @@ import { publishQuota } from '@/core/ai/aiQuota';
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
 import { Image } from '@/platform/image';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import type { BackendTestServer } from '@test/backendTestServer';
 import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { appStateFake } from '@test/platform/appState';
@@ -187,7 +188,7 @@ describe('the shell', () => {
     await ioUntil(
       () =>
         screen.queryByText('★') !== null &&
-        screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled === false,
+        accessibleStateOf(screen.getByRole('button', { name: 'Save' })).disabled === false,
     );
     const generate = hooks.onGenerateReady.mock.calls.at(-1)?.[0] as () => void;
     act(() => generate());

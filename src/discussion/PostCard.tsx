@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { LONG_PRESS_DELAY_MS } from '@/shell/messages/longPress';
@@ -60,7 +61,7 @@ function TranslationPill({ open, onPress, text }: { open: boolean; onPress: () =
     <View style={styles.pillBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         hitSlop={8}
         onPress={onPress}
         style={styles.pill}
@@ -165,7 +166,7 @@ function PostCardView({
           <View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: translationShown }}
+              aria-expanded={translationShown}
               hitSlop={8}
               onPress={() => setTranslationShown((shown) => !shown)}
             >
@@ -193,7 +194,7 @@ function PostCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('discussion.comments', { total: comments.length })}
-            accessibilityState={{ expanded: commentsOpen }}
+            aria-expanded={commentsOpen}
             hitSlop={6}
             onPress={() => onComments(post.id)}
             style={styles.counter}
@@ -212,7 +213,8 @@ function PostCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.save')}
-            accessibilityState={{ selected: saved, disabled: pending }}
+            {...pressedState(saved)}
+            aria-disabled={pending}
             disabled={pending}
             hitSlop={10}
             onPress={() => onToggleSaved(post.id)}

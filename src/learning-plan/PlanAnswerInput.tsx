@@ -69,7 +69,8 @@ export function PlanAnswerInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={arrow === '…' ? t('plan.generating') : t('plan.continue')}
-        accessibilityState={{ disabled: generating, busy: generating }}
+        aria-disabled={generating}
+        aria-busy={generating}
         disabled={generating}
         hitSlop={8}
         onPress={() => {

@@ -73,6 +73,7 @@ export function PlanDashboard({
   const total = plan.tasks.length;
   const percent = planProgressPercent(completed, total);
   const shownDay = Math.min(currentDayIndex, LEARNING_PLAN_DAY_COUNT);
+  const progress = t('plan.progress', { day: shownDay, completed, total });
 
   const onToggle = useCallback(
     (task: LearningPlanTask) => {
@@ -136,9 +137,9 @@ export function PlanDashboard({
           <Text accessibilityRole="header" style={styles.planTitle}>
             {plan.title}
           </Text>
-          <Text style={styles.progressText}>{t('plan.progress', { day: shownDay, completed, total })}</Text>
+          <Text style={styles.progressText}>{progress}</Text>
         </View>
-        <PlanProgressRing percent={percent} />
+        <PlanProgressRing percent={percent} label={progress} />
       </View>
 
       {planExpired ? (

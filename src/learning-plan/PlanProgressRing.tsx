@@ -8,14 +8,17 @@ const TICK_LENGTH = 8;
 const TICK_WIDTH = 3;
 
 /** A ring of ticks filled clockwise from the top, with the percent in its middle. */
-export function PlanProgressRing({ percent }: { percent: number }) {
+export function PlanProgressRing({ percent, label }: { percent: number; label: string }) {
   const filled = Math.round((Math.min(100, Math.max(0, percent)) / 100) * TICKS);
   const radius = SIZE / 2 - TICK_LENGTH / 2;
   return (
     <View
       style={styles.ring}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       {Array.from({ length: TICKS }, (_, index) => {
         const angle = (index / TICKS) * 2 * Math.PI;

@@ -94,7 +94,6 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
                     key={kind}
                     accessibilityRole="radio"
                     aria-checked={chosen}
-                    aria-selected={chosen}
                     onPress={() => controller.setAnswer('kind', kind)}
                     style={({ pressed }) => [
                       styles.option,
@@ -166,7 +165,7 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
           ) : null}
 
           {generating ? (
-            <View style={styles.generating} accessibilityLiveRegion="polite">
+            <View style={styles.generating} aria-live="polite">
               <View style={styles.generatingDot} />
               <Text style={styles.generatingText}>{t('plan.generating')}</Text>
             </View>

@@ -75,7 +75,7 @@ function choice(environment: 'beta' | 'prod') {
 
 test('switching to beta stores it, signs out and returns to the home route, where the badge shows BETA', async () => {
   const view = await openTools();
-  expect(choice('prod').props.accessibilityState).toMatchObject({ checked: true });
+  expect(choice('prod')).toBeChecked();
   await view.user.press(choice('beta'));
   expect(await screen.findByText('Home')).toBeTruthy();
   expect(view.getPathname()).toBe('/');
@@ -102,7 +102,7 @@ test('a failed write keeps everything as it was, with an error toast', async () 
     { kind: 'error', title: '环境切换失败', message: '当前 API 环境没有改变，请重试。' },
   ]);
   expect(view.getPathname()).toBe('/test-tools');
-  expect(choice('prod').props.accessibilityState).toMatchObject({ checked: true });
+  expect(choice('prod')).toBeChecked();
   expect(await getAuthSession()).not.toBeNull();
 });
 

@@ -90,7 +90,8 @@ function TestToolsPage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="复制诊断信息"
-          accessibilityState={{ disabled: busyAction !== null, busy: busyAction === 'copy' }}
+          aria-disabled={busyAction !== null}
+          aria-busy={busyAction === 'copy'}
           disabled={busyAction !== null}
           hitSlop={BACK_HIT_SLOP}
           onPress={() => controller.copy(report)}

@@ -531,6 +531,7 @@ export function ChatShellContent({
       ) : null}
       <Modal
         visible={pickerVisible}
+        aria-label={t('characterPicker.title')}
         animationType="slide"
         onRequestClose={() => {
           if (Object.keys(latest.botProfiles).length > 0) setPickerVisible(false);

@@ -11,7 +11,7 @@ export function AuthFormError({ text }: { text: string | null }) {
   return (
     <Text
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       numberOfLines={AUTH_FORM_ERROR_MAX_LINES}
       ellipsizeMode="tail"
       style={styles.error}

@@ -14,7 +14,7 @@ export function AuthPrimaryButton({ label, disabled, onPress, theme }: AuthPrima
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

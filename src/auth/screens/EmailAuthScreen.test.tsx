@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { advanceSeconds, controlledRequests } from '@test/signInFormTestRequests';
 
@@ -30,7 +31,7 @@ async function renderScreen() {
 const address = () => screen.getByLabelText('Email address');
 const codeField = () => screen.getByLabelText('6-digit code');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const isDisabled = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
+const isDisabled = (name: string | RegExp) => accessibleStateOf(button(name)).disabled === true;
 
 /** Requests a code for the address and lets the request succeed: the form is on step two. */
 async function reachStepTwo(

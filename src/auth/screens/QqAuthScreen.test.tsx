@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { advanceSeconds, controlledRequests } from '@test/signInFormTestRequests';
 
@@ -28,7 +29,7 @@ async function renderScreen() {
 const numberField = () => screen.getByLabelText('Enter QQ number');
 const codeField = () => screen.getByLabelText('Enter verification code');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const isDisabled = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
+const isDisabled = (name: string | RegExp) => accessibleStateOf(button(name)).disabled === true;
 
 type User = Awaited<ReturnType<typeof renderScreen>>['user'];
 

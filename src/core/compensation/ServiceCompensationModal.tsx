@@ -96,9 +96,10 @@ export function ServiceCompensationModal({
       onRequestClose={() => {
         if (!pending) onClose();
       }}
+      aria-label={copy.title}
     >
       <View style={[styles.backdrop, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
-        <Animated.View accessibilityViewIsModal style={[styles.card, cardMotion]}>
+        <Animated.View style={[styles.card, cardMotion]}>
           <View style={[styles.glow, styles.glowWarm]} />
           <View style={[styles.glow, styles.glowCool]} />
           <Animated.View style={[styles.shine, shineMotion]} />

@@ -7,6 +7,7 @@ import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { compensationCampaign } from '@test/fixtures/compensationCampaign';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
@@ -127,7 +128,7 @@ test('the back action confirms, except while a confirmation is saving', async ()
   scriptNextCompensationReply(backend.standIn.state, 'read', reply);
   fireEvent(modal()!, 'requestClose');
   await settleUntil(() => screen.queryByText('Saving…') !== null, 'saving');
-  expect(confirmButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expectAccessibleState(confirmButton(), { disabled: true, busy: true });
   fireEvent(modal()!, 'requestClose');
   await settle();
   expect(compensationRequestsOf(backend.standIn.state).read).toEqual(['c1']);

@@ -25,6 +25,7 @@ export function RequiredAppUpdateModal() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
+      aria-label={update?.title}
     >
       <View
         style={[
@@ -36,7 +37,7 @@ export function RequiredAppUpdateModal() {
         ]}
       >
         {update ? (
-          <View accessibilityViewIsModal style={styles.card}>
+          <View style={styles.card}>
             <View style={styles.accent} />
             <View style={styles.body}>
               <View style={styles.badge}>

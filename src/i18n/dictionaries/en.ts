@@ -5,6 +5,7 @@
  */
 export const en = {
   common: {
+    actions: 'Actions',
     save: 'Save',
     saving: 'Saving…',
     confirm: 'Confirm',
@@ -90,6 +91,8 @@ export const en = {
     },
   },
   nav: {
+    menu: 'Menu',
+    openMenu: 'Open menu',
     chat: 'Chat',
     discussion: 'Discussion',
     learningPlan: 'Learning plan',
@@ -238,6 +241,7 @@ export const en = {
     retry: 'Try again',
   },
   discussion: {
+    generate: 'Generate new posts',
     loading: 'Loading discussions…',
     postPlaceholder: 'Share something you want to say…',
     publish: 'Publish post',

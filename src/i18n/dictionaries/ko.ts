@@ -6,6 +6,7 @@ import type { KoreanInterfaceTexts } from '../dictionaryTypes';
  */
 export const ko: KoreanInterfaceTexts = {
   common: {
+    actions: '작업',
     save: '저장',
     saving: '저장 중…',
     confirm: '확인',
@@ -90,6 +91,8 @@ export const ko: KoreanInterfaceTexts = {
     },
   },
   nav: {
+    menu: '메뉴',
+    openMenu: '메뉴 열기',
     chat: '채팅',
     discussion: '토론',
     learningPlan: '학습 계획',
@@ -237,6 +240,7 @@ export const ko: KoreanInterfaceTexts = {
     retry: '다시 시도',
   },
   discussion: {
+    generate: '새 게시물 만들기',
     loading: '토론을 불러오는 중…',
     postPlaceholder: '하고 싶은 이야기를 나눠 보세요…',
     publish: '게시하기',

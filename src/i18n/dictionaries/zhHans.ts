@@ -3,6 +3,7 @@ import type { InterfaceTexts } from '../dictionaryTypes';
 /** Simplified Chinese interface texts. */
 export const zhHans: InterfaceTexts = {
   common: {
+    actions: '操作',
     save: '保存',
     saving: '正在保存…',
     confirm: '确认',
@@ -87,6 +88,8 @@ export const zhHans: InterfaceTexts = {
     },
   },
   nav: {
+    menu: '菜单',
+    openMenu: '打开菜单',
     chat: '聊天',
     discussion: '讨论',
     learningPlan: '学习计划',
@@ -232,6 +235,7 @@ export const zhHans: InterfaceTexts = {
     retry: '重试',
   },
   discussion: {
+    generate: '生成新帖子',
     loading: '正在加载讨论…',
     postPlaceholder: '说点什么吧…',
     publish: '发布',

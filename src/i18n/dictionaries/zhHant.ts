@@ -3,6 +3,7 @@ import type { InterfaceTexts } from '../dictionaryTypes';
 /** Traditional Chinese interface texts. */
 export const zhHant: InterfaceTexts = {
   common: {
+    actions: '操作',
     save: '儲存',
     saving: '正在儲存…',
     confirm: '確認',
@@ -87,6 +88,8 @@ export const zhHant: InterfaceTexts = {
     },
   },
   nav: {
+    menu: '選單',
+    openMenu: '打開選單',
     chat: '聊天',
     discussion: '討論',
     learningPlan: '學習計畫',
@@ -232,6 +235,7 @@ export const zhHant: InterfaceTexts = {
     retry: '重試',
   },
   discussion: {
+    generate: '產生新貼文',
     loading: '正在載入討論…',
     postPlaceholder: '說點什麼吧…',
     publish: '發布',

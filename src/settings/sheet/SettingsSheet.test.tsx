@@ -80,7 +80,7 @@ afterEach(() => jest.useRealTimers());
 describe('saving by scope', () => {
   test('a nickname "  Bo " sends only the trimmed nickname and returns to the account page', async () => {
     const { user, requests } = await renderSheet();
-    await user.press(screen.getByRole('button', { name: 'My profile' }));
+    await user.press(screen.getByRole('button', { name: /@ari$/ }));
     const nickname = screen.getByLabelText('User name');
     await user.clear(nickname);
     await user.type(nickname, '  Bo ');
@@ -93,7 +93,7 @@ describe('saving by scope', () => {
 
   test('a cleared handle saves as "@user"', async () => {
     const { user, requests } = await renderSheet();
-    await user.press(screen.getByRole('button', { name: 'My profile' }));
+    await user.press(screen.getByRole('button', { name: /@ari$/ }));
     await user.clear(screen.getByLabelText('Community handle'));
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
@@ -124,17 +124,20 @@ describe('saving by scope', () => {
   test('a refusal shows its message, keeps the page and the draft', async () => {
     const { user } = await renderSheet({ reply: () => Promise.reject(new Error('X')) });
     await user.press(screen.getByRole('button', { name: 'Conversation preferences' }));
-    await user.type(screen.getByLabelText('Conversation preferences'), 'Correct me gently');
+    await user.type(
+      screen.getByPlaceholderText('How should the character respond, correct, and explain?'),
+      'Correct me gently',
+    );
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(toastFake.last()).toMatchObject({ kind: 'error', title: 'X' });
     expect(header()).toHaveTextContent('Conversation preferences');
-    expect(screen.getByLabelText('Conversation preferences')).toHaveDisplayValue('Correct me gently');
+    expect(screen.getByDisplayValue('Correct me gently')).toBeOnTheScreen();
   });
 
   test('a draft equal to the baseline after normalising sends nothing and keeps Save disabled', async () => {
     const { user, requests } = await renderSheet();
-    await user.press(screen.getByRole('button', { name: 'My profile' }));
+    await user.press(screen.getByRole('button', { name: /@ari$/ }));
     await user.type(screen.getByLabelText('User name'), ' ');
     const saveButton = screen.getByRole('button', { name: 'Save' });
     expect(saveButton).toBeEnabled();
@@ -170,7 +173,7 @@ describe('the baseline after a save', () => {
 describe('leaving with unsaved changes', () => {
   test('back asks first; discarding restores every field and goes back one page', async () => {
     const { user } = await renderSheet();
-    await user.press(screen.getByRole('button', { name: 'My profile' }));
+    await user.press(screen.getByRole('button', { name: /@ari$/ }));
     await user.type(screen.getByLabelText('User name'), 'xyz');
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(alertFake.last()).toMatchObject({
@@ -188,7 +191,7 @@ describe('leaving with unsaved changes', () => {
 
   test('closing asks first, and cancelling keeps the sheet and the typed text', async () => {
     const { user, closes } = await renderSheet();
-    await user.press(screen.getByRole('button', { name: 'My profile' }));
+    await user.press(screen.getByRole('button', { name: /@ari$/ }));
     // Only reported, not yet committed: the close check still sees it.
     const nickname = screen.getByLabelText('User name');
     fireEvent(nickname, 'focus');

@@ -314,10 +314,18 @@ export function SettingsSheet({
   const keyboardUp = keyboardHeight > 0;
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <View style={[styles.layer, keyboardUp ? styles.top : styles.bottom]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
-          <Pressable accessibilityLabel={t('common.close')} style={StyleSheet.absoluteFill} onPress={close} />
+          {/* A tap beside the sheet closes it; assistive technology uses the header's Close. */}
+          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
           style={[

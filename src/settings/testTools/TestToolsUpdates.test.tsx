@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { updater } from '@/platform/updates';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { NIL_BUNDLE_ID, updatesFake, type ScriptedCheck } from '@test/platform/updates';
 
 import type { StandIn } from '../../../backend/server';
@@ -84,13 +85,8 @@ describe('downloading and applying', () => {
     const release = updatesFake.holdNext('download');
     await press(view, '下载更新');
     expect(rowValue('下载进度')).toBe('51%');
-    expect(screen.getByRole('progressbar', { name: '下载进度' }).props.accessibilityValue).toMatchObject({
-      now: 51,
-    });
-    expect(screen.getByRole('button', { name: '下载更新' }).props.accessibilityState).toMatchObject({
-      busy: true,
-      disabled: true,
-    });
+    expect(screen.getByRole('progressbar', { name: '下载进度' })).toHaveAccessibilityValue({ now: 51 });
+    expectAccessibleState(screen.getByRole('button', { name: '下载更新' }), { busy: true, disabled: true });
     release();
     await settle();
 

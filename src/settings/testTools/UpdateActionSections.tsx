@@ -45,7 +45,9 @@ export function UpdateActionSections({ controller, progress, updatesAvailable }:
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel="下载进度"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.progress * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress.progress * 100)}
             style={styles.progressTrack}
           >
             <View style={[styles.progressFill, { width: `${Math.min(1, progress.progress) * 100}%` }]} />

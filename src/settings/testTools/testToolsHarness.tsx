@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { renderRoutes } from '@test/renderRoutes';
 
@@ -63,7 +64,7 @@ export function rowValue(label: string): string {
 }
 
 export function isDisabled(label: string): boolean {
-  return screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
+  return accessibleStateOf(screen.getByRole('button', { name: label })).disabled === true;
 }
 
 /**

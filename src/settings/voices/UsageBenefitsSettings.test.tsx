@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearCachedAiQuota } from '@/core/ai/aiQuota';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { alertFake } from '@test/platform/alert';
@@ -127,7 +128,7 @@ describe('using a reset card', () => {
     expect(screen.getByRole('button')).toBeDisabled();
     act(() => second?.buttons.find((item) => item.text === 'Use card')?.onPress?.());
     await settleUntil(() => toastFake.shown().length > 0, 'the outcome');
-    await settleUntil(() => screen.getByRole('button').props.accessibilityState?.busy === false);
+    await settleUntil(() => accessibleStateOf(screen.getByRole('button')).busy === false);
     expect(aiJobs(backend.standIn.state).entitlement.resetCard.used).toBe(2);
     expect(toastFake.shown()).toHaveLength(1);
   });

@@ -69,7 +69,8 @@ export function UsageBenefitsSettings({ uid }: { uid: string }) {
           {balance && balance.remaining > 0 ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: buttonDisabled, busy: reset.running }}
+              aria-disabled={buttonDisabled}
+              aria-busy={reset.running}
               disabled={buttonDisabled}
               onPress={reset.press}
               style={({ pressed }) => [

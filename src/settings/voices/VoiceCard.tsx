@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { VoiceOption } from './voiceOption';
@@ -55,7 +56,7 @@ export function VoiceCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={voice.title}
-          accessibilityState={{ selected }}
+          {...pressedState(selected)}
           onPress={onSelect}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >
@@ -70,7 +71,7 @@ export function VoiceCard({
           accessibilityLabel={t(playing ? 'voiceLibrary.stopPreview' : 'voiceLibrary.preview', {
             name: voice.title,
           })}
-          accessibilityState={{ busy: previewState === 'loading' }}
+          aria-busy={previewState === 'loading'}
           onPress={onPreview}
           hitSlop={6}
           style={({ pressed }) => [styles.preview, pressed && styles.pressed]}

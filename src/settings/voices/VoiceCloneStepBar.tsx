@@ -14,7 +14,9 @@ export function VoiceCloneStepBar({ current }: { current: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('voiceClone.progress', { current })}
-      accessibilityValue={{ min: 1, max: VOICE_CLONE_STEP_COUNT, now: current }}
+      aria-valuemin={1}
+      aria-valuemax={VOICE_CLONE_STEP_COUNT}
+      aria-valuenow={current}
       style={styles.bar}
     >
       {Array.from({ length: VOICE_CLONE_STEP_COUNT }, (_, index) => (

@@ -117,8 +117,9 @@ export function VoiceLibrary({
       {listArea}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('voiceLibrary.create')}
-        accessibilityState={{ disabled: checkingCredits, busy: checkingCredits }}
+        // Named by what it shows, as a screen reader and voice control both read it.
+        aria-disabled={checkingCredits}
+        aria-busy={checkingCredits}
         disabled={checkingCredits}
         onPress={onCreate}
         style={({ pressed }) => [

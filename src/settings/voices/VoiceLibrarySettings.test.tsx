@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { textOf } from '@test/accessibleState';
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
@@ -78,12 +79,15 @@ describe('the list', () => {
     await renderLibrary({ selectedVoiceId: 'voice-old' });
     expect(screen.getByText('Choose a voice')).toBeOnTheScreen();
     expect(screen.getByText('Select a voice for Mina, or create a new one.')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(
+      screen.getAllByRole('button').map((item) => item.props.accessibilityLabel ?? textOf(item)),
+    ).toEqual([
       'Existing voice',
       'Warm tutor',
       'Preview Warm tutor',
       'Untitled voice',
-      'Create a new voice',
+      // The icon's glyph leads the texts of the create row.
+      expect.stringContaining('Create a new voiceImport audio or video to clone a voice'),
     ]);
     expect(screen.getByRole('button', { name: 'Existing voice', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Currently used by this character')).toBeOnTheScreen();
@@ -108,7 +112,7 @@ describe('the list', () => {
     refuseVoiceProfilesCall(backend.standIn.state, 'list');
     await renderLibrary();
     expect(screen.getByText('Voice cards could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Create a new voice' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Create a new voice/ })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await runClockUntil(() => screen.queryByText('Warm tutor') !== null);
   });
@@ -116,9 +120,9 @@ describe('the list', () => {
   test('a failed statistics refresh keeps the list with a toast; the flow does not open', async () => {
     await renderLibrary();
     refuseVoiceProfilesCall(backend.standIn.state, 'stats');
-    fireEvent.press(screen.getByRole('button', { name: 'Create a new voice' }));
-    expect(screen.getByRole('button', { name: 'Create a new voice' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Create a new voice' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Create a new voice/ }));
+    expect(screen.getByRole('button', { name: /^Create a new voice/ })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: /^Create a new voice/ }));
     await runClockUntil(() => toastFake.shown().length > 0);
     expect(toastFake.last()).toEqual({
       kind: 'error',
@@ -136,7 +140,7 @@ describe('the list', () => {
 describe('creating a voice', () => {
   async function openFlow() {
     await renderLibrary({ selectedVoiceId: 'voice-1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Create a new voice' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Create a new voice/ }));
     await runClockUntil(() => screen.queryByText('Add a voice sample') !== null);
     expect(screen.getByRole('progressbar', { name: 'Step 1 of 4' })).toBeOnTheScreen();
   }

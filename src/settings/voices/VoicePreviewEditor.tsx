@@ -87,7 +87,7 @@ export function VoicePreviewEditor({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('voiceLibrary.preview', { name: shownTitle })}
-          accessibilityState={{ busy: loading }}
+          aria-busy={loading}
           onPress={playPreview}
           style={({ pressed }) => [styles.play, pressed && styles.pressed]}
         >
@@ -116,7 +116,8 @@ export function VoicePreviewEditor({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+        aria-disabled={!canSave}
+        aria-busy={saving}
         disabled={!canSave}
         onPress={() => onSave(title)}
         style={({ pressed }) => [styles.save, !canSave && styles.saveDisabled, pressed && styles.pressed]}

@@ -13,7 +13,7 @@ export function VoiceTextButton({ label, onPress, disabled = false }: VoiceTextB
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}

@@ -46,10 +46,9 @@ export function AiQuotaExhaustedToastContent({
         <Text style={[card.badgeText, styles.badgeText]}>0%</Text>
       </View>
       <View style={card.texts}>
-        <Text style={card.title} numberOfLines={1}>
-          {t('ai.quotaExhaustedTitle')}
-        </Text>
-        <Text style={card.detail} numberOfLines={1}>
+        {/* Both lines wrap: the card keeps its width and grows, so no language loses its reset time. */}
+        <Text style={card.title}>{t('ai.quotaExhaustedTitle')}</Text>
+        <Text style={card.detail}>
           {t('ai.quotaExhaustedResetAt', { time: formatQuotaResetTime(resetAt, locale) })}
         </Text>
       </View>

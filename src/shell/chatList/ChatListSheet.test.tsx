@@ -8,6 +8,7 @@ import { registerBuiltInCharacters } from '@/characters/officialCharactersRegist
 import type { ChatDraft } from '@/chat/chatTypes';
 import { ChatDraftCollectionContext } from '@/chat/drafts/chatDraftContexts';
 
+import { expectAccessibleState, textOf } from '@test/accessibleState';
 import { alertFake } from '@test/platform/alert';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -99,8 +100,9 @@ const ROW_NAMES = ['Ari', 'Dara', 'Mina', 'Custom character', 'Lou'];
 const rowOrder = () =>
   screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => ROW_NAMES.includes(label));
+    // A row is named by what it shows: the character, then its preview.
+    .map((button) => ROW_NAMES.find((name) => textOf(button).replace(/^K/, '').startsWith(name)))
+    .filter((name) => name !== undefined);
 
 /** The tray buttons named `name`, in row order. */
 const trayButtons = (name: string | RegExp) => screen.getAllByRole('button', { name });
@@ -149,22 +151,25 @@ describe('rows', () => {
       ],
     });
     await renderWithProviders(sheet(props, {}));
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(
+      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? textOf(button)),
+    ).toEqual([
       'Back',
       'Add and manage selected characters',
       'Unpin',
       'Delete',
-      'Quinn',
+      // A row reads its name and preview, among the app's mark, the pin and the time.
+      expect.stringMatching(/Quinn.*Start a conversation/),
       'Pin',
       'Delete',
-      'Ari',
+      expect.stringContaining('AriSee you tomorrow'),
     ]);
   });
 
   test('pressing a row selects it; the header buttons close the list and add a character', async () => {
     const { props, calls } = harness();
     const view = await renderWithProviders(sheet(props));
-    await view.user.press(screen.getByRole('button', { name: 'Mina' }));
+    await view.user.press(screen.getByRole('button', { name: /^Mina/ }));
     await view.user.press(screen.getByRole('button', { name: 'Back' }));
     await view.user.press(screen.getByRole('button', { name: 'Add and manage selected characters' }));
     expect(calls).toEqual(['select:official', 'close', 'add']);
@@ -202,13 +207,9 @@ describe('pinning', () => {
     const view = await renderWithProviders(sheet(props));
     // Row order: Dara, Ari, Mina (saving), Custom character, Lou (no server id).
     const pins = trayButtons(/^(Pin|Unpin)$/);
-    expect(pins.map((pin) => pin.props.accessibilityState.disabled)).toEqual([
-      false,
-      false,
-      true,
-      false,
-      true,
-    ]);
+    [false, false, true, false, true].forEach((disabled, index) =>
+      expectAccessibleState(pins[index]!, { disabled }),
+    );
     expect(screen.getByText('Saving…')).toBeTruthy();
     await view.user.press(pins[0]!);
     expect(calls).toEqual(['pin:drafted']);
@@ -256,8 +257,8 @@ describe('deleting', () => {
     await act(async () => undefined);
     expect(state.calls).toEqual(['delete:drafted']);
     expect(screen.getByText('Deleting…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeDisabled();
-    expect(trayButtons('Delete').every((button) => button.props.accessibilityState.disabled)).toBe(true);
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeDisabled();
+    trayButtons('Delete').forEach((button) => expect(button).toBeDisabled());
 
     // A second delete while one runs does nothing.
     await view.user.press(deleteRow(1));
@@ -266,7 +267,7 @@ describe('deleting', () => {
     await act(async () => state.settleDelete?.resolve());
     expect(toastFake.last()).toMatchObject({ kind: 'success', title: 'Character deleted' });
     expect(screen.queryByText('Deleting…')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
   });
 
   test.each<[string, unknown, string]>([
@@ -280,7 +281,7 @@ describe('deleting', () => {
     await act(async () => undefined);
     await act(async () => state.settleDelete?.reject(reason));
     expect(toastFake.last()).toEqual({ kind: 'error', title: 'Could not delete character', message });
-    expect(screen.getByRole('button', { name: 'Mina' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
     expect(screen.queryByText('Deleting…')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { findBuiltInCharacter } from '@/characters/officialCharactersRegistry';
 import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import { colors } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { ConversationAvatar } from './ConversationAvatar';
@@ -136,7 +137,8 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pinned ? t('chatMenu.unpin') : t('chatMenu.pin')}
-        accessibilityState={{ disabled: pinDisabled, busy: pinning }}
+        aria-disabled={pinDisabled}
+        aria-busy={pinning}
         disabled={pinDisabled}
         onPress={() => {
           closeActions();
@@ -152,7 +154,8 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.delete')}
-        accessibilityState={{ disabled: interactionDisabled, busy: deleting }}
+        aria-disabled={interactionDisabled}
+        aria-busy={deleting}
         disabled={interactionDisabled}
         onPress={() => onDelete(id, name)}
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
@@ -185,8 +188,9 @@ export const ConversationRow = memo(function ConversationRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ selected: active, disabled: interactionDisabled }}
+        // Named by what it shows, as a screen reader and voice control both read it.
+        {...pressedState(active)}
+        aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}
         style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && styles.pressed]}

@@ -38,7 +38,8 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel={t('common.close')} style={styles.backdrop} onPress={onClose} />
+        {/* A tap beside the sheet closes it; assistive technology uses the sheet's Close. */}
+        <Pressable accessible={false} style={styles.backdrop} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.handle} />
           <View style={styles.titleRow}>

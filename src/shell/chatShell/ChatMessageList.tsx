@@ -15,6 +15,7 @@ import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
+import { SAVED_FAB_MARGIN, SAVED_FAB_SIZE } from '@/shell/header/savedFabPosition';
 import { TypingIndicator } from '@/shell/header/TypingIndicator';
 import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
 import {
@@ -24,10 +25,17 @@ import {
 } from '@/shell/messages/conversationTime';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 
+import { useRevealOpenedPanel } from './useRevealOpenedPanel';
+
 /** Scroll events reach the list at most this often. */
 export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
+/**
+ * The saved button starts over the right edge of the rows, where replies keep their save star and
+ * time: this room on the right, with the rows' own 14, ends them 6 short of the button.
+ */
+export const SAVED_FAB_CLEARANCE = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 6 - 14;
 
 export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
@@ -216,6 +224,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   const extraData = renderItem;
+  useRevealOpenedPanel(listRef, messages, openAuxiliaryIds);
 
   const footer = (
     <View style={styles.footer}>
@@ -255,7 +264,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 8 },
+  content: { paddingTop: 12, paddingBottom: 8, paddingRight: SAVED_FAB_CLEARANCE },
   footer: { paddingBottom: 6 },
   speechStatus: {
     alignSelf: 'center',

@@ -137,7 +137,7 @@ export function ChatComposer({
               accessible
               accessibilityRole="button"
               accessibilityLabel={t('voiceMessage.holdToTalk')}
-              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
               {...voice.recordingGesture}
               style={[
                 styles.holdBar,
@@ -196,7 +196,7 @@ export function ChatComposer({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('voiceMessage.switchToVoice')}
-                accessibilityState={{ disabled }}
+                aria-disabled={disabled}
                 disabled={disabled}
                 onPress={switchToVoice}
                 style={({ pressed }) => [

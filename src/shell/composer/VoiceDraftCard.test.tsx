@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { BackHandler, TextInput, type NativeEventSubscription } from 'react-native';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { VoiceDraftCard, type VoiceDraftCardProps } from './VoiceDraftCard';
@@ -61,8 +62,8 @@ describe('what the card allows in each state', () => {
     const { props } = cardProps(state);
     await renderWithProviders(<VoiceDraftCard {...props} />);
     expect(screen.getByDisplayValue(state.text).props.editable).toBe(expected.editable);
-    expect(sendText()).toHaveProperty('props.accessibilityState.disabled', !expected.text);
-    expect(sendVoice()).toHaveProperty('props.accessibilityState.disabled', !expected.voice);
+    expectAccessibleState(sendText(), { disabled: !expected.text });
+    expectAccessibleState(sendVoice(), { disabled: !expected.voice });
     expect(close()).toBeEnabled();
     expect(focus).toHaveBeenCalledTimes(expected.focused ? 1 : 0);
   });

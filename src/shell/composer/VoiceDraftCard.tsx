@@ -102,7 +102,7 @@ export function VoiceDraftCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('voiceMessage.sendOriginalVoice')}
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             disabled={sending}
             onPress={onSendVoice}
             style={({ pressed }) => [
@@ -119,7 +119,7 @@ export function VoiceDraftCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('voiceMessage.send')}
-            accessibilityState={{ disabled: !canSendText }}
+            aria-disabled={!canSendText}
             disabled={!canSendText}
             onPress={onSendText}
             style={({ pressed }) => [

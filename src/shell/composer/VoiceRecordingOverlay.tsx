@@ -58,7 +58,7 @@ function ZoneOption({
   selectedColor: string;
 }) {
   return (
-    <View style={styles.option} accessible accessibilityLabel={caption} accessibilityState={{ selected }}>
+    <View style={styles.option} accessible accessibilityLabel={caption} aria-selected={selected}>
       <View
         style={[
           styles.optionIcon,

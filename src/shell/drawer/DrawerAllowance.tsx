@@ -72,7 +72,7 @@ export function DrawerAllowance({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('ai.remaining')}
-          accessibilityState={{ expanded: percentShown }}
+          aria-expanded={percentShown}
           onPress={onTogglePercent}
           style={styles.labelButton}
         >
@@ -95,7 +95,9 @@ export function DrawerAllowance({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('ai.remaining')}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
         style={styles.track}
       >

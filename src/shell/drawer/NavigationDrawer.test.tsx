@@ -90,7 +90,7 @@ describe('destinations and rows', () => {
 
   test('the chat list, the account row, the close button and the back action reach the shell', async () => {
     const { drawer } = await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Characters' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Characters/ }));
     expect(screen.getByText('Add and manage selected characters')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'user' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -117,7 +117,8 @@ describe('destinations and rows', () => {
     ],
   ])('the account row of %s', async (_case, profile, texts, picture) => {
     await openDrawer(profile);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // The initial is drawn for the eye; the row's name already says who it is.
+    for (const text of texts) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source)).toEqual(
       picture ? [{ uri: profile.avatar }] : [],
     );
@@ -137,7 +138,7 @@ describe('the allowance', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'AI usage remaining' }));
     expect(screen.getByText(`${remainingPercent}%`)).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: remainingPercent });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: remainingPercent });
     expect(resetButton() !== null).toBe(shown);
   });
 
@@ -181,7 +182,7 @@ describe('the allowance', () => {
     expect(resetButton()).toBeNull();
     act(() => publishQuota({ remainingPercent: 12, resetCard: { remaining: 2, allowance: 2, used: 0 } }));
     expect(resetButton()).not.toBeNull();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 12 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 12 });
   });
 });
 

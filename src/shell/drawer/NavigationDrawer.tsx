@@ -18,6 +18,7 @@ import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -112,7 +113,14 @@ export function NavigationDrawer({
   const initial = Array.from(nickname.trim())[0] ?? 'U';
 
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={t('nav.menu')}
+    >
       <Pressable
         accessible={false}
         importantForAccessibility="no"
@@ -120,7 +128,6 @@ export function NavigationDrawer({
         style={styles.backdrop}
       />
       <Animated.View
-        accessibilityViewIsModal
         style={[
           styles.panel,
           {
@@ -154,7 +161,7 @@ export function NavigationDrawer({
                 key={destination}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: current }}
+                {...pressedState(current)}
                 onPress={() => onNavigate(destination)}
                 style={({ pressed }) => [
                   styles.destination,
@@ -186,7 +193,7 @@ export function NavigationDrawer({
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={name}
+          // Named by what it shows, as a screen reader and voice control both read it.
           onPress={onOpenAccount}
           style={({ pressed }) => [styles.account, pressed && styles.pressed]}
         >
@@ -194,7 +201,9 @@ export function NavigationDrawer({
             <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
             <View style={[styles.avatar, styles.avatarInitial]}>
-              <Text style={styles.avatarLetter}>{initial}</Text>
+              <Text aria-hidden style={styles.avatarLetter}>
+                {initial}
+              </Text>
             </View>
           )}
           <View style={styles.texts}>

@@ -45,6 +45,7 @@ export function Header({
       </Text>
       <Pressable
         accessibilityRole="button"
+        aria-label={t('nav.openMenu')}
         hitSlop={6}
         onPress={onOpenNav}
         style={({ pressed }) => [styles.navButton, pressed && styles.pressed]}
@@ -54,7 +55,9 @@ export function Header({
       {destination === 'discussion' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: refreshDisabled, busy: generationBusy }}
+          aria-label={t('discussion.generate')}
+          aria-disabled={refreshDisabled}
+          aria-busy={generationBusy}
           disabled={refreshDisabled}
           onPress={onGenerate}
           style={({ pressed }) => [

@@ -32,7 +32,7 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={t('chat.saved')}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={() => gesture.activate()}
         style={[styles.button, open ? styles.open : styles.closed, { left: position.x, top: position.y }]}

@@ -5,6 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { colors } from '@/core/ui/colors';
 import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { Header, type HeaderProps } from './Header';
@@ -63,10 +64,7 @@ describe('Header', () => {
     const header = props({ destination: 'discussion', generationBusy, refreshDisabled });
     await renderWithProviders(<Header {...header} />);
     const refresh = screen.getAllByRole('button')[1]!;
-    expect(refresh.props.accessibilityState).toMatchObject({
-      disabled: refreshDisabled,
-      busy: generationBusy,
-    });
+    expectAccessibleState(refresh, { disabled: refreshDisabled, busy: generationBusy });
     expect(screen.queryByText('↻') === null).toBe(generationBusy);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(generationBusy ? 1 : 0);
     fireEvent.press(refresh);

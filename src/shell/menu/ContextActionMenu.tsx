@@ -40,7 +40,14 @@ export function ContextActionMenu({
   const deleteLabel = t('common.delete');
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={t('common.actions')}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.cancel')}

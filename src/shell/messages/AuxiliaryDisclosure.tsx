@@ -19,7 +19,7 @@ export function AuxiliaryToggle({ open, onPress, size = 'regular' }: AuxiliaryTo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       hitSlop={8}
       onPress={onPress}
     >

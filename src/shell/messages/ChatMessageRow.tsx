@@ -11,12 +11,14 @@ import {
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { showToast } from '@/platform/toast';
 
 import { formatMessageTime } from './conversationTime';
 import { LONG_PRESS_DELAY_MS } from './longPress';
+import { secondaryClickProps } from './secondaryClick';
 import { SpeechIconButton } from './SpeechIconButton';
 import { StudyDetails } from './StudyDetails';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
@@ -68,7 +70,12 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
     onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   const voice = isVoiceMessage(message) ? message.voice : null;
   return (
-    <Pressable delayLongPress={LONG_PRESS_DELAY_MS} onLongPress={longPress} style={styles.learnerRow}>
+    <Pressable
+      delayLongPress={LONG_PRESS_DELAY_MS}
+      onLongPress={longPress}
+      {...secondaryClickProps((pageX, pageY) => onLongPress(message.id, pageX, pageY))}
+      style={styles.learnerRow}
+    >
       <TimeLabel time={message.createdAt} />
       {voice ? (
         <>
@@ -122,7 +129,12 @@ function ReplyRow(props: ChatMessageRowProps) {
   const longPress = (event: GestureResponderEvent) =>
     props.onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   return (
-    <Pressable delayLongPress={LONG_PRESS_DELAY_MS} onLongPress={longPress} style={styles.replyRow}>
+    <Pressable
+      delayLongPress={LONG_PRESS_DELAY_MS}
+      onLongPress={longPress}
+      {...secondaryClickProps((pageX, pageY) => props.onLongPress(message.id, pageX, pageY))}
+      style={styles.replyRow}
+    >
       <Image
         source={props.characterAvatarSource}
         style={styles.avatar}
@@ -163,7 +175,7 @@ function ReplyRow(props: ChatMessageRowProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={props.auxiliaryLabel}
-              accessibilityState={{ expanded: auxiliaryOpen }}
+              aria-expanded={auxiliaryOpen}
               hitSlop={6}
               onPress={() => props.onToggleAuxiliary(message.id)}
               style={({ pressed }) => [styles.auxiliaryToggle, pressed && styles.pressed]}
@@ -174,7 +186,8 @@ function ReplyRow(props: ChatMessageRowProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.saved')}
-              accessibilityState={{ checked: favorited, disabled: favoritePending }}
+              {...pressedState(favorited)}
+              aria-disabled={favoritePending}
               disabled={favoritePending}
               hitSlop={8}
               onPress={() => props.onToggleSaved(message.id)}

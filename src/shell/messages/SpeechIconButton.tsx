@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SpeechIconButtonProps {
@@ -39,7 +40,8 @@ export function SpeechIconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? t('chat.readAloud')}
-      accessibilityState={{ busy: loading, selected: speaking && !loading }}
+      aria-busy={loading}
+      {...pressedState(speaking && !loading)}
       hitSlop={TOUCH_SLOP}
       onPress={onPress}
       style={({ pressed }) => [

@@ -19,7 +19,7 @@ export function StudySection({ label, children }: StudySectionProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { ChatMessage, VoiceContent } from '@/chat/chatTypes';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { audioPlayerFake } from '@test/platform/audioPlayer';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -249,7 +250,7 @@ describe('the speech button', () => {
     await renderWithProviders(<SpeechIconButton loading={loading} speaking={speaking} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Read aloud' });
     expect(button.findAllByType(ActivityIndicator).length > 0).toBe(spinner);
-    expect(button.props.accessibilityState).toMatchObject({ busy: loading, selected });
+    expectAccessibleState(button, { busy: loading, selected });
     // Never disabled: a press while busy is the caller's stop.
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

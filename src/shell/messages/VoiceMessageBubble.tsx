@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CHAT_VOICE_WAVEFORM_LEVELS } from '@/chat/chatConstants';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { LONG_PRESS_DELAY_MS } from './longPress';
@@ -31,7 +32,8 @@ export function VoiceMessageBubble({ message, onLongPress }: VoiceMessageBubbleP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('voiceMessage.play')}
-      accessibilityState={{ disabled: !source, selected: playing }}
+      aria-disabled={!source}
+      {...pressedState(playing)}
       disabled={!source}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onPressIn={() => {

@@ -28,7 +28,6 @@ export function CharacterCard({ character, index, layout, selected, scrollX }: C
       <Animated.View
         accessible
         accessibilityLabel={`${character.name}, ${character.handle}`}
-        accessibilityState={{ selected }}
         style={[
           styles.card,
           { width: cardWidth, height: cardHeight, opacity, transform: [{ scale }] },

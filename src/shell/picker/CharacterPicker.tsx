@@ -22,6 +22,7 @@ import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -219,6 +220,9 @@ export function CharacterPicker({
       <NativeAnimated.FlatList
         key={activeSearch}
         ref={list}
+        // Keyboard users reach the carousel and scroll it with the arrow keys.
+        focusable
+        accessibilityLabel={t('characterPicker.title')}
         data={visible}
         keyExtractor={(character) => character.id}
         horizontal
@@ -316,7 +320,8 @@ export function CharacterPicker({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('characterPicker.searchAction')}
-            accessibilityState={{ disabled: catalog.searching, busy: catalog.searching }}
+            aria-disabled={catalog.searching}
+            aria-busy={catalog.searching}
             disabled={catalog.searching}
             onPress={submitSearch}
             style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
@@ -341,7 +346,7 @@ export function CharacterPicker({
               <Pressable
                 key={chip.key}
                 accessibilityRole="button"
-                accessibilityState={{ selected: current }}
+                {...pressedState(current)}
                 onPress={() => setChipKey(chip.key)}
                 style={[styles.chip, current && styles.chipSelected]}
               >

@@ -123,7 +123,7 @@ export function SavedDrawer({
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('saved.title')}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.cancel')}
@@ -151,7 +151,7 @@ export function SavedDrawer({
           </Text>
           <Text style={styles.total}>{t('saved.total', { total: items.length })}</Text>
         </View>
-        <View style={styles.chips}>
+        <View role="tablist" style={styles.chips}>
           {FILTERS.map((chip) => {
             const active = chip.value === filter;
             return (
@@ -159,7 +159,7 @@ export function SavedDrawer({
                 key={chip.value}
                 accessibilityRole="tab"
                 accessibilityLabel={t(chip.label)}
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onFilterChange(chip.value)}
                 style={[styles.chip, active && styles.chipActive]}
               >

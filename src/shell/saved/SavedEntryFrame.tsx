@@ -48,7 +48,7 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={auxiliaryLabel}
-            accessibilityState={{ expanded: props.auxiliaryOpen }}
+            aria-expanded={props.auxiliaryOpen}
             hitSlop={6}
             onPress={props.onToggleAuxiliary}
             style={styles.disclosure}
@@ -69,7 +69,7 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={props.breakdownLabel}
-            accessibilityState={{ expanded: props.breakdownOpen }}
+            aria-expanded={props.breakdownOpen}
             hitSlop={6}
             onPress={props.onToggleBreakdown}
             style={styles.disclosure}
@@ -82,7 +82,7 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.delete')}
-        accessibilityState={{ disabled: props.removePending }}
+        aria-disabled={props.removePending}
         disabled={props.removePending}
         hitSlop={10}
         onPress={props.onRemove}

@@ -19,8 +19,7 @@ export function ShortcutRow({ glyph, title, detail, onPress, style }: ShortcutRo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={detail}
+      // Named by what it shows, as a screen reader and voice control both read it.
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >

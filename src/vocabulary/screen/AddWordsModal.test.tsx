@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { AddWordsModal, type AddWordsModalProps } from './AddWordsModal';
@@ -29,7 +30,7 @@ test.each([
 ])('adding %s: enabled %p', async (_case, maxAmount, amountText, enabled) => {
   const props = sheet({ maxAmount, amountText });
   await renderWithProviders(<AddWordsModal {...props} />);
-  expect(addButton().props.accessibilityState).toMatchObject({ disabled: !enabled });
+  expectAccessibleState(addButton(), { disabled: !enabled });
   expect(StyleSheet.flatten(addButton().props.style).opacity).toBe(enabled ? undefined : 0.42);
   fireEvent.press(addButton());
   expect(props.onSave).toHaveBeenCalledTimes(enabled ? 1 : 0);
@@ -40,9 +41,7 @@ test('the stepper goes from 1 to the most that may be added, with the range unde
   await renderWithProviders(<AddWordsModal {...props} />);
   expect(screen.getByText('How many more today?')).toBeTruthy();
   expect(screen.getByText('Add 1–3 words at a time')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Increase words' }).props.accessibilityState).toMatchObject({
-    disabled: true,
-  });
+  expect(screen.getByRole('button', { name: 'Increase words' })).toBeDisabled();
   expect(screen.getByLabelText('How many more today?').props.autoFocus).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Decrease words' }));
   expect(props.setAmountText).toHaveBeenCalledWith('2');

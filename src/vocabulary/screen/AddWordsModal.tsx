@@ -62,7 +62,7 @@ export function AddWordsModal({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('vocabulary.addToday')}
-          accessibilityState={{ disabled: !valid }}
+          aria-disabled={!valid}
           disabled={!valid}
           onPress={onSave}
           style={({ pressed }) => [

@@ -28,7 +28,7 @@ export function AnswerRow({
           key={state}
           accessibilityRole="button"
           accessibilityLabel={t(label)}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onAnswer(state)}
           style={({ pressed }) => [

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { vocabularyBook } from '@test/fixtures/vocabulary';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -23,7 +24,8 @@ test('rows show each book with its translated name, count and author; the curren
     screen.getByRole('button', { name: 'College English Test Band 4' }),
     screen.getByRole('button', { name: 'English Starter' }),
   ];
-  expect(rows.map((row) => row.props.accessibilityState?.selected)).toEqual([false, true]);
+  expectAccessibleState(rows[0]!, { selected: false });
+  expectAccessibleState(rows[1]!, { selected: true });
   expect(screen.getByText(/^4500 words · by @/)).toBeTruthy();
   expect(screen.getAllByText('✓')).toHaveLength(1);
 

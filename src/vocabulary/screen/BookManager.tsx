@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors } from '@/core/ui/colors';
+import { pressedState } from '@/core/ui/pressedState';
 import { wordBookName } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
@@ -34,7 +35,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
               key={book.id}
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected: active }}
+              {...pressedState(active)}
               onPress={() => onSelect(index)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
@@ -52,7 +53,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
         })}
       </ScrollView>
       <Text style={styles.hint}>{t('vocabulary.bookHint')}</Text>
-      <View style={styles.importRow} accessibilityState={{ disabled: true }}>
+      <View style={styles.importRow} aria-disabled={true}>
         <Text style={styles.importLabel}>{t('vocabulary.import')}</Text>
         <Text style={styles.comingSoon}>{t('common.comingSoon')}</Text>
       </View>

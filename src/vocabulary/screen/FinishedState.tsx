@@ -26,7 +26,7 @@ export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: Fin
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('vocabulary.addWords')}
-        accessibilityState={{ disabled: !canAddWords }}
+        aria-disabled={!canAddWords}
         disabled={!canAddWords}
         onPress={onAdd}
         style={({ pressed }) => [

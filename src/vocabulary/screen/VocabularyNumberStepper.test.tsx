@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { accessibleStateOf } from '@test/accessibleState';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { VocabularyNumberStepper } from './VocabularyNumberStepper';
@@ -27,7 +28,7 @@ async function renderStepper(value: string, min: number, max: number) {
 }
 
 const isDisabled = (button: ReturnType<typeof screen.getByRole>) =>
-  button.props.accessibilityState?.disabled === true;
+  accessibleStateOf(button).disabled === true;
 
 test.each([
   // [case, value, min, max, minus enabled, plus enabled, minus hands, plus hands, blur hands]

@@ -5,13 +5,16 @@ import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { vocabularyPalette } from './vocabularyPalette';
 
-/** A thin 2-point track filled to `fraction`, kept within 0..1. */
-export function ProgressTrack({ fraction }: { fraction: number }) {
+/** A thin 2-point track filled to `fraction`, kept within 0..1; `label` names it for assistive technology. */
+export function ProgressTrack({ fraction, label }: { fraction: number; label: string }) {
   const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${filled * 100}%` }]} />
@@ -20,8 +23,8 @@ export function ProgressTrack({ fraction }: { fraction: number }) {
 }
 
 /** The loading bar: `progress` in percent. */
-export function LoadingBar({ progress }: { progress: number }) {
-  return <ProgressTrack fraction={progress / 100} />;
+export function LoadingBar({ progress, label }: { progress: number; label: string }) {
+  return <ProgressTrack fraction={progress / 100} label={label} />;
 }
 
 /** How much of the book has been answered at least once. */
@@ -35,10 +38,11 @@ export function OverallProgress({
   progress: number;
 }) {
   const { t } = useI18n();
+  const learned = t('vocabulary.learned', { learned: learnedTotal, total });
   return (
     <View style={styles.overall}>
-      <ProgressTrack fraction={progress} />
-      <Text style={styles.learned}>{t('vocabulary.learned', { learned: learnedTotal, total })}</Text>
+      <ProgressTrack fraction={progress} label={learned} />
+      <Text style={styles.learned}>{learned}</Text>
     </View>
   );
 }

@@ -9,11 +9,12 @@ import { LoadingBar } from './VocabularyProgressBars';
 
 export function VocabularyLoading({ percentage }: { percentage: number }) {
   const { t } = useI18n();
+  const syncing = t('vocabulary.syncingPercent', { percent: percentage });
   return (
     <View style={styles.centre}>
-      <Text style={styles.syncing}>{t('vocabulary.syncingPercent', { percent: percentage })}</Text>
+      <Text style={styles.syncing}>{syncing}</Text>
       <View style={styles.bar}>
-        <LoadingBar progress={percentage} />
+        <LoadingBar progress={percentage} label={syncing} />
       </View>
     </View>
   );
@@ -56,7 +57,12 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
 export function BookSwitchLoading({ bookName, percentage }: { bookName: string; percentage: number }) {
   const { t } = useI18n();
   return (
-    <View style={styles.veil} accessibilityViewIsModal>
+    <View
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={bookName || t('vocabulary.syncingPercent', { percent: percentage })}
+    >
       <View style={styles.card}>
         <ActivityIndicator color={colors.ink} />
         {bookName ? (

@@ -67,7 +67,7 @@ export function VocabularyStudyView({
           </Text>
         ))}
       </View>
-      <ProgressTrack fraction={todayShare} />
+      <ProgressTrack fraction={todayShare} label={counter} />
       {currentWord ? (
         <>
           <WordCard word={currentWord} {...reveal} />

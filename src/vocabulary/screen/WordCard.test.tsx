@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
 
+import { expectAccessibleState } from '@test/accessibleState';
 import { vocabularyWord } from '@test/fixtures/vocabulary';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -138,7 +139,7 @@ describe('the finished state', () => {
     );
     expect(screen.queryByText('You’ve learned all the new words in this book') !== null).toBe(allLearned);
     const add = screen.getByRole('button', { name: '＋ Add words' });
-    expect(add.props.accessibilityState).toMatchObject({ disabled: !canAddWords });
+    expectAccessibleState(add, { disabled: !canAddWords });
     fireEvent.press(add);
     expect(onAdd).toHaveBeenCalledTimes(presses);
   });

@@ -42,7 +42,7 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('settings.profile')}
+        // Named by what it shows, as a screen reader and voice control both read it.
         onPress={() => onOpenProfile('profile')}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
@@ -50,7 +50,9 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
           {settings.avatar !== '' ? (
             <Image source={{ uri: settings.avatar }} style={styles.avatarImage} />
           ) : (
-            <Text style={styles.initial}>{initial}</Text>
+            <Text aria-hidden style={styles.initial}>
+              {initial}
+            </Text>
           )}
         </View>
         <View style={styles.identity}>

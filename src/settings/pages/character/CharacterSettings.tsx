@@ -105,7 +105,7 @@ export function CharacterSettings({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: uploading }}
+          aria-disabled={uploading}
           disabled={uploading}
           hitSlop={8}
           onPress={() => void changeAvatar()}
@@ -140,7 +140,7 @@ export function CharacterSettings({
                 key={mode}
                 accessibilityRole="radio"
                 accessibilityLabel={t(title)}
-                accessibilityState={{ checked: active }}
+                aria-checked={active}
                 onPress={() => onChange({ ...value, personaMode: mode })}
                 style={[styles.mode, active && styles.modeActive]}
               >

@@ -17,7 +17,7 @@ function KindOption({ label, active, onPress }: KindOptionProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.kind, active && styles.kindActive]}
     >
@@ -65,7 +65,7 @@ export function ContributionSettings() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.next')}
-        accessibilityState={{ disabled: !canContinue }}
+        aria-disabled={!canContinue}
         disabled={!canContinue}
         onPress={() => setNotVerified(true)}
         style={[styles.next, !canContinue && styles.nextDisabled]}

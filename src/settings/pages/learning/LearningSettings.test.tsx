@@ -60,7 +60,7 @@ const settleAt = (row: number) => ({ nativeEvent: { contentOffset: { x: 0, y: ro
 
 test('wheels snap to the row nearest to where a drag or fling ends and commit the pair', async () => {
   const { commits } = await renderPage();
-  const source = screen.getByLabelText('Learning pair');
+  const source = screen.getByLabelText(/^Learning pair: /);
   // 1.4 rows down stands on the second row: English.
   fireEvent(source, 'scrollEndDrag', settleAt(1.4));
   expect(commits).toEqual([]);
@@ -69,7 +69,7 @@ test('wheels snap to the row nearest to where a drag or fling ends and commit th
   fireEvent(source, 'momentumScrollEnd', settleAt(2));
   expect(commits.map((settings) => settings.pair)).toEqual(['韩语 → 英语']);
   // Beyond the last row counts as the last one; Korean on both wheels keeps the pair.
-  const target = screen.getByLabelText('learns');
+  const target = screen.getByLabelText(/^learns: /);
   fireEvent(target, 'momentumScrollEnd', settleAt(5));
   expect(commits.map((settings) => settings.pair)).toEqual(['韩语 → 英语']);
   fireEvent(source, 'scrollEndDrag', settleAt(-0.4));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -35,37 +35,47 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
     const entry = options[index];
     if (entry !== undefined) onChange(entry);
   };
+  // Once the wheel has come to rest, it stands on its value again, also when the report changed
+  // nothing (the target wheel left on the source's language): the bold entry is always the middle one.
+  const [rests, setRests] = useState(0);
+  const settle = (index: number) => {
+    report(index);
+    setRests((count) => count + 1);
+  };
   const reportAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     report(wheelIndexAt(event.nativeEvent.contentOffset.y, options.length));
+  const settleAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(wheelIndexAt(event.nativeEvent.contentOffset.y, options.length));
 
-  useWheelSnapping(scroll, options.length, report);
+  useWheelSnapping(scroll, options.length, settle);
 
-  // Shown first, and whenever the value moves to another row: stand on it without animation.
+  // Shown first, whenever the value moves to another row, and after each rest: stand on it without animation.
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
       scroll.current?.scrollTo({ y: position * WHEEL_ROW_HEIGHT, animated: false }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [position]);
+  }, [position, rests]);
 
   return (
     <View style={styles.frame}>
       <ScrollView
         ref={scroll}
-        accessibilityLabel={accessibilityLabel}
+        // The name carries the entry the wheel stands on, which its rows cannot tell on the web.
+        accessibilityLabel={`${accessibilityLabel}: ${languageLabel(options[position] ?? value)}`}
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ROW_HEIGHT}
         decelerationRate="fast"
         contentContainerStyle={styles.content}
         onScrollEndDrag={reportAt}
-        onMomentumScrollEnd={reportAt}
+        onMomentumScrollEnd={settleAt}
       >
         {options.map((entry) => {
           const selected = entry === value;
           return (
             <View key={entry} style={styles.row}>
-              <Text accessibilityState={{ selected }} style={[styles.entry, selected && styles.selected]}>
+              <Text style={[styles.entry, selected && styles.selected]}>
                 {languageLabel(entry)}
               </Text>
             </View>

@@ -7,6 +7,8 @@ import { WHEEL_ROW_HEIGHT, wheelIndexAt } from './wheelGeometry';
 
 /** Idle time after the last scroll event before the wheel settles on a row. */
 const SETTLE_AFTER_MS = 120;
+/** Longest a settling scroll runs; scroll events until then are its own, not the learner's. */
+const SETTLE_SCROLL_MS = 500;
 
 /**
  * Browsers neither snap a scroll view to rows nor let a mouse drag one. Here a mouse drag scrolls
@@ -26,6 +28,13 @@ export function useWheelSnapping(
     let drag: { pointerId: number; startY: number; startTop: number } | null = null;
     let settleTimer: ReturnType<typeof setTimeout> | null = null;
     let settlingTo: number | null = null;
+    let settlingTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const endSettling = () => {
+      settlingTo = null;
+      if (settlingTimer !== null) clearTimeout(settlingTimer);
+      settlingTimer = null;
+    };
 
     const settle = () => {
       settleTimer = null;
@@ -33,7 +42,11 @@ export function useWheelSnapping(
       const index = wheelIndexAt(node.scrollTop, count);
       const top = index * WHEEL_ROW_HEIGHT;
       if (Math.abs(node.scrollTop - top) > 0.5) {
+        endSettling();
         settlingTo = top;
+        // The wheel may stand itself elsewhere meanwhile (on a value that did not change), so the
+        // settling scroll is over at the latest after this long.
+        settlingTimer = setTimeout(endSettling, SETTLE_SCROLL_MS);
         node.scroll({ top, behavior: 'smooth' });
       }
       onSettleRef.current(index);
@@ -47,7 +60,7 @@ export function useWheelSnapping(
     const onScroll = () => {
       // The smooth scroll of a settle is no new scroll by the learner.
       if (settlingTo !== null && Math.abs(node.scrollTop - settlingTo) <= 0.5) {
-        settlingTo = null;
+        endSettling();
         return;
       }
       if (settlingTo === null) scheduleSettle();
@@ -57,7 +70,7 @@ export function useWheelSnapping(
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       event.preventDefault();
       drag = { pointerId: event.pointerId, startY: event.clientY, startTop: node.scrollTop };
-      settlingTo = null;
+      endSettling();
       node.setPointerCapture(event.pointerId);
       node.style.cursor = 'grabbing';
     };
@@ -75,9 +88,7 @@ export function useWheelSnapping(
       settle();
     };
 
-    const onWheel = () => {
-      settlingTo = null;
-    };
+    const onWheel = () => endSettling();
 
     node.style.cursor = 'grab';
     node.addEventListener('scroll', onScroll, { passive: true });
@@ -88,6 +99,7 @@ export function useWheelSnapping(
     node.addEventListener('pointercancel', onPointerUp);
     return () => {
       if (settleTimer !== null) clearTimeout(settleTimer);
+      endSettling();
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('pointerdown', onPointerDown);

@@ -92,7 +92,7 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={copied ? t('account.copied') : t('account.copyUserId')}
-          accessibilityState={{ disabled: uid === '' }}
+          aria-disabled={uid === ''}
           disabled={uid === ''}
           hitSlop={10}
           onPress={() => void copy()}

@@ -10,7 +10,7 @@ const WIDTH = 280;
 async function renderSlider(value: unknown = 1) {
   const onChange = jest.fn();
   await renderWithProviders(<SpeechSpeedSettings value={value as number} onChange={onChange} />);
-  const track = screen.getByRole('adjustable', { name: 'Speech speed' });
+  const track = screen.getByRole('slider', { name: 'Speech speed' });
   return { track, onChange };
 }
 
@@ -80,4 +80,37 @@ test('each mark stands over its own speed, so a tap on a mark selects the speed 
     fireEvent(track, 'responderGrant', touch(x));
     expect(onChange).toHaveBeenLastCalledWith(Number(label));
   }
+});
+
+test.each([
+  // [case, value, key or action, reported speed]
+  ['the right arrow steps up', 1, 'ArrowRight', 1.1],
+  ['the up arrow steps up', 1.2, 'ArrowUp', 1.3],
+  ['the left arrow steps down', 1, 'ArrowLeft', 0.9],
+  ['the down arrow steps down from a stored odd value', 1.04, 'ArrowDown', 0.9],
+  ['the right arrow stays at the top', 1.5, 'ArrowRight', 1.5],
+  ['the left arrow stays at the bottom', 0.8, 'ArrowLeft', 0.8],
+  ['Home goes to the slowest speed', 1.3, 'Home', 0.8],
+  ['End goes to the fastest speed', 0.9, 'End', 1.5],
+  ['a screen reader increment steps up', 1, 'increment', 1.1],
+  ['a screen reader decrement steps down', 1, 'decrement', 0.9],
+])('%s', async (_case, value, input, speed) => {
+  const { track, onChange } = await renderSlider(value);
+  if (input === 'increment' || input === 'decrement') {
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: input } });
+  } else {
+    const preventDefault = jest.fn();
+    fireEvent(track, 'keyDown', { key: input, preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+  }
+  expect(onChange.mock.calls).toEqual([[speed]]);
+});
+
+test('the slider tells its range and value; other keys pass through', async () => {
+  const { track, onChange } = await renderSlider(1.2);
+  expect(track).toHaveAccessibilityValue({ min: 0.8, max: 1.5, now: 1.2, text: '1.2x' });
+  const preventDefault = jest.fn();
+  fireEvent(track, 'keyDown', { key: 'Tab', preventDefault });
+  expect(preventDefault).not.toHaveBeenCalled();
+  expect(onChange).not.toHaveBeenCalled();
 });

@@ -1,10 +1,23 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
+import {
+  MAX_MINIMAX_TTS_SPEED,
+  MIN_MINIMAX_TTS_SPEED,
+  normalizeMiniMaxTtsSpeed,
+} from '@/characters/settingsRecord';
 import { colors, radius } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
-import { formatSpeed, SPEED_MARKS, speedAtTouch, speedPosition } from './speedTrack';
+import { formatSpeed, SPEED_MARKS, speedAfterKey, speedAtTouch, speedPosition } from './speedTrack';
 
 export interface SpeedSliderProps {
   value: number;
@@ -14,6 +27,14 @@ export interface SpeedSliderProps {
 }
 
 const THUMB = 18;
+const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+/** What a screen reader's swipe up or down means, in keys. */
+const ACTION_KEYS: Record<string, string> = { increment: 'ArrowRight', decrement: 'ArrowLeft' };
+
+interface KeyPress {
+  key: string;
+  preventDefault: () => void;
+}
 const MARK_WIDTH = 36;
 
 /** The speech-speed slider: reports a speed on every touch and move; shows what `value` says. */
@@ -24,6 +45,17 @@ export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSlid
   const voice = variant === 'voice';
 
   const report = (event: GestureResponderEvent) => onChange(speedAtTouch(event.nativeEvent.locationX, width));
+  const step = (key: string) => {
+    const speed = speedAfterKey(value, key);
+    if (speed !== null) onChange(speed);
+    return speed !== null;
+  };
+  // The browser hands a focused view its key presses; React Native's own types do not list them.
+  const keyboard = {
+    onKeyDown: (event: KeyPress) => {
+      if (step(event.key)) event.preventDefault();
+    },
+  } as ViewProps;
 
   return (
     <View style={voice && styles.voiceSpace}>
@@ -33,9 +65,19 @@ export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSlid
       </View>
       <View
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={t('model.speed')}
-        accessibilityValue={{ text: formatSpeed(value) }}
+        focusable
+        role="slider"
+        aria-label={t('model.speed')}
+        aria-valuemin={MIN_MINIMAX_TTS_SPEED}
+        aria-valuemax={MAX_MINIMAX_TTS_SPEED}
+        aria-valuenow={normalizeMiniMaxTtsSpeed(value)}
+        aria-valuetext={formatSpeed(value)}
+        accessibilityActions={SLIDER_ACTIONS}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          const key = ACTION_KEYS[event.nativeEvent.actionName];
+          if (key !== undefined) step(key);
+        }}
+        {...keyboard}
         style={[styles.track, voice && styles.voiceTrack]}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}

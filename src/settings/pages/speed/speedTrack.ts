@@ -23,3 +23,28 @@ export function speedAtTouch(x: number, width: number): number {
 export function formatSpeed(speed: unknown): string {
   return `${normalizeMiniMaxTtsSpeed(speed).toFixed(1)}x`;
 }
+
+/** One step of the slider: the distance between two neighbouring speeds. */
+export const SPEED_STEP = 0.1;
+
+/**
+ * The speed a key press moves the slider to, or null for a key the slider does not answer:
+ * the arrows step by one speed, Home and End go to the ends.
+ */
+export function speedAfterKey(speed: unknown, key: string): number | null {
+  const current = normalizeMiniMaxTtsSpeed(speed);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return normalizeMiniMaxTtsSpeed(current + SPEED_STEP);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return normalizeMiniMaxTtsSpeed(current - SPEED_STEP);
+    case 'Home':
+      return MIN_MINIMAX_TTS_SPEED;
+    case 'End':
+      return MAX_MINIMAX_TTS_SPEED;
+    default:
+      return null;
+  }
+}

@@ -81,7 +81,7 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={primaryLabel}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => void save()}
         style={[styles.primary, busy && styles.disabled]}
@@ -91,7 +91,7 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={previewing ? t('model.generatingPreview') : t('model.testVoice')}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => void preview()}
         style={[styles.secondary, busy && styles.disabled]}
