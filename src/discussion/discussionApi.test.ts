@@ -47,7 +47,7 @@ describe('reading the feed', () => {
     const { generatedReplies: _replies, ...withoutReplies } = servicePost('p2');
     const { wordHighlights: _words, postedAt: _time, ...withoutWordsOrTime } = servicePost('p3');
     const { id: _id, ...withoutId } = servicePost('p-none');
-    const odd = <T,>(value: unknown) => value as T;
+    const odd = <T>(value: unknown) => value as T;
     putPosts(backend, [
       servicePost('p1', { auxiliary: odd(null), postedAt: odd(null), authorBotId: odd(null) }),
       withoutReplies,

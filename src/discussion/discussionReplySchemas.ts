@@ -24,11 +24,17 @@ function usableItems<T extends z.ZodType>(schema: T, items: unknown[]): z.output
 
 /** A list whose items are checked one by one: an item that cannot be used is left out. */
 const itemsOf = <T extends z.ZodType>(schema: T) =>
-  z.unknown().optional().transform((value) => (Array.isArray(value) ? usableItems(schema, value) : []));
+  z
+    .unknown()
+    .optional()
+    .transform((value) => (Array.isArray(value) ? usableItems(schema, value) : []));
 
 /** The same for a list that may be absent; anything but a list reads as absent. */
 const optionalItemsOf = <T extends z.ZodType>(schema: T) =>
-  z.unknown().optional().transform((value) => (Array.isArray(value) ? usableItems(schema, value) : undefined));
+  z
+    .unknown()
+    .optional()
+    .transform((value) => (Array.isArray(value) ? usableItems(schema, value) : undefined));
 
 const text = z.string().catch('');
 
@@ -52,9 +58,7 @@ const learningNoteSchema = z.looseObject({
 
 const replySchema = z.looseObject({
   // A commenter may have no handle of their own; the card then makes one from the name.
-  author: z
-    .looseObject({ displayName: text, handle: text })
-    .catch({ displayName: '', handle: '' }),
+  author: z.looseObject({ displayName: text, handle: text }).catch({ displayName: '', handle: '' }),
   body: z.string(),
   explanation: lenient(z.string()),
   auxiliary: lenient(z.string()),
