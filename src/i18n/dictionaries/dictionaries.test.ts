@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 538 texts in 24 sections, Korean 530 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([538, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([530, 23]);
+test('English holds 539 texts in 24 sections, Korean 531 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([539, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([531, 23]);
 });
 
 test.each(translations)(
