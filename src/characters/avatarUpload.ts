@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { apiRequest } from '@/core/api/apiRequest';
-import { checkedRecord } from '@/core/records/checkedRecords';
 import { getBuildSettings } from '@/core/buildSettings';
+import { checkedRecord } from '@/core/records/checkedRecords';
 import {
   assertSessionGeneration,
   getSessionGeneration,
