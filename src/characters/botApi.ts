@@ -112,7 +112,10 @@ function botPath(id: string): string {
 }
 
 export async function createBot(body: BotCreateBody): Promise<Bot> {
-  return storedBot(await apiRequest('/v1/bot', { method: 'POST', body, fallbackMessage: saveFailed }), 'create bot');
+  return storedBot(
+    await apiRequest('/v1/bot', { method: 'POST', body, fallbackMessage: saveFailed }),
+    'create bot',
+  );
 }
 
 export async function getBot(id: string): Promise<Bot> {
