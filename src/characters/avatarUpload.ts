@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { apiRequest } from '@/core/api/apiRequest';
 import { getBuildSettings } from '@/core/buildSettings';
+import { checkedRecord } from '@/core/records/checkedRecords';
 import {
   assertSessionGeneration,
   getSessionGeneration,
@@ -84,12 +85,16 @@ export async function uploadUserAvatar(uri: string, appId: string): Promise<stri
   const uploaded = uploadReplySchema.safeParse(body);
   if (!uploaded.success) throw new AvatarUploadError();
 
-  const check = imageCheckReplySchema.parse(
+  const uploadFailed = () => translate('account.avatarUploadFailed');
+  const check = checkedRecord(
+    imageCheckReplySchema,
     await apiRequest('/v1/ai/image/check', {
       method: 'POST',
       body: uploaded.data.file,
-      fallbackMessage: () => translate('account.avatarUploadFailed'),
+      fallbackMessage: uploadFailed,
     }),
+    uploadFailed,
+    { module: 'characters', operation: 'image check' },
   );
   if (check.success !== true) throw new Error(translate('account.avatarRejected'));
   assertSessionGeneration(generation);

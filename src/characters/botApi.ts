@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { apiRequest } from '@/core/api/apiRequest';
+import { checkedItems, checkedRecord } from '@/core/records/checkedRecords';
 import { translate } from '@/i18n/translate';
 
 import type { PersonaMode } from './botProfile';
@@ -84,8 +85,10 @@ const botSchema = z
     return { ...(Object.fromEntries(entries) as Partial<Bot>), id: bot.id, clientBotId: bot.clientBotId };
   });
 
+// Each bot is checked on its own: one that cannot be read is left out and reported. A page
+// without a list of bots cannot be read at all and fails the listing.
 const botPageSchema = z.object({
-  bots: z.array(botSchema).catch([]),
+  bots: z.array(z.unknown()),
   hasMore: z.boolean().catch(false),
   loadMoreKey: z.string().optional().catch(undefined),
 });
@@ -94,28 +97,42 @@ const successSchema = z.looseObject({ success: z.boolean().catch(false) });
 
 const saveFailed = () => translate('settings.saveFailed');
 
+const report = (operation: string) => ({ module: 'characters', operation });
+
+function storedBot(reply: unknown, operation: string): Bot {
+  return checkedRecord(botSchema, reply, saveFailed, report(operation));
+}
+
+function success(reply: unknown, failureText: () => string, operation: string): { success: boolean } {
+  return { success: checkedRecord(successSchema, reply, failureText, report(operation)).success };
+}
+
 function botPath(id: string): string {
   return `/v1/bot/${encodeURIComponent(id)}`;
 }
 
 export async function createBot(body: BotCreateBody): Promise<Bot> {
-  return botSchema.parse(await apiRequest('/v1/bot', { method: 'POST', body, fallbackMessage: saveFailed }));
+  return storedBot(
+    await apiRequest('/v1/bot', { method: 'POST', body, fallbackMessage: saveFailed }),
+    'create bot',
+  );
 }
 
 export async function getBot(id: string): Promise<Bot> {
-  return botSchema.parse(await apiRequest(botPath(id), { fallbackMessage: saveFailed }));
+  return storedBot(await apiRequest(botPath(id), { fallbackMessage: saveFailed }), 'read bot');
 }
 
 export async function updateBot(id: string, body: BotUpdateBody): Promise<Bot> {
-  return botSchema.parse(await apiRequest(botPath(id), { method: 'PUT', body, fallbackMessage: saveFailed }));
+  return storedBot(
+    await apiRequest(botPath(id), { method: 'PUT', body, fallbackMessage: saveFailed }),
+    'update bot',
+  );
 }
 
 export async function deleteBot(id: string): Promise<{ success: boolean }> {
-  const reply = await apiRequest(botPath(id), {
-    method: 'DELETE',
-    fallbackMessage: () => translate('chatMenu.deleteFailedBody'),
-  });
-  return { success: successSchema.parse(reply).success };
+  const deleteFailed = () => translate('chatMenu.deleteFailedBody');
+  const reply = await apiRequest(botPath(id), { method: 'DELETE', fallbackMessage: deleteFailed });
+  return success(reply, deleteFailed, 'delete bot');
 }
 
 export async function pinBot(botId: string): Promise<{ success: boolean }> {
@@ -124,7 +141,7 @@ export async function pinBot(botId: string): Promise<{ success: boolean }> {
     body: { botId },
     fallbackMessage: saveFailed,
   });
-  return { success: successSchema.parse(reply).success };
+  return success(reply, saveFailed, 'pin bot');
 }
 
 export async function unpinBot(botId: string): Promise<{ success: boolean }> {
@@ -133,7 +150,7 @@ export async function unpinBot(botId: string): Promise<{ success: boolean }> {
     body: { botId },
     fallbackMessage: saveFailed,
   });
-  return { success: successSchema.parse(reply).success };
+  return success(reply, saveFailed, 'unpin bot');
 }
 
 /** Every bot of the user, page by page: at most 20 pages, ending early on a repeated cursor. */
@@ -149,10 +166,14 @@ export async function getAllUserBots({ withDeleted = false }: { withDeleted?: bo
       ...(cursor !== undefined ? { loadMoreKey: cursor } : {}),
       withDeleted,
     };
-    const reply = botPageSchema.parse(
+    const reply = checkedRecord(
+      botPageSchema,
       await apiRequest('/v1/bot/paginate', { method: 'POST', body, fallbackMessage: saveFailed }),
+      saveFailed,
+      report('list bots'),
     );
-    bots.push(...(withDeleted ? reply.bots : reply.bots.filter((bot) => !bot.deleted)));
+    const pageBots = checkedItems(botSchema, reply.bots, { ...report('list bots'), page });
+    bots.push(...(withDeleted ? pageBots : pageBots.filter((bot) => !bot.deleted)));
     const next = reply.loadMoreKey;
     if (!reply.hasMore || !next || seen.has(next)) break;
     seen.add(next);

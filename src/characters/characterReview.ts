@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { apiRequest } from '@/core/api/apiRequest';
+import { checkedRecord } from '@/core/records/checkedRecords';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { translate } from '@/i18n/translate';
 
@@ -21,12 +22,16 @@ export type CharacterReviewResult =
 const textCheckReplySchema = z.looseObject({ isApproved: z.unknown(), hint: z.unknown() });
 
 async function checkText(text: string, scene: TextCheckScene, fallback: TranslationKey): Promise<TextReview> {
-  const reply = textCheckReplySchema.parse(
+  const failed = () => translate(fallback);
+  const reply = checkedRecord(
+    textCheckReplySchema,
     await apiRequest('/v1/ai/text/check', {
       method: 'POST',
       body: { text, groupId: REVIEW_GROUP_ID, scene },
-      fallbackMessage: () => translate(fallback),
+      fallbackMessage: failed,
     }),
+    failed,
+    { module: 'characters', operation: 'text check' },
   );
   const hints = Array.isArray(reply.hint)
     ? reply.hint.filter((hint): hint is string => typeof hint === 'string' && hint !== '')
@@ -97,12 +102,16 @@ export async function reviewCharacterProfileText(profile: BotProfile): Promise<C
     reviewed = { ...profile, customPersona };
   }
 
-  const reply = contentReviewReplySchema.parse(
+  const failed = () => translate(fallback);
+  const reply = checkedRecord(
+    contentReviewReplySchema,
     await apiRequest('/v1/ai/content/review', {
       method: 'POST',
       body: { content: reviewContent(reviewed), promptKey: 'role', groupId: REVIEW_GROUP_ID, scene: 'role' },
-      fallbackMessage: () => translate(fallback),
+      fallbackMessage: failed,
     }),
+    failed,
+    { module: 'characters', operation: 'content review' },
   );
   return reply.isApproved === true
     ? { approved: true, profile: reviewed }

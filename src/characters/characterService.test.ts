@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { BackendApiError } from '@/core/api/backendApiError';
+import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { pointBuildAtStandIn } from '@test/standInUploadSettings';
@@ -22,6 +23,7 @@ import {
   reviewUserProfileText,
   reviewVoiceProfileTitle,
 } from './characterReview';
+import { getLearnerSettings, saveConversationPreference } from './learnerSettingsApi';
 import { loadOfficialCharacters } from './officialCharactersApi';
 import { registerBuiltInCharacters } from './officialCharactersRegistry';
 
@@ -126,7 +128,7 @@ describe('paging', () => {
       let body = '';
       request.on('data', (chunk: Buffer) => (body += chunk.toString()));
       request.on('end', () => {
-        pages.push(JSON.parse(body) as { loadMoreKey?: string });
+        pages.push((body === '' ? {} : JSON.parse(body)) as { loadMoreKey?: string });
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end(JSON.stringify(reply(pages.length - 1)));
       });
@@ -152,6 +154,59 @@ describe('paging', () => {
       { limit: 100, withDeleted: false },
       { limit: 100, loadMoreKey: 'k1', withDeleted: false },
     ]);
+  });
+
+  test('a bot that cannot be read is left out and reported; the rest of its page is kept', async () => {
+    const reports: ErrorReportContext[] = [];
+    setErrorReporter((_error, context) => reports.push(context));
+    try {
+      await answerPages(() => ({ bots: [bot(1), { clientBotId: 'kivo:no-id' }, 7, bot(2)], hasMore: false }));
+      expect((await getAllUserBots()).map((entry) => entry.id)).toEqual(['b1', 'b2']);
+      expect(reports).toEqual([
+        expect.objectContaining({ operation: 'list bots', position: 1 }),
+        expect.objectContaining({ operation: 'list bots', position: 2 }),
+      ]);
+    } finally {
+      setErrorReporter(null);
+    }
+  });
+
+  test.each([
+    ['a page without a list of bots', { bots: 'none', hasMore: false }],
+    ['a page that is no record', null],
+  ])('%s fails the listing with the save text, not a schema report', async (_name, reply) => {
+    await answerPages(() => reply);
+    await expect(getAllUserBots()).rejects.toThrow(
+      new Error('Could not save your changes. Please try again.'),
+    );
+  });
+
+  const SAVE_FAILED = 'Could not save your changes. Please try again.';
+  const create = () =>
+    createBot({ clientBotId: 'kivo:x', nickname: 'X', personaMode: 'replace', customPersona: '' });
+  test.each([
+    ['creating a bot', create, {}, SAVE_FAILED],
+    ['reading a bot', () => getBot('b1'), { id: 7 }, SAVE_FAILED],
+    ['changing a bot', () => updateBot('b1', { nickname: 'X' }), [], SAVE_FAILED],
+    ['pinning a bot', () => pinBot('b1'), 'pinned', SAVE_FAILED],
+    ['reading learner settings', getLearnerSettings, 'settings', SAVE_FAILED],
+    ['saving learner settings', () => saveConversationPreference('Slowly'), null, SAVE_FAILED],
+    [
+      'a preference check',
+      () => reviewConversationPreferenceText('Slowly'),
+      'approved',
+      'Conversation preference review is unavailable. Please try again.',
+    ],
+  ])('a 200 reply of the wrong shape to %s fails with its own text', async (_name, call, reply, message) => {
+    const reports: unknown[] = [];
+    setErrorReporter((error) => reports.push(error));
+    try {
+      await answerPages(() => reply);
+      await expect(call()).rejects.toThrow(new Error(message));
+      expect(reports).toHaveLength(1);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   test('an endless listing stops after twenty pages', async () => {

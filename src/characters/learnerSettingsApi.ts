@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { apiRequest } from '@/core/api/apiRequest';
+import { checkedRecord } from '@/core/records/checkedRecords';
 import { translate } from '@/i18n/translate';
 
 import {
@@ -60,14 +61,22 @@ function parseSettings(settings: z.infer<typeof learnerSettingsSchema>): Learner
 
 const saveFailed = () => translate('settings.saveFailed');
 
+function checkedReply(reply: unknown, operation: string) {
+  return checkedRecord(replySchema, reply, saveFailed, { module: 'characters', operation });
+}
+
 export async function getLearnerSettings(): Promise<LearnerSettings | undefined> {
-  const reply = replySchema.parse(await apiRequest('/v1/kivo/settings', { fallbackMessage: saveFailed }));
+  const reply = checkedReply(
+    await apiRequest('/v1/kivo/settings', { fallbackMessage: saveFailed }),
+    'read learner settings',
+  );
   return reply.settings ? parseSettings(reply.settings) : undefined;
 }
 
 export async function updateLearnerSettings(body: LearnerSettingsPatch): Promise<LearnerSettings> {
-  const reply = replySchema.parse(
+  const reply = checkedReply(
     await apiRequest('/v1/kivo/settings', { method: 'PATCH', body, fallbackMessage: saveFailed }),
+    'save learner settings',
   );
   if (!reply.settings) throw new Error(translate('settings.saveFailed'));
   return parseSettings(reply.settings);

@@ -86,6 +86,35 @@ describe('the catalogue by interface locale', () => {
     expect(partial.characters).toEqual([]);
   });
 
+  test('an item without tags is kept with no tags; a localized one without tags keeps the English tags', async () => {
+    const items = roleTemplateItemsOf(backend.standIn.state);
+    const untag = (language?: string) =>
+      items.forEach((item, index) => {
+        if (item.templateId !== 'mina-seoul-barista' || (language && item.language !== language)) return;
+        const { tags: _tags, ...rest } = item;
+        items[index] = rest as typeof item;
+      });
+
+    untag('ko');
+    const korean = await loadOfficialCharacters('ko');
+    expect(korean.find((character) => character.id === 'mina-seoul-barista')).toMatchObject({
+      name: '민아',
+      tags: expect.arrayContaining([expect.any(String)]),
+    });
+    untag();
+    const english = await loadOfficialCharacters('en');
+    expect(english.find((character) => character.id === 'mina-seoul-barista')).toMatchObject({
+      name: 'Mina',
+      tags: [],
+    });
+  });
+
+  test('a page of the wrong shape fails with the retry text', async () => {
+    expect(() => parseRoleTemplatePage({ data: 'none' }, () => 'Please try again later.')).toThrow(
+      new Error('Please try again later.'),
+    );
+  });
+
   test('a page without a reply fails with the retry text', async () => {
     pointBuildAtStandIn(backend.standIn, {
       backendProdUrl: 'http://127.0.0.1:1/',
@@ -97,28 +126,39 @@ describe('the catalogue by interface locale', () => {
 
 describe('templates to characters', () => {
   test('handles, tags, persona and picture follow the template', () => {
-    const page = parseRoleTemplatePage({
-      data: [
-        {
-          templateId: 'tpl-1.x',
-          name: 'Nameless',
-          tags: 'a, ,b,,c ',
-          avatar: '  https://cdn/x.png ',
-          status: 'DRAFT',
-        },
-        { templateId: 't2', name: 'Handled', handle: ' lee ', tags: ['x', '', 3], voiceId: ' v1 ', extra: 1 },
-        { templateId: 't3', name: 'At', handle: '@kim', tags: 7 },
-        { name: 'no id' },
-      ],
-      pagination: { page: 2, hasMore: true },
-    });
+    const page = parseRoleTemplatePage(
+      {
+        data: [
+          {
+            templateId: 'tpl-1.x',
+            name: 'Nameless',
+            tags: 'a, ,b,,c ',
+            avatar: '  https://cdn/x.png ',
+            status: 'DRAFT',
+          },
+          {
+            templateId: 't2',
+            name: 'Handled',
+            handle: ' lee ',
+            tags: ['x', '', 3],
+            voiceId: ' v1 ',
+            extra: 1,
+          },
+          { templateId: 't3', name: 'At', handle: '@kim', tags: 7 },
+          { name: 'no id' },
+          { templateId: 't4', name: 'Untagged' },
+        ],
+        pagination: { page: 2, hasMore: true },
+      },
+      () => 'failed',
+    );
     expect(page.page).toBe(2);
     const characters = page.templates.map(officialCharacterFromTemplate);
-    expect(characters.map((character) => character.handle)).toEqual(['@tpl_1_x', '@lee', '@kim']);
-    expect(characters.map((character) => character.tags)).toEqual([['a', 'b', 'c'], ['x'], []]);
+    expect(characters.map((character) => character.handle)).toEqual(['@tpl_1_x', '@lee', '@kim', '@t4']);
+    expect(characters.map((character) => character.tags)).toEqual([['a', 'b', 'c'], ['x'], [], []]);
     expect(characters[0]).toMatchObject({ prompt: '', group: '', avatar: { uri: 'https://cdn/x.png' } });
     expect(characters[1]).toMatchObject({ voiceId: 'v1', avatar: { uri: '' } });
-    expect(characters.map(isDiscoverableCharacter)).toEqual([false, true, true]);
+    expect(characters.map(isDiscoverableCharacter)).toEqual([false, true, true, true]);
     registerBuiltInCharacters(characters);
     expect(findBuiltInCharacter('tpl-1.x')?.name).toBe('Nameless');
   });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { checkedRecord, checkedItems } from '@/core/records/checkedRecords';
+
 /** One item of the role-template dataset as the app reads it; keys it does not know pass through. */
 export interface RoleTemplate {
   templateId: string;
@@ -11,7 +13,8 @@ export interface RoleTemplate {
   avatar?: string;
   gender?: string;
   greeting?: string;
-  tags: string[];
+  /** Absent when the item has no `tags`, so that an overlay keeps the tags beneath it. */
+  tags?: string[];
   status?: string;
   [key: string]: unknown;
 }
@@ -74,23 +77,30 @@ const roleTemplateSchema = z
     gender: optionalText,
     greeting: optionalText,
     status: optionalText,
-    tags: z.unknown().transform(normalizeTemplateTags),
+    tags: z
+      .unknown()
+      .optional()
+      .transform((tags) => (tags === undefined ? undefined : normalizeTemplateTags(tags))),
   })
-  .transform((template): RoleTemplate => template);
+  .transform((template): RoleTemplate => {
+    if (template.tags !== undefined) return template;
+    const { tags: _absent, ...rest } = template;
+    return rest;
+  });
 
 const roleTemplateReplySchema = z.object({
   data: z.array(z.unknown()),
   pagination: z.object({ page: z.number(), hasMore: z.boolean() }),
 });
 
-/** A page of the dataset reply; items that are not templates (no id or name) are left out. */
-export function parseRoleTemplatePage(reply: unknown): RoleTemplatePage {
-  const { data, pagination } = roleTemplateReplySchema.parse(reply);
-  const templates: RoleTemplate[] = [];
-  for (const item of data) {
-    const parsed = roleTemplateSchema.safeParse(item);
-    if (parsed.success) templates.push(parsed.data);
-  }
+/**
+ * A page of the dataset reply; items that are not templates (no id or name) are left out and
+ * reported. A reply without its list or its pagination fails with `failureText`.
+ */
+export function parseRoleTemplatePage(reply: unknown, failureText: () => string): RoleTemplatePage {
+  const context = { module: 'characters', operation: 'read official characters' };
+  const { data, pagination } = checkedRecord(roleTemplateReplySchema, reply, failureText, context);
+  const templates = checkedItems(roleTemplateSchema, data, context);
   return { templates, page: pagination.page, hasMore: pagination.hasMore };
 }
 
@@ -109,7 +119,7 @@ export function officialCharacterFromTemplate(template: RoleTemplate): OfficialC
     prompt: template.aiPersona ?? '',
     voiceId: template.voiceId?.trim() ?? '',
     avatar: { uri: typeof template.avatar === 'string' ? template.avatar.trim() : '' },
-    tags: template.tags,
+    tags: template.tags ?? [],
   };
   if (template.gender !== undefined) character.gender = template.gender;
   if (template.greeting !== undefined) character.greeting = template.greeting;

@@ -46,10 +46,9 @@ function datasetPath(query: DatasetQuery): string {
 }
 
 async function requestTemplates(query: DatasetQuery): Promise<RoleTemplatePage> {
-  const reply = await apiRequest(datasetPath(query), {
-    fallbackMessage: () => translate('common.retryLater'),
-  });
-  return parseRoleTemplatePage(reply);
+  const retryLater = () => translate('common.retryLater');
+  const reply = await apiRequest(datasetPath(query), { fallbackMessage: retryLater });
+  return parseRoleTemplatePage(reply, retryLater);
 }
 
 /** The English templates with the localized ones laid over them, then the localized ones without an English item. */

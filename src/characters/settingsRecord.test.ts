@@ -91,6 +91,19 @@ describe('loading the stored record', () => {
     },
   );
 
+  test('a stored field of the wrong type reads as its default; the others stay', async () => {
+    keyValueStoreFake.seed({
+      [STORED_KEY]: JSON.stringify({ pair: null, nickname: 7, avatar: ['x'], tagline: 'Hi', helper: 'ko' }),
+    });
+    const loaded = await loadSettings();
+    expect(loaded).toEqual({ ...defaultSettings, tagline: 'Hi', helper: 'ko' });
+    expect(learningLanguageConfig(loaded)).toEqual({
+      explanationLanguage: 'en',
+      targetLanguage: 'ko',
+      auxiliaryLanguage: 'ko',
+    });
+  });
+
   test('unreadable JSON fails the load and leaves the entry alone', async () => {
     keyValueStoreFake.seed({ [STORED_KEY]: '{broken' });
     await expect(loadSettings()).rejects.toThrow(SyntaxError);

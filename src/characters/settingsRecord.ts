@@ -117,13 +117,16 @@ const COPIED_FIELDS = [
   'activeClientBotId',
 ] as const;
 
-/** The record a stored object stands for: defaults where it says nothing, unknown keys dropped. */
+/**
+ * The record a stored object stands for: defaults where it says nothing or holds a value of
+ * the wrong type, unknown keys dropped.
+ */
 export function normalizeStoredSettings(stored: unknown): Settings {
   const source = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
   const settings: Settings = { ...defaultSettings };
   for (const field of COPIED_FIELDS) {
-    // Kept as stored: a record that only this app writes carries texts here.
-    if (field in source) (settings as unknown as Record<string, unknown>)[field] = source[field];
+    const value = source[field];
+    if (typeof value === 'string') settings[field] = value;
   }
   settings.helper = normalizeAuxiliaryLanguage(source.helper);
   settings.ttsSpeed = normalizeMiniMaxTtsSpeed('ttsSpeed' in source ? Number(source.ttsSpeed) : 1);

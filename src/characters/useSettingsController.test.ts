@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
 import { initializeChatGreeting } from '@/chat/greeting/conversationGreeting';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { setErrorReporter } from '@/core/monitoring/reportError';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
@@ -153,6 +154,24 @@ describe('start-up reconciliation', () => {
     expect(learnerSettingsOf(backend.standIn.state).get(UID)?.activeBotId).toBe(kept.id);
     expect(Object.keys(storedJson(PROFILES_KEY) as object)).toEqual(['kivo:kept']);
     expect((await new ChatRepository().load('kivo:gone')).messages).toEqual([]);
+  });
+
+  test('a bot without a usable id hides no other: stored profiles and the active choice stay', async () => {
+    const kept = backendBot('kivo:kept');
+    backendBot('kivo:broken', { id: '' });
+    backendSettings(kept.id);
+    seedDevice({ activeClientBotId: 'kivo:kept' }, { 'kivo:kept': storedProfile(kept) });
+    setErrorReporter(() => undefined);
+    try {
+      const { result } = await hydrated();
+      expect(result.current.needsCharacter).toBe(false);
+      expect(result.current.settings?.activeClientBotId).toBe('kivo:kept');
+      expect(Object.keys(result.current.botProfiles)).toEqual(['kivo:kept']);
+      expect(learnerSettingsOf(backend.standIn.state).get(UID)?.activeBotId).toBe(kept.id);
+      expect(settingsWrites()).toEqual([]);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   test('offline, the stored record and profiles are published unchanged and nothing is sent', async () => {

@@ -172,6 +172,7 @@ export function DiscussionScreen({
         clientBotId,
         botAvatar,
         characterAvatarSource,
+        learnerAvatar: currentUserAuthor.avatar,
       });
       return (
         <PostCard
@@ -194,6 +195,7 @@ export function DiscussionScreen({
       botAvatar,
       characterAvatarSource,
       clientBotId,
+      currentUserAuthor.avatar,
       expandedIds,
       feed.pendingPostIds,
       onComments,
@@ -248,6 +250,7 @@ export function DiscussionScreen({
           relativeTimeNow,
           botAvatar,
           characterAvatarSource,
+          currentUserAuthor.avatar,
         ]}
         ListHeaderComponent={header}
         ListFooterComponent={

@@ -41,31 +41,46 @@ describe('reading the feed', () => {
     expect(callsOf(backend, 'feed').map((call) => call.search)).toEqual([search]);
   });
 
-  test('a post that does not pass its check is left out and reported; the others come through', async () => {
+  test('a post is left out and reported only when it cannot be shown; odd members read as their defaults', async () => {
     const reports: unknown[] = [];
     setErrorReporter((_error, context) => reports.push(context));
     const { generatedReplies: _replies, ...withoutReplies } = servicePost('p2');
-    const { wordHighlights: _words, ...withoutWords } = servicePost('p3');
+    const { wordHighlights: _words, postedAt: _time, ...withoutWordsOrTime } = servicePost('p3');
+    const { id: _id, ...withoutId } = servicePost('p-none');
+    const odd = <T>(value: unknown) => value as T;
     putPosts(backend, [
-      servicePost('p1', { auxiliary: null as unknown as string }),
+      servicePost('p1', { auxiliary: odd(null), postedAt: odd(null), authorBotId: odd(null) }),
       withoutReplies,
-      withoutWords,
-      servicePost('p4', { displayReactionCount: '12' as unknown as number }),
+      withoutWordsOrTime,
+      servicePost('p4', {
+        displayReactionCount: odd('12'),
+        author: odd({ displayName: 'Ana', handle: '@ana' }),
+        wordHighlights: [odd({ term: 'x' }), { term: '네', meaning: 'yes' }],
+      }),
       'not a post',
+      withoutId,
+      servicePost('p-blank', { body: '' }),
       servicePost('p5', { generatedReplies: [{ author: { displayName: 'Dr. Kim!' } as never, body: '네' }] }),
     ]);
 
     const page = await getDiscussionFeed(BOT_ID);
 
-    expect(page.posts.map((post) => post.id)).toEqual(['p1', 'p5']);
+    expect(page.posts.map((post) => post.id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+    expect(page.posts[0]).toMatchObject({ postedAt: '', authorBotId: '' });
     expect(page.posts[0]?.auxiliary).toBeUndefined();
+    expect(page.posts[1]?.generatedReplies).toEqual([]);
+    expect(page.posts[2]).toMatchObject({ wordHighlights: [], postedAt: '' });
+    expect(page.posts[3]).toMatchObject({
+      displayReactionCount: 0,
+      author: { displayName: 'Ana', handle: '@ana', avatar: '' },
+      wordHighlights: [{ term: '네', meaning: 'yes' }],
+    });
     // A commenter without a handle is no fault: the card makes one from the name.
-    expect(page.posts[1]?.generatedReplies[0]?.author).toEqual({ displayName: 'Dr. Kim!', handle: '' });
+    expect(page.posts[4]?.generatedReplies[0]?.author).toEqual({ displayName: 'Dr. Kim!', handle: '' });
     expect(reports).toEqual([
-      expect.objectContaining({ module: 'discussion', postId: 'p2', position: 1 }),
-      expect.objectContaining({ postId: 'p3', position: 2 }),
-      expect.objectContaining({ postId: 'p4', position: 3 }),
-      expect.objectContaining({ postId: undefined, position: 4 }),
+      expect.objectContaining({ module: 'discussion', postId: undefined, position: 4 }),
+      expect.objectContaining({ postId: undefined, position: 5 }),
+      expect.objectContaining({ postId: 'p-blank', position: 6 }),
     ]);
   });
 });

@@ -93,6 +93,7 @@ describe('post avatar', () => {
     clientBotId: 'kivo:me',
     botAvatar: 'file:///app/avatars/me.png',
     characterAvatarSource: { uri: 'x' },
+    learnerAvatar: 'FILE:///app/avatars/learner.jpg',
   };
   const post = (overrides: Partial<DiscussionPost>): DiscussionPost => ({
     id: 'p1',
@@ -125,6 +126,16 @@ describe('post avatar', () => {
     ],
     ['a plain web address too', { avatar: 'http://cdn.example/a.png' }, 'http://cdn.example/a.png'],
     ['a "file:" address from the backend is not', { avatar: 'file:///data/user/secret.png' }, ''],
+    [
+      "the learner's own post shows the learner's local picture, in any letter case",
+      { tone: 'user', avatar: 'FILE:///app/avatars/learner.jpg' },
+      'FILE:///app/avatars/learner.jpg',
+    ],
+    [
+      'but not a local address the backend stored with it',
+      { tone: 'user', avatar: 'file:///data/user/other.png' },
+      '',
+    ],
     ['nor another scheme', { avatar: 'content://media/1' }, ''],
     ['an initial is no address', { avatar: 'S' }, ''],
   ])('%s', (_case, overrides, uri) => {

@@ -3,15 +3,23 @@ import { z } from 'zod';
 import { LEARNING_PLAN_KINDS, type LearningPlanState } from './learningPlanTypes';
 
 // The stored state as the backend returns it. Loose objects: fields the app does not know pass
-// through untouched. What the screens read must be there with its type.
+// through untouched. What names a task or phase must be there with its type; the other fields
+// read as their defaults when they are missing, null or of another type. Tasks and phases are
+// not left out one by one: the next save would delete them from the stored plan.
+
+/** A text field that may be missing or hold something else; it then reads as absent. */
+const absentText = z
+  .unknown()
+  .transform((value) => (typeof value === 'string' ? value : undefined))
+  .optional();
 
 const taskSchema = z.looseObject({
   id: z.string(),
   dayIndex: z.number().int(),
   title: z.string(),
-  detail: z.string().default(''),
-  estimatedMinutes: z.number().optional(),
-  done: z.boolean().default(false),
+  detail: z.string().catch(''),
+  estimatedMinutes: z.number().optional().catch(undefined),
+  done: z.boolean().catch(false),
 });
 
 const phaseSchema = z.looseObject({
@@ -29,8 +37,9 @@ const planSchema = z.looseObject({
   tasks: z.array(taskSchema),
   createdAt: z.number(),
   updatedAt: z.number(),
-  planStartDate: z.string().optional(),
-  timezone: z.string().optional(),
+  // Absent or unreadable: the plan counts from day 1, in the device's zone.
+  planStartDate: absentText,
+  timezone: absentText,
 });
 
 // Answers are merged over the empty answers by the caller: a missing or odd field reads as empty.

@@ -114,6 +114,17 @@ describe('loading', () => {
     expect(puts()).toEqual([]);
   });
 
+  test('a plan stored with a null start date, time zone and task detail loads as day 1', async () => {
+    seedPlan();
+    const plan = stored()!.plan as unknown as Record<string, unknown> & { tasks: Record<string, unknown>[] };
+    Object.assign(plan, { planStartDate: null, timezone: null });
+    plan.tasks[0]!.detail = null;
+    const { current } = await openController();
+    expect(current().error).toBe('');
+    expect(current().planExpired).toBe(false);
+    expect(current().todayTasks).toEqual([expect.objectContaining({ id: 'task-1-1', detail: '' })]);
+  });
+
   test('an expired plan has no today tasks and every open task overdue; new tasks go to day 7', async () => {
     seedPlan();
     const { current } = await openController();

@@ -122,6 +122,10 @@ describe('summary schema', () => {
     });
   });
 
+  test('a summary of 2,000 emoji (4,000 code units) passes', () => {
+    expect(summary({ summary: '😀'.repeat(2000) }).summary).toHaveLength(4000);
+  });
+
   test('memory lists of 20 items of 300 characters pass', () => {
     expect(
       summary({ summary: 's', userPreferences: items(20, () => 'p'.repeat(300)) }).userPreferences,
@@ -132,6 +136,9 @@ describe('summary schema', () => {
     ['a summary one character over after trimming', { summary: ` ${'s'.repeat(4001)} ` }],
     ['a blank summary', { summary: '   ' }],
     ['an over-long memory item', { summary: 's', userFacts: ['x'.repeat(301)] }],
+    // Bounds count UTF-16 code units: 2,001 emoji are 4,002 units, 151 are 302.
+    ['a summary of 2,001 emoji', { summary: '😀'.repeat(2001) }],
+    ['a memory item of 151 emoji', { summary: 's', userFacts: ['😀'.repeat(151)] }],
     ['21 memory items', { summary: 's', relationshipContext: items(21, (i) => `topic ${i}`) }],
     ['an empty memory item', { summary: 's', userFacts: ['likes tea', ''] }],
     ['a blank memory item', { summary: 's', userPreferences: ['  '] }],

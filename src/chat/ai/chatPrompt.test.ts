@@ -204,6 +204,17 @@ describe('untrusted data', () => {
     expect(prompt.supplementalContext).not.toMatch(/[<>&\u2028\u2029]/);
     expect(contextOf(prompt).character_profile?.persona).toBe(escape);
   });
+
+  test('data keeps its own white space and separators: a persona ending in U+2029 arrives with it', () => {
+    const prompt = getChatPrompt(
+      input({
+        character: { id: 'bot-7', name: 'Mina', prompt: 'Warm.\u2029' },
+        learner: { nickname: ' Ana ', tagline: 'Hi\u2028', conversationPreference: '' },
+      }),
+    );
+    expect(contextOf(prompt).character_profile?.persona).toBe('Warm.\u2029');
+    expect(contextOf(prompt).learner_profile).toMatchObject({ nickname: ' Ana ', tagline: 'Hi\u2028' });
+  });
 });
 
 describe('system prompt', () => {

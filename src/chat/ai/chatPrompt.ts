@@ -20,9 +20,9 @@ const DEFAULT_LEARNER_NICKNAME = 'learner';
 const NOT_PROVIDED = 'not provided';
 const NO_SUMMARY_YET = 'No older summary yet.';
 
+/** The text as stored (the block only escapes it), or the fallback when it is blank. */
 function orDefault(text: string, fallback: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' ? fallback : trimmed;
+  return text.trim() === '' ? fallback : text;
 }
 
 function auxiliaryRule(languages: LearningLanguageConfig): string {

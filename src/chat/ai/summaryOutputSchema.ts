@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { maxCodeUnits } from '@/core/records/codeUnits';
+
 import { aiNonBlankText, aiObject } from './aiOutputValueKinds';
 
 /** Longest summary the model may return. */
@@ -11,13 +13,13 @@ export const SUMMARY_OUTPUT_MAX_MEMORY_ITEM_CHARACTERS = 300;
 
 const memoryList = () =>
   z
-    .array(aiNonBlankText().max(SUMMARY_OUTPUT_MAX_MEMORY_ITEM_CHARACTERS))
+    .array(maxCodeUnits(aiNonBlankText(), SUMMARY_OUTPUT_MAX_MEMORY_ITEM_CHARACTERS))
     .max(SUMMARY_OUTPUT_MAX_MEMORY_ITEMS)
     .optional();
 
 /** The durable conversation memory as the model writes it. */
 export const summaryOutputSchema = aiObject({
-  summary: aiNonBlankText().max(SUMMARY_OUTPUT_MAX_CHARACTERS),
+  summary: maxCodeUnits(aiNonBlankText(), SUMMARY_OUTPUT_MAX_CHARACTERS),
   userFacts: memoryList(),
   userPreferences: memoryList(),
   relationshipContext: memoryList(),

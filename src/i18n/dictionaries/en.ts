@@ -554,6 +554,7 @@ export const en = {
     syncingPercent: 'Syncing learning progress… {{percent}}%',
     syncUnavailable: 'Connect to the internet to finish syncing before studying vocabulary.',
     retrySync: 'Retry sync',
+    bookUnverified: 'This word book could not be verified. Retry the download.',
     catalogUnavailable: 'Connect to the internet once to download word books for offline study.',
     retryDownload: 'Retry download',
     persistenceError: 'Progress was not saved. Please try that action again.',

@@ -545,6 +545,7 @@ export const zhHans: InterfaceTexts = {
     syncingPercent: '正在同步学习进度… {{percent}}%',
     syncUnavailable: '请连接网络完成同步后再学习单词。',
     retrySync: '重新同步',
+    bookUnverified: '无法校验这本词书，请重新下载。',
     catalogUnavailable: '请先联网一次，下载词书后即可离线学习。',
     retryDownload: '重新下载',
     persistenceError: '进度未保存，请重新操作一次。',

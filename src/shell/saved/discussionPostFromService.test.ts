@@ -96,6 +96,21 @@ describe('fields', () => {
     );
   });
 
+  test('a saved post with a null time, an author without picture and no author bot still shows', () => {
+    const odd = <T>(value: unknown) => value as T;
+    const post = discussionPostFromService(
+      discussionPost('p7', {
+        postedAt: odd(null),
+        authorBotId: odd(null),
+        authorKind: 'GUEST',
+        author: odd({ displayName: 'Ana', handle: '@ana' }),
+      }),
+      context,
+    );
+    expect(post).toMatchObject({ author: 'Ana', handle: '@ana', avatar: '', authorBotId: '' });
+    expect(post).not.toHaveProperty('postedAt');
+  });
+
   test.each([undefined, null, 'p7', []])('no post record (%j) is refused', (post) => {
     expect(() => discussionPostFromService(post as unknown as DiscussionServicePost, context)).toThrow();
   });

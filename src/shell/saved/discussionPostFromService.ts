@@ -21,6 +21,11 @@ function listOf<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A text member of the backend's record; anything else reads as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function parsedTime(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
   const time = Date.parse(text);
@@ -38,8 +43,15 @@ export function discussionPostFromService(
 ): DiscussionPost {
   if (!isRecord(post)) throw new Error('No discussion post record was given');
   const tone = toneOf(post.authorKind);
-  const postAuthor = isRecord(post.author) ? post.author : { displayName: '', handle: '', avatar: '' };
-  const identity = tone === 'user' && context.currentUserAuthor ? context.currentUserAuthor : postAuthor;
+  const postAuthor: Record<string, unknown> = isRecord(post.author) ? post.author : {};
+  const identity =
+    tone === 'user' && context.currentUserAuthor
+      ? context.currentUserAuthor
+      : {
+          displayName: textOf(postAuthor.displayName),
+          handle: textOf(postAuthor.handle),
+          avatar: textOf(postAuthor.avatar),
+        };
   const highlightWords = listOf(post.wordHighlights).map(
     ({ memoryState, ...word }, index): HighlightWord => ({
       ...word,
@@ -57,23 +69,23 @@ export function discussionPostFromService(
   const postedAt = parsedTime(post.postedAt);
   return {
     id: post.id,
-    contextBotId: post.contextBotId,
-    authorBotId: post.authorBotId,
+    contextBotId: textOf(post.contextBotId),
+    authorBotId: textOf(post.authorBotId),
     ...(tone === 'character' ? { clientBotId: context.clientBotId, templateId: context.templateId } : {}),
     author: identity.displayName,
     handle: identity.handle,
     avatar: identity.avatar,
     tone,
     ...(tone === 'user' && post.sourceText !== undefined ? { sourceText: post.sourceText } : {}),
-    body: post.body,
+    body: textOf(post.body),
     highlightWords,
-    explanation: post.explanation,
+    explanation: textOf(post.explanation),
     ...(post.auxiliary === undefined ? {} : { auxiliary: post.auxiliary }),
-    usage: post.usage,
+    usage: textOf(post.usage),
     ...(post.learningNotes === undefined ? {} : { breakdown: post.learningNotes }),
     comments,
-    likes: post.displayReactionCount,
+    likes: Number.isFinite(post.displayReactionCount) ? post.displayReactionCount : 0,
     ...(postedAt === undefined ? {} : { postedAt }),
-    saved: post.saved,
+    saved: post.saved === true,
   };
 }

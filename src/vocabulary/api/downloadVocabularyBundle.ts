@@ -1,6 +1,7 @@
 import { sha256Hex, utf8ByteLength } from '@/platform/crypto';
 import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
 
+import { VocabularyBundleCheckError } from './vocabularyBundleCheck';
 import { vocabularyBundleSchema, type VocabularyBundle } from './vocabularyBundleSchema';
 
 /**
@@ -17,11 +18,13 @@ export async function downloadVocabularyBundle(book: VocabularyBookSummary): Pro
   if (!response.ok) throw new Error(`Vocabulary bundle download failed with status ${response.status}`);
   const text = await response.text();
   if (utf8ByteLength(text) !== artifact.byteSize) {
-    throw new Error(`Vocabulary bundle ${book.id} byte size does not match the manifest`);
+    throw new VocabularyBundleCheckError(
+      `Vocabulary bundle ${book.id} byte size does not match the manifest`,
+    );
   }
   // Only the computed digest is lower-cased: the manifest must already give lower case.
   if ((await sha256Hex(text)).toLowerCase() !== artifact.sha256) {
-    throw new Error(`Vocabulary bundle ${book.id} SHA-256 does not match the manifest`);
+    throw new VocabularyBundleCheckError(`Vocabulary bundle ${book.id} SHA-256 does not match the manifest`);
   }
   const bundle = vocabularyBundleSchema.parse(JSON.parse(text));
   if (
@@ -31,7 +34,7 @@ export async function downloadVocabularyBundle(book: VocabularyBookSummary): Pro
     bundle.schemaVersion !== book.schemaVersion ||
     bundle.wordCount !== book.wordCount
   ) {
-    throw new Error(`Vocabulary bundle ${book.id} metadata does not match the manifest`);
+    throw new VocabularyBundleCheckError(`Vocabulary bundle ${book.id} metadata does not match the manifest`);
   }
   return bundle;
 }

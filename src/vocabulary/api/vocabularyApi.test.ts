@@ -1,4 +1,5 @@
 import { BackendApiError } from '@/core/api/backendApiError';
+import { setErrorReporter } from '@/core/monitoring/reportError';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 
@@ -14,6 +15,7 @@ import {
   getVocabularySyncBootstrap,
 } from './vocabularyApi';
 import { VocabularyCatalogRevisionChangedError } from './VocabularyCatalogRevisionChangedError';
+import { manifestSchema } from './vocabularyReplySchemas';
 
 let backend: BackendTestServer;
 
@@ -80,6 +82,23 @@ describe('vocabulary API', () => {
       status: 500,
       message: 'Please try again later.',
     });
+  });
+
+  test('a manifest book that cannot be read is left out and reported; the others stay', async () => {
+    const reports: unknown[] = [];
+    setErrorReporter((_error, context) => reports.push(context));
+    try {
+      const { books } = await getVocabularyManifest();
+      const good = books[0]!;
+      const read = manifestSchema.parse({ books: [{ ...good, language: 'fr' }, good, { id: '' }] });
+      expect(read.books.map((book) => book.id)).toEqual([good.id]);
+      expect(reports).toEqual([
+        expect.objectContaining({ module: 'vocabulary', position: 0, itemId: good.id }),
+        expect.objectContaining({ position: 2 }),
+      ]);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   test('a page that does not say whether more follows is refused, not stored half-read', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { checkedItems } from '@/core/records/checkedRecords';
 import type { VocabularyArtifact, VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
 
 // The backend's vocabulary replies, checked before anything of them is stored. Members the
@@ -40,7 +41,17 @@ const bookSummarySchema = z
     ...(artifact === undefined ? {} : { artifact }),
   }));
 
-export const manifestSchema = z.looseObject({ books: z.array(bookSummarySchema) });
+/**
+ * A list of books read book by book: one that cannot be read is left out and reported, so it
+ * never costs the language its other books.
+ */
+const bookListSchema = z
+  .array(z.unknown())
+  .transform((books) =>
+    checkedItems(bookSummarySchema, books, { module: 'vocabulary', operation: 'read books' }),
+  );
+
+export const manifestSchema = z.looseObject({ books: bookListSchema });
 
 const preferenceSchema = z.looseObject({
   language: languageSchema,
@@ -104,4 +115,4 @@ export const bookWordsPageSchema = z.looseObject({
   nextOrdinal: absentable(z.number().int()),
 });
 
-export const booksSchema = z.looseObject({ books: z.array(bookSummarySchema) });
+export const booksSchema = z.looseObject({ books: bookListSchema });

@@ -86,8 +86,11 @@ export async function readProgressCounts(
   bookId: string,
 ): Promise<ProgressCounts> {
   const rows = await db.getAllAsync<{ state: string; count: number }>(
-    `SELECT state, COUNT(*) AS count FROM vocabulary_word_progress
-     WHERE account_uid = ? AND book_id = ? GROUP BY state`,
+    // Only the book's own words: progress stored under the book for words it does not hold
+    // (an older revision, another device's learner state) is not counted.
+    `SELECT p.state, COUNT(*) AS count FROM vocabulary_word_progress AS p
+     JOIN vocabulary_words AS w ON w.book_id = p.book_id AND w.book_word_id = p.book_word_id
+     WHERE p.account_uid = ? AND p.book_id = ? GROUP BY p.state`,
     [accountUid, bookId],
   );
   return toProgressCounts(rows);

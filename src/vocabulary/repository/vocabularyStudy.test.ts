@@ -308,6 +308,29 @@ describe('reading the session', () => {
       known: 0,
     });
   });
+
+  test("progress stored for words the book does not hold is not counted among the book's", async () => {
+    await tenWordsToday();
+    await answer('w00', 'fuzzy', undefined);
+    const stray = (bookWordId: string, state: 'unknown' | 'fuzzy' | 'known') => ({
+      bookId: BOOK.id,
+      bookWordId,
+      state,
+      dueAt: 1,
+      intervalDays: 1,
+      knownStreak: 0,
+      updatedAt: 1,
+      eventId: `e-${bookWordId}`,
+    });
+    await receiveLearnerState(repository, BOOK.id, {
+      progress: [stray('gone-1', 'unknown'), stray('gone-2', 'fuzzy'), stray('gone-3', 'known')],
+    });
+    expect((await repository.loadSession(BOOK.id))?.progressCounts).toEqual({
+      unknown: 0,
+      fuzzy: 1,
+      known: 0,
+    });
+  });
 });
 
 describe("today's study words", () => {

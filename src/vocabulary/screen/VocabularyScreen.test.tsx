@@ -84,6 +84,16 @@ describe('the view', () => {
       ['Connect to the internet once to download word books for offline study.', 'Retry download'],
     ],
     [
+      // Online, but the bundle that arrives is not the one the catalogue vouches for.
+      'book unverified',
+      'en',
+      async () => {
+        scriptVocabularyArtifact(backend.standIn.state, () => json({ words: [] }));
+        await untilLoaded();
+      },
+      ['This word book could not be verified. Retry the download.', 'Retry download'],
+    ],
+    [
       'plan setup',
       'en',
       untilLoaded,

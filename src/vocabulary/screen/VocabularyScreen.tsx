@@ -24,6 +24,7 @@ import {
   BookSwitchLoading,
   VocabularyLoading,
   VocabularySyncUnavailable,
+  VocabularyBookUnverified,
   VocabularyUnavailable,
 } from './VocabularyStatusViews';
 import { VocabularyStudyView } from './VocabularyStudyView';
@@ -133,6 +134,8 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
   let content;
   if (!session.hydrated) content = <VocabularyLoading percentage={session.syncPercentage} />;
   else if (session.syncFailed) content = <VocabularySyncUnavailable onRetry={session.retryCatalog} />;
+  else if (!book && session.bookUnverified)
+    content = <VocabularyBookUnverified onRetry={session.retryCatalog} />;
   else if (!book) content = <VocabularyUnavailable onRetry={session.retryCatalog} />;
   else if (session.planDays === 0) {
     content = (

@@ -53,6 +53,18 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The book's download arrived but failed its checks. */
+export function VocabularyBookUnverified({ onRetry }: { onRetry: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Unavailable
+      text={t('vocabulary.bookUnverified')}
+      action={t('vocabulary.retryDownload')}
+      onRetry={onRetry}
+    />
+  );
+}
+
 /** Covers the whole screen while another book downloads and its learner state comes down. */
 export function BookSwitchLoading({ bookName, percentage }: { bookName: string; percentage: number }) {
   const { t } = useI18n();

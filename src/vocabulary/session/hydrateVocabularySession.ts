@@ -1,3 +1,5 @@
+import { reportError } from '@/core/monitoring/reportError';
+import { isVocabularyBundleCheckFailure } from '@/vocabulary/api/vocabularyBundleCheck';
 import type { VocabularyBookSummary, VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 import { todayKey } from '@/vocabulary/scheduler/todayKey';
@@ -51,8 +53,13 @@ async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Prom
 
   try {
     await downloadVocabularyBook(repository, language, book.id);
-  } catch {
-    // A book that cannot be downloaded leaves no current book; the screen says so.
+  } catch (error) {
+    // A book that cannot be downloaded leaves no current book; the screen says so, and tells a
+    // book that arrived but failed its checks from one that could not be reached.
+    if (isVocabularyBundleCheckFailure(error)) {
+      reportError(error, { module: 'vocabulary', operation: 'download word book', bookId: book.id });
+      if (isCurrent()) update({ bookUnverified: true });
+    }
   }
   if (!isCurrent()) return;
 
@@ -107,7 +114,13 @@ async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Prom
  */
 export async function hydrateVocabularySession(run: HydrationRun): Promise<void> {
   const { repository, language, isCurrent, update } = run;
-  update({ ...BOOK_STATE_RESET, hydrated: false, syncFailed: false, syncPercentage: 0 });
+  update({
+    ...BOOK_STATE_RESET,
+    hydrated: false,
+    syncFailed: false,
+    bookUnverified: false,
+    syncPercentage: 0,
+  });
   try {
     let books = await repository.listBooks(language);
     try {

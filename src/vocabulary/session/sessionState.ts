@@ -16,6 +16,8 @@ export interface VocabularySessionState {
   currentMemory: WordMemory | null;
   hydrated: boolean;
   syncFailed: boolean;
+  /** The current book's download arrived but failed its checks. */
+  bookUnverified: boolean;
   syncPercentage: number;
   loadingBook: boolean;
   saving: boolean;
@@ -60,6 +62,7 @@ export const INITIAL_VOCABULARY_SESSION_STATE: VocabularySessionState = {
   availableBooks: [],
   hydrated: false,
   syncFailed: false,
+  bookUnverified: false,
   syncPercentage: 0,
   loadingBook: false,
   saving: false,

@@ -248,6 +248,7 @@ export function useVocabularySession(language: VocabularyLanguage): VocabularySe
     return {
       hydrated: state.hydrated,
       syncFailed: state.syncFailed,
+      bookUnverified: state.bookUnverified,
       syncPercentage: state.syncPercentage,
       loadingBook: state.loadingBook,
       saving: state.saving,

@@ -11,6 +11,8 @@ export interface VocabularySession {
   hydrated: boolean;
   /** The learner state or today's list could not be brought up to date. */
   syncFailed: boolean;
+  /** The book's download arrived but could not be verified; `retryCatalog` tries again. */
+  bookUnverified: boolean;
   /** 0 to 100, of the learner-state download that runs. */
   syncPercentage: number;
   /** A book switch runs. */
