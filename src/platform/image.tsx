@@ -13,10 +13,15 @@ export interface ImageProps {
    */
   recyclingKey?: string;
   accessibilityIgnoresInvertColors?: boolean;
+  /**
+   * What the picture shows, for a screen reader. The app's pictures sit beside the name or
+   * text they illustrate, so they default to decorative ("") rather than unnamed.
+   */
+  alt?: string;
 }
 
 /** A picture drawn with disk and memory caching. */
-export function Image({ source, style, contentFit = 'cover', recyclingKey, ...rest }: ImageProps) {
+export function Image({ source, style, contentFit = 'cover', recyclingKey, alt = '', ...rest }: ImageProps) {
   return (
     <ExpoImage
       {...rest}
@@ -26,6 +31,7 @@ export function Image({ source, style, contentFit = 'cover', recyclingKey, ...re
       style={style}
       contentFit={contentFit}
       recyclingKey={recyclingKey ?? null}
+      alt={alt}
     />
   );
 }
