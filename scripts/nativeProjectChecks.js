@@ -163,10 +163,22 @@ async function checkAndroidProject(androidDir, expected) {
     problems.push(`${manifestFile} cannot be read: ${error.message}`);
     return problems;
   }
+  // A permission that a plugin blocked stays listed with tools:node="remove", which takes it
+  // out when the manifests are merged.
+  const blocked = new Set(
+    (manifest.manifest['uses-permission'] ?? [])
+      .filter((entry) => entry.$['tools:node'] === 'remove')
+      .map((entry) => entry.$['android:name']),
+  );
   const permissions = AndroidConfig.Permissions.getPermissions(manifest);
   for (const [name, permission] of Object.entries(ANDROID_PERMISSIONS)) {
-    if (!permissions.includes(name))
+    if (blocked.has(name)) {
+      problems.push(
+        `${manifestFile}: ${name}, needed for the ${permission}, is removed (tools:node="remove")`,
+      );
+    } else if (!permissions.includes(name)) {
       problems.push(`${manifestFile}: no ${name}, needed for the ${permission}`);
+    }
   }
   const metaData = (name) =>
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name) ?? undefined;
