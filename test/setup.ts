@@ -4,6 +4,7 @@ import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
 import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
 
 import { loopbackFetch } from './loopbackFetch';
+import { clearTestQueryClients } from './renderWithProviders';
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
@@ -67,10 +68,12 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
 });
 
 // Every test starts from a fresh device. The screens of the test are unmounted first, so
-// that none of them sees its device go away under it, and the app's database connections
-// are let go, so that the next test opens the fresh files instead of reusing a closed one.
+// that none of them sees its device go away under it; its query caches are emptied; and the
+// app's database connections are let go, so that the next test opens the fresh files
+// instead of reusing a closed one.
 afterEach(async () => {
   await cleanupAsync();
+  clearTestQueryClients();
   await Promise.all([closeChatDatabaseForTests(), closeVocabularyDatabaseForTests()]);
   for (const fake of [
     alertFake,
