@@ -4,7 +4,6 @@ import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
 import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
 
 import { loopbackFetch } from './loopbackFetch';
-import { clearTestQueryClients } from './renderWithProviders';
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
 import { appReloadFake } from './platform/appReload';
@@ -28,6 +27,7 @@ import { sqliteFake } from './platform/sqlite';
 import { toastFake } from './platform/toast';
 import { updatesFake } from './platform/updates';
 import { webViewFake } from './platform/webView';
+import { clearTestQueryClients } from './renderWithProviders';
 
 // Under the react-native export condition Jest would load axios's browser build, which has
 // no transport here (no XMLHttpRequest, and fetch is a native module). The Node build,

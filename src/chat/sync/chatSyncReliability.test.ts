@@ -283,7 +283,6 @@ test('every kept message ends on the server exactly once and both sides agree, w
     if (outcome.lost.length + outcome.duplicated.length + outcome.disagreements.length > 0)
       failures.push(`schedule ${seed}: ${JSON.stringify(outcome)}`);
   }
-  // The reliability figure.
-  console.log(`${SCHEDULES} schedules, ${lost} lost, ${duplicated} duplicated`);
-  expect(failures).toEqual([]);
+  // The reliability figure, shown with the failing schedules when any message was lost or doubled.
+  expect({ lost, duplicated, failures }).toEqual({ lost: 0, duplicated: 0, failures: [] });
 });

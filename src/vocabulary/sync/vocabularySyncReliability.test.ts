@@ -14,7 +14,6 @@ import {
 import {
   appliedVocabularyEventsOf,
   scriptVocabularySync,
-  vocabularyUploadsOf,
   type SyncScript,
 } from '../../../backend/areas/vocabulary';
 import { json } from '../../../backend/http';
@@ -106,12 +105,5 @@ test('answers recorded offline reach the stand-in exactly once across upload fai
   }
   const lost = recorded.filter((key) => !applied.has(key)).length;
   const duplicated = [...applied.values()].reduce((sum, times) => sum + times - 1, 0);
-  const deliveries = vocabularyUploadsOf(backend.standIn.state).reduce(
-    (sum, upload) => sum + upload.eventIds.length,
-    0,
-  );
-  console.log(
-    `${recorded.length} events, ${lost} lost, ${duplicated} duplicated (${deliveries} deliveries in ${vocabularyUploadsOf(backend.standIn.state).length} uploads)`,
-  );
   expect({ lost, duplicated, applied: applied.size }).toEqual({ lost: 0, duplicated: 0, applied: ANSWERS });
 });
