@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderAsync, userEvent } from '@testing-library/react-native';
+// The pure entry: the test setup unmounts after each test, before the device is wiped.
+import { renderAsync, userEvent } from '@testing-library/react-native/pure';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 

@@ -1,4 +1,6 @@
-import { act, cleanupAsync } from '@testing-library/react-native';
+// The pure entry registers no hooks of its own: the cleanup below must run before anything
+// else after a test (the automatic one first lets pending work land outside act()).
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
 import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
