@@ -1,13 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Every address defaults to the local backend stand-in, which serves each outside
-// service under its own path prefix on one host.
-const LOCAL_HOST = 'http://127.0.0.1:8787';
-
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
   return value ? value : fallback;
 }
+
+// Every address defaults to the local backend stand-in, which serves each outside
+// service under its own path prefix on one host; moving the stand-in with
+// KIVO_BACKEND_PORT moves all of those defaults with it.
+const LOCAL_HOST = `http://127.0.0.1:${setting('KIVO_BACKEND_PORT', '8787')}`;
+
+// What the phone tells the learner when it asks for a permission.
+const MICROPHONE_USAGE = 'Allow $(PRODUCT_NAME) to use the microphone to record voice messages.';
+const PHOTO_LIBRARY_USAGE =
+  'Allow $(PRODUCT_NAME) to use pictures from your photo library for avatars and learning plans.';
 
 function optionalSetting(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -39,10 +45,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-router', { root: './src/routes' }],
       'expo-sqlite',
-      'expo-secure-store',
+      // The session is kept without biometric protection, so no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-audio', { microphonePermission: MICROPHONE_USAGE }],
+      // Pictures come from the photo library only; the camera is never opened.
       [
-        'expo-audio',
-        { microphonePermission: 'Allow $(PRODUCT_NAME) to use the microphone to record voice messages.' },
+        'expo-image-picker',
+        {
+          photosPermission: PHOTO_LIBRARY_USAGE,
+          cameraPermission: false,
+          microphonePermission: MICROPHONE_USAGE,
+        },
       ],
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     ],

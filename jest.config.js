@@ -7,6 +7,16 @@ const appAliases = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// Metro loads gesture-handler from its sources ("react-native" in its package.json), where the
+// worklets plugin turns the callbacks of every gesture into worklets. Jest would load the
+// prebuilt CommonJS copy, in which only the callbacks marked by hand become worklets, and each
+// swipeable row would then complain that its gesture mixes worklets with plain callbacks.
+const gestureHandlerSources = '<rootDir>/node_modules/react-native-gesture-handler/src';
+const sourceBuilds = {
+  '^react-native-gesture-handler$': `${gestureHandlerSources}/index.ts`,
+  '^react-native-gesture-handler/ReanimatedSwipeable$': `${gestureHandlerSources}/components/ReanimatedSwipeable`,
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The first test of a file pays for transforming its whole module graph on a cold cache
@@ -19,7 +29,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: appAliases,
+      moduleNameMapper: { ...appAliases, ...sourceBuilds },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-toast-message|@tanstack|standard-navigation))',
       ],

@@ -1,4 +1,4 @@
-import { DEFAULT_ALLOWED_ORIGINS, startStandIn } from './server';
+import { DEFAULT_ALLOWED_ORIGINS, localWebOrigins, startStandIn } from './server';
 
 // Starts the local backend stand-in for local runs and end-to-end tests.
 const port = Number.parseInt(process.env.KIVO_BACKEND_PORT ?? '8787', 10);
@@ -7,7 +7,12 @@ const listedOrigins = (process.env.KIVO_BACKEND_ALLOWED_ORIGINS ?? '')
   .split(',')
   .map((origin) => origin.trim().replace(/\/+$/, ''))
   .filter((origin) => origin !== '');
-const allowedOrigins = listedOrigins.length > 0 ? listedOrigins : DEFAULT_ALLOWED_ORIGINS;
+// Without a list: the app's web build on KIVO_WEB_PORT, beside the usual local ports.
+const webPort = Number.parseInt(process.env.KIVO_WEB_PORT ?? '', 10);
+const defaultOrigins = Number.isInteger(webPort)
+  ? [...new Set([...localWebOrigins([webPort]), ...DEFAULT_ALLOWED_ORIGINS])]
+  : DEFAULT_ALLOWED_ORIGINS;
+const allowedOrigins = listedOrigins.length > 0 ? listedOrigins : defaultOrigins;
 
 startStandIn({ port, allowedOrigins, log: (line) => console.log(`[stand-in] ${line}`) })
   .then((standIn) => {

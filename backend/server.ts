@@ -24,10 +24,12 @@ export interface StandInOptions {
  * harness (port 18081). Pages of any other origin open in the same browser get no answer:
  * they must not read sign-in codes from the test routes or reset the stand-in.
  */
-export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [8081, 18081].flatMap((port) => [
-  `http://127.0.0.1:${port}`,
-  `http://localhost:${port}`,
-]);
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = localWebOrigins([8081, 18081]);
+
+/** The loopback origins of web pages served on these ports. */
+export function localWebOrigins(ports: readonly number[]): string[] {
+  return [...new Set(ports)].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
 
 /** Fits the largest upload the stand-in takes (voice samples of about 20 MB), with room to spare. */
 export const MAX_REQUEST_BODY_BYTES = 32 * 1024 * 1024;

@@ -379,7 +379,7 @@ async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!SKIP_EXPORT || !fs.existsSync(path.join(OUTPUT, 'index.html'))) {
     fs.rmSync(OUTPUT, { recursive: true, force: true });
-    exportWebBuild(backendUrl, OUTPUT);
+    exportWebBuild(BACKEND_PORT, OUTPUT);
   }
   // A stand-in left running on the port would answer for this one, for another page origin.
   const stale = await fetch(`${backendUrl}/health`).then(

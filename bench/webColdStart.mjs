@@ -187,9 +187,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-function exportBuilds(backendHost) {
+function exportBuilds() {
   fs.rmSync(OUTPUT, { recursive: true, force: true });
-  exportWebBuild(backendHost, APPS[0].dir);
+  exportWebBuild(BACKEND_PORT, APPS[0].dir);
   console.log('[bench] exporting the minimal expo-router app…');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', APPS[1].dir], {
     cwd: MINIMAL_APP,
@@ -201,7 +201,7 @@ function exportBuilds(backendHost) {
 async function main() {
   const backendHost = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!SKIP_EXPORT || !APPS.every((app) => fs.existsSync(path.join(app.dir, 'index.html')))) {
-    exportBuilds(backendHost);
+    exportBuilds();
   }
   // A stand-in left running on the port would answer for this one, for another page origin.
   const stale = await fetch(`${backendHost}/health`).then(

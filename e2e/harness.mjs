@@ -12,31 +12,23 @@ export const E2E_WEB_PORT = Number.parseInt(process.env.KIVO_E2E_WEB_PORT ?? '18
 /** Where the journeys' web build is exported to and served from. */
 export const E2E_WEB_ROOT = process.env.KIVO_E2E_WEB_ROOT ?? 'dist';
 
-/** Build settings that point every outside service of the build at the e2e stand-in. */
-export function e2eBuildEnv(host) {
-  return {
-    KIVO_BUILD_PROFILE: 'development',
-    KIVO_BACKEND_BETA_URL: host,
-    KIVO_BACKEND_PROD_URL: host,
-    KIVO_REMOTE_CONFIG_URL: `${host}/remote-config`,
-    KIVO_UPLOAD_PROVISION_URL: `${host}/upload-provision`,
-    KIVO_OBJECT_STORAGE_UPLOAD_URL: `${host}/object-storage`,
-    KIVO_IMAGE_CDN_URL: `${host}/cdn/images`,
-    KIVO_MEDIA_CDN_URL: `${host}/cdn/media`,
-    KIVO_ANALYTICS_HOST: `${host}/analytics`,
-    KIVO_OTA_URL: `${host}/ota`,
-    KIVO_FEEDBACK_BETA_URL: `${host}/pages/feedback`,
-    KIVO_FEEDBACK_PROD_URL: `${host}/pages/feedback`,
-    KIVO_LEGAL_BASE_URL: `${host}/pages`,
-  };
+/**
+ * The environment of a web export whose outside services are all the stand-in on `port`:
+ * the port moves every address that defaults to the stand-in (app.config.ts), and the
+ * developer's own KIVO_* settings are left out so that they cannot point the build elsewhere.
+ */
+export function e2eBuildEnv(port) {
+  const env = { ...process.env, CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('KIVO_')) delete env[name];
+  return { ...env, KIVO_BUILD_PROFILE: 'development', KIVO_BACKEND_PORT: String(port) };
 }
 
-/** Exports the web build with every outside service at `host` into `outputDir`. */
-export function exportWebBuild(host, outputDir = 'dist') {
-  console.log(`[e2e] exporting the web build for ${host}…`);
+/** Exports the web build with every outside service at the stand-in on `port` into `outputDir`. */
+export function exportWebBuild(port, outputDir = 'dist') {
+  console.log(`[e2e] exporting the web build for the stand-in on port ${port}…`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...e2eBuildEnv(host) },
+    env: e2eBuildEnv(port),
   });
 }
 
@@ -54,19 +46,19 @@ export function bundledBackendProdUrl(outputDir) {
 }
 
 /**
- * Exports a build for another backend address, then the journeys' build, and checks that
+ * Exports a build for another stand-in port, then the journeys' build, and checks that
  * each bundle carries the address it was exported with: a bundler cache that kept an
  * earlier build's configuration would hand the second one the first one's address.
  */
-export function exportWebBuildCheckingSettings(host) {
+export function exportWebBuildCheckingSettings(port) {
   const probeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-export-probe-'));
-  const probeHost = 'http://settings-probe.example.test';
+  const probePort = port + 1;
   try {
-    exportWebBuild(probeHost, probeDir);
-    exportWebBuild(host, E2E_WEB_ROOT);
+    exportWebBuild(probePort, probeDir);
+    exportWebBuild(port, E2E_WEB_ROOT);
     return [
-      { expected: probeHost, carried: bundledBackendProdUrl(probeDir) },
-      { expected: host, carried: bundledBackendProdUrl(E2E_WEB_ROOT) },
+      { expected: `http://127.0.0.1:${probePort}`, carried: bundledBackendProdUrl(probeDir) },
+      { expected: `http://127.0.0.1:${port}`, carried: bundledBackendProdUrl(E2E_WEB_ROOT) },
     ];
   } finally {
     fs.rmSync(probeDir, { recursive: true, force: true });

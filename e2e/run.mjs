@@ -47,11 +47,10 @@ async function loadJourneys(filter) {
 
 async function main() {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const backendHost = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
   const results = [];
   if (process.env.KIVO_E2E_SKIP_EXPORT !== '1') {
     const name = 'each web export carries the settings it was exported with';
-    const exports = exportWebBuildCheckingSettings(backendHost);
+    const exports = exportWebBuildCheckingSettings(E2E_BACKEND_PORT);
     const ok = exports.every(({ expected, carried }) => expected === carried);
     results.push({ name, ok });
     if (ok) console.log(`  ✓ ${name}`);

@@ -31,4 +31,23 @@ describe('the build configuration', () => {
   test('without settings points the updater at the local stand-in', () => {
     expect(publicConfig({}).updates.url).toBe('http://127.0.0.1:8787/ota/kivo/hot-updater');
   });
+
+  test('KIVO_BACKEND_PORT moves every address that defaults to the stand-in, and no other', () => {
+    const config = publicConfig({
+      KIVO_BACKEND_PORT: '28787',
+      KIVO_LEGAL_BASE_URL: 'https://legal.example.test',
+    });
+    const addresses = Object.entries(config.extra).filter(
+      ([, value]) => typeof value === 'string' && value.startsWith('http'),
+    );
+    expect(addresses.filter(([, value]) => !value.startsWith('http://127.0.0.1:28787'))).toEqual([
+      ['legalBaseUrl', 'https://legal.example.test'],
+    ]);
+    expect(config.extra).toMatchObject({
+      backendProdUrl: 'http://127.0.0.1:28787',
+      remoteConfigUrl: 'http://127.0.0.1:28787/remote-config',
+      feedbackProdUrl: 'http://127.0.0.1:28787/pages/feedback',
+    });
+    expect(config.updates.url).toBe('http://127.0.0.1:28787/ota/kivo/hot-updater');
+  });
 });

@@ -1,7 +1,9 @@
 // `npm start`: the local backend stand-in and the app's web build, with no
-// configuration. Every address of the build points at the stand-in by default.
-// The build is exported and served with the cross-origin isolation headers that the
-// browser build of SQLite needs (the Metro dev server cannot add them to its page).
+// configuration. Every address of the build points at the stand-in by default, on the
+// port KIVO_BACKEND_PORT moves it to. The build is the production profile, as a learner
+// sees the app, unless KIVO_BUILD_PROFILE names another (which brings the test tools).
+// It is exported and served with the cross-origin isolation headers that the browser
+// build of SQLite needs (the Metro dev server cannot add them to its page).
 import { execFileSync, spawn } from 'node:child_process';
 
 import { serveWeb } from './serveWeb.mjs';
@@ -18,8 +20,12 @@ const standIn = spawn('npx', ['tsx', 'backend/main.ts'], {
 });
 standIn.on('exit', (code) => process.exit(code ?? 0));
 
-console.log('[web] exporting the web build…');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+const buildProfile = process.env.KIVO_BUILD_PROFILE?.trim() || 'production';
+console.log(`[web] exporting the web build (profile ${buildProfile})…`);
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, KIVO_BUILD_PROFILE: buildProfile },
+});
 
 const { url } = await serveWeb({ port: webPort });
 console.log(`[web] Kivo is running: open ${url} in a browser (Ctrl+C stops it)`);

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderAsync, userEvent } from '@testing-library/react-native';
+// The pure entry: the test setup unmounts after each test, before the device is wiped.
+import { renderAsync, userEvent } from '@testing-library/react-native/pure';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -11,14 +12,27 @@ export const TEST_SAFE_AREA_METRICS: Metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+// The query caches of the running test. Queries with a garbage-collection time of their own
+// leave timers behind once their screen unmounts; emptying the caches after each test ends
+// them, so that no test inherits another's timers and the worker can exit.
+const testQueryClients = new Set<QueryClient>();
+
 /** A query cache of its own for one test: nothing retried, nothing shared between tests. */
 export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, staleTime: Infinity, gcTime: Infinity },
       mutations: { retry: false },
     },
   });
+  testQueryClients.add(client);
+  return client;
+}
+
+/** Empties every query cache that the finished test created or rendered with (test setup). */
+export function clearTestQueryClients(): void {
+  for (const client of testQueryClients) client.clear();
+  testQueryClients.clear();
 }
 
 /** The providers every screen finds above it in the app: query cache, resolved locale, safe area. */
@@ -52,6 +66,7 @@ export async function renderWithProviders(
   options: RenderWithProvidersOptions = {},
 ): Promise<RenderWithProvidersResult> {
   const queryClient = options.queryClient ?? createTestQueryClient();
+  testQueryClients.add(queryClient);
   const user = userEvent.setup(options.userEventOptions);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders queryClient={queryClient}>{children}</TestProviders>

@@ -1,3 +1,10 @@
+// The pure entry registers no hooks of its own: the cleanup below must run before anything
+// else after a test (the automatic one first lets pending work land outside act()).
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+
+import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
+import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
+
 import { loopbackFetch } from './loopbackFetch';
 import { alertFake } from './platform/alert';
 import { analyticsTransportFake } from './platform/analyticsTransport';
@@ -22,6 +29,7 @@ import { sqliteFake } from './platform/sqlite';
 import { toastFake } from './platform/toast';
 import { updatesFake } from './platform/updates';
 import { webViewFake } from './platform/webView';
+import { clearTestQueryClients } from './renderWithProviders';
 
 // Under the react-native export condition Jest would load axios's browser build, which has
 // no transport here (no XMLHttpRequest, and fetch is a native module). The Node build,
@@ -47,8 +55,28 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // own mock runs them in-process, so animations advance with Jest's (fake) timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-// Every test starts from a fresh device.
-afterEach(() => {
+// The platform draws frames outside any act() scope; a frame callback here (a list scrolled
+// into place, an animated value set after layout) renders inside one, as a timer advanced by
+// Testing Library does. Reanimated's mock installs its own frame clock when it loads, so the
+// wrapper follows whatever clock is installed.
+type FrameCallback = (time: number) => void;
+let frameClock = globalThis.requestAnimationFrame;
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => (callback: FrameCallback) => frameClock((time) => act(() => callback(time))),
+  set: (clock: typeof requestAnimationFrame) => {
+    frameClock = clock;
+  },
+});
+
+// Every test starts from a fresh device. The screens of the test are unmounted first, so
+// that none of them sees its device go away under it; its query caches are emptied; and the
+// app's database connections are let go, so that the next test opens the fresh files
+// instead of reusing a closed one.
+afterEach(async () => {
+  await cleanupAsync();
+  clearTestQueryClients();
+  await Promise.all([closeChatDatabaseForTests(), closeVocabularyDatabaseForTests()]);
   for (const fake of [
     alertFake,
     analyticsTransportFake,

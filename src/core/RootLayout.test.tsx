@@ -14,7 +14,7 @@ import { appStateFake } from '@test/platform/appState';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { monitoringFake } from '@test/platform/monitoring';
-import { settleUntil } from '@test/settleUntil';
+import { settle, settleUntil } from '@test/settleUntil';
 
 import { remoteConfigReads } from '../../backend/areas/remoteConfig';
 import { startStandIn, type StandIn } from '../../backend/server';
@@ -66,7 +66,14 @@ function Home() {
 async function startApp() {
   const view = renderRouter({ _layout: () => <RootLayout />, index: Home }, { initialUrl: '/' });
   jest.useRealTimers();
-  await settleUntil(() => screen.queryByText(/theme$/) !== null, 'the home route');
+  // The compensation record is read at every start; its answer lands before the test goes on.
+  const compensationRead = () =>
+    queryClient.getQueryState(SERVICE_COMPENSATION_CONFIG_QUERY_KEY)?.fetchStatus === 'idle';
+  await settleUntil(
+    () => screen.queryByText(/theme$/) !== null && compensationRead(),
+    'the home route and the compensation record',
+  );
+  await settle(2);
   return view;
 }
 

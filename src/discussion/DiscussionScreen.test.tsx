@@ -120,6 +120,8 @@ describe('showing the feed', () => {
     const reads = callsOf(backend, 'feed').length;
     await update({ active: true });
     await ioUntil(() => callsOf(backend, 'feed').length === reads + 1);
+    // The second read lands before the screen is read again.
+    await settle();
     expect(screen.getByText('비가 와요')).toBeTruthy();
   });
 

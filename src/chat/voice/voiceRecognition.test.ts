@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { BackendApiError } from '@/core/api/backendApiError';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
@@ -132,15 +134,10 @@ describe('recognizeVoiceRecording', () => {
     const controller = new AbortController();
     const recognition = recognizeVoiceRecording(recordingOnDisk(), 'proj-1', controller.signal);
     const firstPoll = () => (submittedRecognitions(backend.standIn.state)[0]?.polls ?? 0) >= 1;
-    const { error } = await settleOnClock(
-      (async () => {
-        await runClockUntil(firstPoll, { stepMs: 0 });
-        await jest.advanceTimersByTimeAsync(300);
-        controller.abort();
-        return recognition;
-      })(),
-      { stepMs: 0 },
-    );
+    await runClockUntil(firstPoll, { stepMs: 0 });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    controller.abort();
+    const { error } = await settleOnClock(recognition, { stepMs: 0 });
     expect(error).toMatchObject({ name: 'AbortError', message: 'Canceled' });
     expect(submittedRecognitions(backend.standIn.state)[0]?.polls).toBe(1);
   });

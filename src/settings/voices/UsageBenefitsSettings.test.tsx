@@ -8,7 +8,7 @@ import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { alertFake } from '@test/platform/alert';
 import { toastFake } from '@test/platform/toast';
 import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
-import { settleUntil } from '@test/settleUntil';
+import { settle, settleUntil } from '@test/settleUntil';
 
 import { aiJobs, setAiEntitlement } from '../../../backend/areas/aiJobState';
 
@@ -59,6 +59,9 @@ test('without an allowance snapshot the page shows 0 %, "None" and no button', a
   const queryClient = createTestQueryClient();
   await backend.close();
   await renderWithProviders(<UsageBenefitsSettings uid={UID} />, { queryClient });
+  // The reads fail at once against the closed backend; the page looks the same once they have.
+  await settleUntil(() => queryClient.isFetching() === 0, 'the failed reads');
+  await settle();
   expect(screen.getByText('0% remaining')).toBeOnTheScreen();
   expect(screen.getAllByText('None')).toHaveLength(1);
   expect(screen.getByText('Loading…')).toBeOnTheScreen();
@@ -103,7 +106,7 @@ describe('using a reset card', () => {
       title: 'Use a reset card?',
       message: 'This will consume 1 reset card. Continue?',
     });
-    alertFake.press('Use card');
+    act(() => alertFake.press('Use card'));
     await settleUntil(() => screen.queryByText('100% remaining') !== null, 'the refreshed allowance');
     expect(screen.getByText('Total: 3 / Used: 2')).toBeOnTheScreen();
     expect(toastFake.last()).toMatchObject({ kind: 'success', title: 'Reset successful' });
@@ -138,7 +141,7 @@ describe('using a reset card', () => {
     await renderPage();
     setAiEntitlement(backend.standIn.state, { remainingPercent: 90 });
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-    alertFake.press('Use card');
+    act(() => alertFake.press('Use card'));
     await settleUntil(() => toastFake.shown().length > 0, 'the failure toast');
     expect(toastFake.last()).toEqual({
       kind: 'error',

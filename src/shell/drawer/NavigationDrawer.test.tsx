@@ -163,9 +163,10 @@ describe('the allowance', () => {
     const { drawer, view } = await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'AI usage remaining' }));
     await view.rerenderAsync(<NavigationDrawer {...drawer} open={false} />);
+    setAiEntitlement(backend.standIn.state, { remainingPercent: 40 });
     await view.rerenderAsync(<NavigationDrawer {...drawer} open />);
-    await until(() => entitlementReads() === 2, 'the second read');
-    expect(screen.getByText('42%')).toBeTruthy();
+    await until(() => screen.queryByText('40%') !== null, 'the second read, still as a percentage');
+    expect(entitlementReads()).toBe(2);
   });
 
   test('without any snapshot the track is empty, 0% shows and no reset is offered', async () => {

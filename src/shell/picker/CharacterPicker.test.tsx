@@ -46,7 +46,12 @@ function chooseButton() {
 async function showPicker(props: Partial<CharacterPickerProps> = {}) {
   const onChoose = props.onChoose ?? jest.fn(async () => undefined);
   const view = await renderWithProviders(<CharacterPicker onChoose={onChoose} {...props} />, { queryClient });
-  await settleUntil(() => screen.queryByRole('button', { name: /→$/ }) !== null, 'the catalogue');
+  await settleUntil(
+    () => screen.queryByRole('button', { name: /→$/ }) !== null && queryClient.isFetching() === 0,
+    'the catalogue',
+  );
+  // The last answers render before the test reads the screen.
+  await settle(2);
   return { onChoose, view };
 }
 
