@@ -31,7 +31,10 @@ export function Image({ source, style, contentFit = 'cover', recyclingKey, alt =
       style={style}
       contentFit={contentFit}
       recyclingKey={recyclingKey ?? null}
+      // The browser build names its img from `accessibilityLabel` only (`alt` is dropped once
+      // the source has loaded), so the words go through both.
       alt={alt}
+      accessibilityLabel={alt}
     />
   );
 }
