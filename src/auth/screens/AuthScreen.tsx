@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
@@ -38,10 +31,17 @@ const ENTRANCE_RISE = 14;
 export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps) {
   const [mode, setMode] = useState<AuthMode>('providers');
   // One value per screen: coming back from a sub-screen shows the landing without replaying it.
-  const entrance = useSharedValue(0);
+  const [entrance] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    entrance.value = withTiming(1, { duration: AUTH_ENTRANCE_DURATION_MS, easing: Easing.out(Easing.cubic) });
+    // React Native's own animations: the sign-in screen needs no animation library, so the
+    // browser's first screen loads none. The short entrance runs while nothing else does.
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: AUTH_ENTRANCE_DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [entrance]);
 
   const showLanding = () => setMode('providers');
@@ -61,7 +61,7 @@ export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps
 }
 
 interface AuthLandingProps {
-  entrance: SharedValue<number>;
+  entrance: Animated.Value;
   onChooseEmail: () => void;
   onChooseQq: () => void;
 }
@@ -69,11 +69,13 @@ interface AuthLandingProps {
 function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const upperStyle = useAnimatedStyle(() => ({
-    opacity: entrance.value,
-    transform: [{ translateY: ENTRANCE_RISE * (1 - entrance.value) }],
-  }));
-  const footerStyle = useAnimatedStyle(() => ({ opacity: entrance.value }));
+  const upperStyle = {
+    opacity: entrance,
+    transform: [
+      { translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] }) },
+    ],
+  };
+  const footerStyle = { opacity: entrance };
 
   return (
     <View style={styles.screen}>
