@@ -56,6 +56,28 @@ export interface ChatMessageListProps {
 
 const keyOf = (message: ChatMessage) => message.id;
 
+// Rows of one kind share their layout, so the list recycles a cell only into a row of its kind
+// and keeps the measured sizes apart: the learner's text, the learner's voice, the character's.
+const rowTypeOf = (message: ChatMessage) =>
+  message.role === 'user' ? (message.contentType === 'voice' ? 'learnerVoice' : 'learner') : 'character';
+
+/**
+ * The date label of every row that carries one, by message id. Worked out once a change of
+ * the list, so that a row keeps its label (and skips rendering again) when a page of older
+ * rows lands above it and moves its index.
+ */
+function dateLabelsOf(
+  messages: readonly ChatMessage[],
+  dayLabels: ConversationTimeLabels,
+): ReadonlyMap<string, string> {
+  const labels = new Map<string, string>();
+  messages.forEach((message, index) => {
+    if (shouldShowConversationTime(messages, index))
+      labels.set(message.id, formatConversationTime(message.createdAt, dayLabels));
+  });
+  return labels;
+}
+
 /** The conversation: a recycling list that starts at the bottom and keeps its place when older rows arrive. */
 export function ChatMessageList(props: ChatMessageListProps) {
   const { t } = useI18n();
@@ -181,18 +203,15 @@ export function ChatMessageList(props: ChatMessageListProps) {
       onSpeak,
     ],
   );
+  const dateLabels = useMemo(() => dateLabelsOf(messages, dayLabels), [messages, dayLabels]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+    ({ item }: ListRenderItemInfo<ChatMessage>) => {
       const open = row.openAuxiliaryIds.includes(item.id);
       const speechKey = messageSpeechKey(item.id);
       return (
         <ChatMessageRow
           message={item}
-          conversationTimeLabel={
-            shouldShowConversationTime(messages, index)
-              ? formatConversationTime(item.createdAt, dayLabels)
-              : null
-          }
+          conversationTimeLabel={dateLabels.get(item.id) ?? null}
           characterAvatarSource={characterAvatarSource}
           auxiliaryEnabled={row.auxiliaryEnabled}
           auxiliaryLabel={row.auxiliaryLabel}
@@ -212,7 +231,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
         />
       );
     },
-    [messages, dayLabels, characterAvatarSource, row],
+    [dateLabels, characterAvatarSource, row],
   );
 
   const extraData = renderItem;
@@ -241,6 +260,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       data={messages}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemType={rowTypeOf}
       extraData={extraData}
       maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
       onScroll={onScroll}
