@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { zhHans } from '@/i18n/dictionaries/zhHans';
@@ -32,16 +32,15 @@ function authScreen(providers: string[] = []) {
   );
 }
 
-/** The style of the animated block (the nearest view with an opacity) around an element of the landing. */
-function animatedBlockStyle(element: ReactTestInstance): ViewStyle {
-  for (let current: ReactTestInstance | null = element; current; current = current.parent) {
-    const style = StyleSheet.flatten(current.props.style as ViewStyle | undefined);
-    if (typeof current.type === 'string' && style?.opacity !== undefined) return style;
-  }
-  throw new Error('no animated block');
+/** The animated block around an element of the landing. */
+function animatedBlockOf(element: ReactTestInstance): ReactTestInstance {
+  let current: ReactTestInstance | null = element;
+  while (current && !('jestAnimatedStyle' in current.props)) current = current.parent;
+  if (!current) throw new Error('no animated block');
+  return current;
 }
 
-const titleBlockStyle = () => animatedBlockStyle(screen.getByRole('header'));
+const titleBlockStyle = () => getAnimatedStyle(animatedBlockOf(screen.getByRole('header')));
 
 describe('the landing', () => {
   test('shows the product, both entries and the legal line, with no provider button', async () => {

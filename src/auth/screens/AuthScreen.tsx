@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { AuthBackdrop } from './AuthBackdrop';
+import { FadingBlock, RisingBlock, useAuthEntrance, type AuthEntrance } from './authEntrance';
 import { AuthLegalLine } from './AuthLegalLine';
 import { EMAIL_AUTH_THEME } from './authTheme';
 import { BrandMark } from './BrandMark';
@@ -24,25 +25,13 @@ export interface AuthScreenProps {
 
 type AuthMode = 'providers' | 'email' | 'qq';
 
-export const AUTH_ENTRANCE_DURATION_MS = 520;
-const ENTRANCE_RISE = 14;
+export { AUTH_ENTRANCE_DURATION_MS } from './authEntrance';
 
 /** The screen of a learner who is not signed in: the landing, or the e-mail or QQ sign-in in its place. */
 export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps) {
   const [mode, setMode] = useState<AuthMode>('providers');
   // One value per screen: coming back from a sub-screen shows the landing without replaying it.
-  const [entrance] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // React Native's own animations: the sign-in screen needs no animation library, so the
-    // browser's first screen loads none. The short entrance runs while nothing else does.
-    Animated.timing(entrance, {
-      toValue: 1,
-      duration: AUTH_ENTRANCE_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [entrance]);
+  const entrance = useAuthEntrance();
 
   const showLanding = () => setMode('providers');
   if (mode === 'email') {
@@ -61,7 +50,7 @@ export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps
 }
 
 interface AuthLandingProps {
-  entrance: Animated.Value;
+  entrance: AuthEntrance;
   onChooseEmail: () => void;
   onChooseQq: () => void;
 }
@@ -69,13 +58,6 @@ interface AuthLandingProps {
 function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const upperStyle = {
-    opacity: entrance,
-    transform: [
-      { translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] }) },
-    ],
-  };
-  const footerStyle = { opacity: entrance };
 
   return (
     <View style={styles.screen}>
@@ -86,7 +68,7 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
           { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 },
         ]}
       >
-        <Animated.View style={upperStyle}>
+        <RisingBlock entrance={entrance}>
           <BrandMark />
           <Text accessibilityRole="header" style={styles.title}>
             {t('auth.title')}
@@ -94,15 +76,15 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
           <View style={styles.rule} />
           <Text style={styles.subtitle}>{t('auth.subtitle')}</Text>
           <LoginPreviewStage />
-        </Animated.View>
-        <Animated.View style={[styles.footer, footerStyle]}>
+        </RisingBlock>
+        <FadingBlock entrance={entrance} style={styles.footer}>
           <Text style={styles.welcome}>{t('auth.welcome')}</Text>
           <View style={styles.entries}>
             <EmailProviderButton onPress={onChooseEmail} />
             <QqProviderButton onPress={onChooseQq} />
           </View>
           <AuthLegalLine />
-        </Animated.View>
+        </FadingBlock>
       </ScrollView>
     </View>
   );
