@@ -28,6 +28,8 @@ import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
+// Rows are drawn this far (px) beyond the visible area, so that a quick flick finds them ready.
+const LIST_DRAW_DISTANCE = 1000;
 
 export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
@@ -261,6 +263,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={rowTypeOf}
+      drawDistance={LIST_DRAW_DISTANCE}
       extraData={extraData}
       maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
       onScroll={onScroll}
