@@ -47,9 +47,10 @@ afterEach(() => {
   i18n.changeLocale('en');
 });
 
-test('the gate stays closed until the stored language has its dictionary, then opens in it', async () => {
+/** Starts the gate on an English device with `code` stored, and lets the stored choice be read. */
+async function startWithStoredChoice(code: InterfaceLocale) {
   deviceInfoFake.setDeviceLanguage('en-US');
-  keyValueStoreFake.seed({ [INTERFACE_LANGUAGE_STORAGE_KEY]: 'ko' });
+  keyValueStoreFake.seed({ [INTERFACE_LANGUAGE_STORAGE_KEY]: code });
   render(
     <LocalizationProvider>
       <Probe />
@@ -58,6 +59,10 @@ test('the gate stays closed until the stored language has its dictionary, then o
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+test('the gate stays closed until the stored language has its dictionary, then opens in it', async () => {
+  await startWithStoredChoice('ko');
   expect(screen.toJSON()).toBeNull();
 
   await act(async () => answer('ko', ko));
@@ -65,16 +70,7 @@ test('the gate stays closed until the stored language has its dictionary, then o
 });
 
 test('a dictionary that cannot be loaded at start opens the gate with the English texts', async () => {
-  deviceInfoFake.setDeviceLanguage('en-US');
-  keyValueStoreFake.seed({ [INTERFACE_LANGUAGE_STORAGE_KEY]: 'zh-Hant' });
-  render(
-    <LocalizationProvider>
-      <Probe />
-    </LocalizationProvider>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await startWithStoredChoice('zh-Hant');
   await act(async () => answer('zh-Hant', new Error('offline')));
   expect(await screen.findByText('zh-Hant: Save')).toBeTruthy();
 });

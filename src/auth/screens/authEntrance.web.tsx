@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CSS_EASE_OUT_CUBIC, cssAnimationTiming } from '@/core/ui/cssAnimation';
+
 // The landing's entrance in the browser: CSS animations, which the browser's own engine runs,
 // with the phone's timing and curve (authEntrance.tsx).
 
 export const AUTH_ENTRANCE_DURATION_MS = 520;
 const ENTRANCE_RISE = 14;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Whether the entrance has played on this screen: coming back to the landing does not replay it. */
 export interface AuthEntrance {
@@ -45,12 +46,7 @@ export function FadingBlock({ entrance, style, children }: EntranceBlockProps) {
   return <View style={[style, animate ? animations.fade : null]}>{children}</View>;
 }
 
-const timing = {
-  animationDuration: `${AUTH_ENTRANCE_DURATION_MS}ms`,
-  animationTimingFunction: EASE_OUT_CUBIC,
-  animationFillMode: 'both',
-  animationIterationCount: 1,
-} as const;
+const timing = cssAnimationTiming(AUTH_ENTRANCE_DURATION_MS, 0, CSS_EASE_OUT_CUBIC);
 
 // react-native-web turns `animationKeyframes` into CSS keyframes; React Native's style types
 // do not know these browser-only keys, hence the cast.

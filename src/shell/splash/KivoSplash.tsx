@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -9,8 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, radius } from '@/core/ui/colors';
-
+import { splashStyles as styles } from './splashStyles';
 import {
   BAR_DELAY_MS,
   BAR_FADE_MS,
@@ -100,22 +99,3 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sky,
-  },
-  mark: { alignItems: 'center' },
-  word: { flexDirection: 'row', gap: 5 },
-  letter: {
-    fontFamily: 'Georgia',
-    fontSize: 60,
-    fontWeight: '400',
-    letterSpacing: 1,
-    color: colors.ink,
-  },
-  bar: { height: 4, marginTop: 6, borderRadius: radius.round, backgroundColor: colors.yellow },
-});

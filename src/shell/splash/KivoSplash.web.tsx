@@ -2,8 +2,14 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import {
+  CSS_EASE_IN_OUT_QUAD,
+  CSS_EASE_OUT_CUBIC,
+  cssAnimationTiming as timing,
+} from '@/core/ui/cssAnimation';
 
 import type { KivoSplashProps } from './KivoSplash';
+import { SPLASH_BAR_GAP, SPLASH_BAR_HEIGHT, splashStyles } from './splashStyles';
 import {
   BAR_DELAY_MS,
   BAR_FADE_MS,
@@ -25,10 +31,6 @@ export { KIVO_SPLASH_DURATION_MS } from './splashTimeline';
 
 // The browser plays the same sequence as the phone with CSS animations: the browser's own
 // animation engine runs them, and the page needs no animation library before its first frame.
-// The curves are the CSS forms of the phone's: a cubic ease-out for the movements, and the
-// quadratic ease-in-out that the phone's timing uses by default for the fades.
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const EASE_IN_OUT_QUAD = 'cubic-bezier(0.45, 0, 0.55, 1)';
 
 interface SplashNode {
   addEventListener: (type: 'animationend', listener: (event: { target: unknown }) => void) => void;
@@ -71,15 +73,15 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
       accessible
       accessibilityLabel="KIVO"
       pointerEvents="none"
-      style={[styles.splash, animations.splash]}
+      style={[splashStyles.splash, animations.splash]}
     >
-      <View style={[styles.mark, animations.mark]}>
-        <View style={styles.word}>
+      <View style={[splashStyles.mark, animations.mark]}>
+        <View style={splashStyles.word}>
           {LETTERS.map((letter, index) => (
             <Text
               key={letter}
               style={[
-                styles.letter,
+                splashStyles.letter,
                 index === 0 ? animations.firstLetter : null,
                 index === LETTERS.length - 1 ? animations.lastLetter : null,
               ]}
@@ -96,69 +98,45 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
   );
 }
 
-function timing(duration: number, delay: number, easing: string) {
-  return {
-    animationDuration: `${duration}ms`,
-    animationDelay: `${delay}ms`,
-    animationTimingFunction: easing,
-    animationFillMode: 'both',
-    animationIterationCount: 1,
-  } as const;
-}
-
 // react-native-web turns `animationKeyframes` into CSS keyframes; the types of React Native
 // do not know these browser-only style keys, hence the cast.
 const animations = StyleSheet.create({
   splash: {
     animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
-    ...timing(FADE_OUT_MS, FADE_OUT_AT_MS, EASE_IN_OUT_QUAD),
+    ...timing(FADE_OUT_MS, FADE_OUT_AT_MS, CSS_EASE_IN_OUT_QUAD),
   },
   mark: {
     animationKeyframes: [
       { from: { transform: [{ translateY: RISE_FROM }] }, to: { transform: [{ translateY: RISE_TO }] } },
     ],
-    ...timing(RISE_MS, SECOND_PHASE_AT_MS, EASE_OUT_CUBIC),
+    ...timing(RISE_MS, SECOND_PHASE_AT_MS, CSS_EASE_OUT_CUBIC),
   },
   firstLetter: {
     animationKeyframes: [
       { from: { transform: [{ translateX: -LETTER_SHIFT }] }, to: { transform: [{ translateX: 0 }] } },
     ],
-    ...timing(LETTER_SLIDE_MS, 0, EASE_OUT_CUBIC),
+    ...timing(LETTER_SLIDE_MS, 0, CSS_EASE_OUT_CUBIC),
   },
   lastLetter: {
     animationKeyframes: [
       { from: { transform: [{ translateX: LETTER_SHIFT }] }, to: { transform: [{ translateX: 0 }] } },
     ],
-    ...timing(LETTER_SLIDE_MS, 0, EASE_OUT_CUBIC),
+    ...timing(LETTER_SLIDE_MS, 0, CSS_EASE_OUT_CUBIC),
   },
   barFade: {
     animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
-    ...timing(BAR_FADE_MS, SECOND_PHASE_AT_MS, EASE_IN_OUT_QUAD),
+    ...timing(BAR_FADE_MS, SECOND_PHASE_AT_MS, CSS_EASE_IN_OUT_QUAD),
   },
   // Scaled from its left end.
   barGrowth: {
     transformOrigin: 'left',
     animationKeyframes: [{ from: { transform: [{ scaleX: 0 }] }, to: { transform: [{ scaleX: 1 }] } }],
-    ...timing(BAR_GROW_MS, BAR_DELAY_MS, EASE_OUT_CUBIC),
+    ...timing(BAR_GROW_MS, BAR_DELAY_MS, CSS_EASE_OUT_CUBIC),
   },
 } as unknown as Record<string, object>);
 
 const styles = StyleSheet.create({
-  splash: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sky,
-  },
-  mark: { alignItems: 'center' },
-  word: { flexDirection: 'row', gap: 5 },
-  letter: {
-    fontFamily: 'Georgia',
-    fontSize: 60,
-    fontWeight: '400',
-    letterSpacing: 1,
-    color: colors.ink,
-  },
-  barTrack: { height: 4, marginTop: 6 },
+  // The track carries the bar's place and its fade; the bar inside it grows.
+  barTrack: { height: SPLASH_BAR_HEIGHT, marginTop: SPLASH_BAR_GAP },
   bar: { flex: 1, borderRadius: radius.round, backgroundColor: colors.yellow },
 });
