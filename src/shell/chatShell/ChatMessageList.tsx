@@ -28,8 +28,9 @@ import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
-// Rows are drawn this far (px) beyond the visible area, so that a quick flick finds them ready.
-const LIST_DRAW_DISTANCE = 1000;
+// Once the learner scrolls, rows are drawn this far (px) beyond the visible area, so that a
+// quick flick finds them ready; the first window draws the list's default distance alone.
+const SCROLLING_DRAW_DISTANCE = 1000;
 
 export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
@@ -112,6 +113,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   // A page that failed or found nothing waits for the next scroll, so a failing server is not asked in a loop.
   const recheckRef = useRef(false);
   const [, setAddedPages] = useState(0);
+  const [drawDistance, setDrawDistance] = useState<number>();
   const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
 
   const loadOlderIfNearTop = useCallback(() => {
@@ -136,6 +138,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       lastOffsetRef.current = event.nativeEvent.contentOffset.y;
+      setDrawDistance(SCROLLING_DRAW_DISTANCE);
       loadOlderIfNearTop();
     },
     [loadOlderIfNearTop],
@@ -263,7 +266,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={rowTypeOf}
-      drawDistance={LIST_DRAW_DISTANCE}
+      drawDistance={drawDistance}
       extraData={extraData}
       maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
       onScroll={onScroll}
