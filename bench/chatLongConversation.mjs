@@ -9,9 +9,14 @@
 // Each pass prints the time from the shell's appearance (and from navigation) to the first
 // rendered window of rows, then the frames sampled while scrolling, the frames with blank
 // cells, the scroll time and how many rows were reached. Every pass stops by itself.
+// The reference, in the same run: a plain FlashList of the same rows, all in memory, above a
+// composer field (bench/flashlist-reference-app), scrolled the same way. The second pass (the
+// device's store) is compared with it: first window, share of frames with blank cells, rows
+// reached a second, and the JavaScript heap after the scroll.
 //
 //   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
 //                                [--skip-export] [--pictures <folder>]
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,6 +29,8 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 const ROOT = path.resolve(import.meta.dirname, '..');
 // Inside node_modules: out of reach of the linter, the formatter and git.
 const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat');
+const REFERENCE_OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat-reference');
+const REFERENCE_APP = path.join(ROOT, 'bench', 'flashlist-reference-app');
 const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_BACKEND_PORT ?? '18798', 10);
 const ACCESS_TOKEN_HEADER = 'x-tavu-access-token';
 // Every backend request names the client service, as the app does.
@@ -348,11 +355,45 @@ async function scrollToTop(page, name) {
   return { ...(await pageState(page)), elapsedMs, reachedTop, stalls };
 }
 
+/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
+async function usedHeap(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/** The seeded rows as the reference list shows them, oldest first. */
+function referenceRows() {
+  return Array.from({ length: MESSAGES }, (_, offset) => {
+    const index = offset + 1;
+    return {
+      id: `bench-${index}`,
+      role: index % 2 === 1 ? 'user' : 'assistant',
+      text: seededText(index, MESSAGES),
+    };
+  });
+}
+
+function exportReferenceApp() {
+  console.log('[bench] exporting the FlashList reference app…');
+  fs.rmSync(REFERENCE_OUTPUT, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', REFERENCE_OUTPUT], {
+    cwd: REFERENCE_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
 const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
+const rowsReached = (scrolled) =>
+  Number.isFinite(scrolled.oldestSeen) ? MESSAGES - scrolled.oldestSeen + 1 : 0;
+const blankShare = (scrolled) => (scrolled.frames > 0 ? scrolled.blankFrames / scrolled.frames : 0);
 
 function printPass(title, opened, scrolled) {
-  const rows = Number.isFinite(scrolled.oldestSeen) ? MESSAGES - scrolled.oldestSeen + 1 : 0;
-  const share = scrolled.frames > 0 ? (100 * scrolled.blankFrames) / scrolled.frames : 0;
+  const rows = rowsReached(scrolled);
+  const share = 100 * blankShare(scrolled);
   console.log(`\n${title}`);
   console.log(
     `  first window of rows      ${ms(opened.windowAt - opened.shellAt).padStart(8)} after the shell showed` +
@@ -381,6 +422,7 @@ async function main() {
     fs.rmSync(OUTPUT, { recursive: true, force: true });
     exportWebBuild(BACKEND_PORT, OUTPUT);
   }
+  if (!SKIP_EXPORT || !fs.existsSync(path.join(REFERENCE_OUTPUT, 'index.html'))) exportReferenceApp();
   // A stand-in left running on the port would answer for this one, for another page origin.
   const stale = await fetch(`${backendUrl}/health`).then(
     () => true,
@@ -392,6 +434,7 @@ async function main() {
     );
   if (PICTURES) fs.mkdirSync(PICTURES, { recursive: true });
   const web = await serveWeb({ root: OUTPUT, port: 0 });
+  const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: 0 });
   const standIn = await startStandInProcess(BACKEND_PORT, web.url);
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
@@ -422,10 +465,47 @@ async function main() {
 
     const fromDevice = await openConversation(page);
     const secondScroll = await scrollToTop(page, 'device');
+    const kivoHeap = await usedHeap(page);
     printPass(
       `Pass 2: every message stored on the device, pages from the local store`,
       fromDevice,
       secondScroll,
+    );
+    await page.close();
+
+    const reference = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    await reference.addInitScript((rows) => {
+      window.__referenceRows = rows;
+    }, referenceRows());
+    await reference.addInitScript(watchConversation, { marker, blankGapPx: BLANK_GAP_PX });
+    await reference.goto(referenceWeb.url);
+    const referenceOpened = await openConversation(reference);
+    const referenceScroll = await scrollToTop(reference, 'reference');
+    const referenceHeap = await usedHeap(reference);
+    printPass(
+      'Reference: a plain FlashList of the same rows, all in memory',
+      referenceOpened,
+      referenceScroll,
+    );
+
+    const firstWindow = (opened) => opened.windowAt - opened.shellAt;
+    const rowsPerSecond = (scrolled) => rowsReached(scrolled) / (scrolled.elapsedMs / 1_000);
+    const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+    console.log(
+      `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB, reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
+    );
+    console.log("Pass 2 (the device's store) against the plain FlashList of the same rows");
+    console.log(
+      `  first window                 ${ratio(firstWindow(fromDevice), firstWindow(referenceOpened)).padStart(7)}   (goal within 3×)`,
+    );
+    console.log(
+      `  frames with blank cells      ${ratio(blankShare(secondScroll), blankShare(referenceScroll)).padStart(7)}   (goal within 1.2×)`,
+    );
+    console.log(
+      `  rows reached a second        ${ratio(rowsPerSecond(secondScroll), rowsPerSecond(referenceScroll)).padStart(7)}   (goal at least 0.9×)`,
+    );
+    console.log(
+      `  JavaScript heap              ${ratio(kivoHeap, referenceHeap).padStart(7)}   (goal within 1.3×)`,
     );
     console.log(
       `\nChromium, 390 × 844, one wheel turn of ${WHEEL_STEP_PX} px every ~${WHEEL_PAUSE_MS} ms;` +
@@ -434,6 +514,7 @@ async function main() {
   } finally {
     await browser.close();
     await web.close();
+    await referenceWeb.close();
     await standIn.close();
   }
 }

@@ -1,7 +1,12 @@
-// Cost of pushing a long backlog: 10,000 pending messages of one conversation pushed to
-// the stand-in through the chat synchronisation's push job (sync candidates read from the
-// chat database, import batches of 500 over loopback HTTP, results written back), against
-// the stand-in's own import of the same messages without HTTP or the app.
+// Cost of pushing a long backlog: 10,000 pending messages of one conversation, stored on the
+// device outside the shown window, pushed to the stand-in through the chat synchronisation's
+// push job (sync candidates read from the chat database, import batches of 500 over loopback
+// HTTP, results applied to the window and written back to every row). Two references run in
+// the same process against the same stand-in and database file, straight on SQLite (the
+// engine under the app's SQLite surface here, one prepared statement each):
+//   - a raw push: one plain SELECT of the pending rows, the same import batches sent with plain
+//     `fetch`, then one plain UPDATE a message inside one transaction;
+//   - for the status write-back alone (`markMessageSyncStatuses`), that plain UPDATE loop.
 // Run with `npm run bench chatPush`.
 import './platformFakes';
 
@@ -21,13 +26,14 @@ loader._load = (request, ...rest) =>
 const MESSAGES = 10_000;
 const ROUNDS = 3;
 const UID = 'bench-learner';
+const IMPORT_BATCH = 500;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-function backlog(round: number): ChatMessage[] {
+function backlog(prefix: string): ChatMessage[] {
   return Array.from({ length: MESSAGES }, (_, index) => ({
-    id: `r${round}-m${String(index).padStart(5, '0')}`,
+    id: `${prefix}-m${String(index).padStart(5, '0')}`,
     role: index % 2 === 0 ? 'user' : 'assistant',
     text: `Message ${index} of a long talk about weekend plans.`,
     createdAt: 1_750_000_000_000 + index,
@@ -39,38 +45,84 @@ function backlog(round: number): ChatMessage[] {
   }));
 }
 
+interface RawRow {
+  message_id: string;
+  role: string;
+  text: string;
+  created_at: number;
+  explanation: string | null;
+  learning_points_json: string | null;
+}
+
 async function main(): Promise<void> {
   const { startBackendTestServer } = await import('../test/backendTestServer');
   const { activateAccountStorage } = await import('../src/core/session/accountStorage');
   const { emptyBotProfile } = await import('../src/characters/botProfile');
   const { defaultSettings } = await import('../src/characters/settingsRecord');
   const { emptyConversation } = await import('../src/chat/chatTypes');
+  const { withChatDatabase } = await import('../src/chat/database/chatDatabase');
+  const { CHAT_DATABASE_NAME } = await import('../src/chat/database/chatSchema');
+  const { openRawDatabase } = await import('../test/platform/sqlite');
   const { ChatRepository } = await import('../src/chat/repository/SqliteChatRepository');
   const { ChatSyncScheduler } = await import('../src/chat/sync/chatSyncScheduler');
-  const { toImportMessage } = await import('../src/chat/sync/chatMessageMapping');
   const { seedChatBot } = await import('../backend/areas/chatServiceFixtures');
   const { chatServiceCalls } = await import('../backend/areas/chatServiceSwitches');
-  const { importChatBatch, privateConversation, CHAT_IMPORT_MAX_BATCH } =
-    await import('../backend/areas/chatServiceState');
+  const { privateConversation } = await import('../backend/areas/chatServiceState');
 
   const server = await startBackendTestServer();
-  await server.signIn(UID);
+  const { accessToken } = await server.signIn(UID);
   await activateAccountStorage(UID);
   const state = server.standIn.state;
+  const headers = {
+    'content-type': 'application/json',
+    'x-custom-service': 'kivo',
+    'x-tavu-access-token': accessToken,
+  };
 
-  const pushTimes: number[] = [];
-  const importTimes: number[] = [];
-  let requests = 0;
-  let synced = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const bot = seedChatBot(state, UID, `bench-bot-${round}`);
-    const repository = new ChatRepository();
-    const messages = backlog(round);
-    await repository.update(bot.clientBotId, (memory) => ({
+  /** Stores the backlog as pending rows, outside the window of any repository made afterwards. */
+  async function store(clientBotId: string, messages: ChatMessage[]) {
+    await new ChatRepository().update(clientBotId, (memory) => ({
       ...memory,
       messages,
       greetingInitialized: true,
     }));
+  }
+
+  // The app's tables exist once its queue has opened the database.
+  await withChatDatabase(async () => undefined);
+  const sqlite = openRawDatabase(CHAT_DATABASE_NAME);
+  const resetStatuses = (clientBotId: string) =>
+    sqlite
+      .prepare("UPDATE chat_messages SET sync_status = 'pending' WHERE account_uid = ? AND client_bot_id = ?")
+      .run(UID, clientBotId);
+  const updateStatus = sqlite.prepare(
+    'UPDATE chat_messages SET sync_status = ? WHERE account_uid = ? AND client_bot_id = ? AND message_id = ?',
+  );
+  /** The reference write-back: one UPDATE a message, in one transaction. */
+  const plainUpdateLoop = sqlite.transaction(
+    (clientBotId: string, statuses: readonly (readonly [string, string])[]) => {
+      for (const [id, status] of statuses) updateStatus.run(status, UID, clientBotId, id);
+    },
+  );
+  const selectPending = sqlite.prepare(
+    `SELECT message_id, role, text, created_at, explanation, learning_points_json FROM chat_messages
+     WHERE account_uid = ? AND client_bot_id = ?
+       AND (status IS NULL OR status <> 'failed')
+       AND (sync_status IS NULL OR sync_status IN ('pending', 'failed'))
+     ORDER BY created_at ASC, message_id ASC`,
+  );
+
+  const pushTimes: number[] = [];
+  const rawTimes: number[] = [];
+  const writeBackTimes: number[] = [];
+  const loopTimes: number[] = [];
+  let requests = 0;
+  let synced = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // The app's push job.
+    const bot = seedChatBot(state, UID, `bench-bot-${round}`);
+    await store(bot.clientBotId, backlog(`r${round}`));
+    const repository = new ChatRepository();
     const profile = { ...emptyBotProfile(bot.clientBotId), serverId: bot.id };
     const scheduler = new ChatSyncScheduler({
       activeClientBotId: bot.clientBotId,
@@ -86,7 +138,7 @@ async function main(): Promise<void> {
       applyMemory: () => undefined,
       requestFavoriteRefresh: () => undefined,
     });
-
+    await repository.load(bot.clientBotId);
     const callsBefore = chatServiceCalls(state).length;
     const started = performance.now();
     await scheduler.queueChatPush(bot.clientBotId, bot.id);
@@ -95,26 +147,85 @@ async function main(): Promise<void> {
     const left = await new ChatRepository().loadSyncOperations(bot.clientBotId);
     synced = MESSAGES - left.messages.length;
 
-    // The stand-in's own work for the same messages: the same batches, straight into a new conversation.
+    // The raw push of the same backlog, to a conversation of its own.
     const twin = seedChatBot(state, UID, `bench-twin-${round}`);
-    const conversation = privateConversation(state, UID, twin.id);
-    const bodies = messages.map((message) => toImportMessage(message, twin.id));
-    const importStarted = performance.now();
-    for (let start = 0; start < bodies.length; start += CHAT_IMPORT_MAX_BATCH)
-      importChatBatch(conversation, bodies.slice(start, start + CHAT_IMPORT_MAX_BATCH));
-    importTimes.push(performance.now() - importStarted);
+    await store(twin.clientBotId, backlog(`t${round}`));
+    const { cid } = privateConversation(state, UID, twin.id);
+    const rawStarted = performance.now();
+    const rows = selectPending.all(UID, twin.clientBotId) as RawRow[];
+    const results: (readonly [string, string])[] = [];
+    for (let start = 0; start < rows.length; start += IMPORT_BATCH) {
+      const messages = rows.slice(start, start + IMPORT_BATCH).map((row) => ({
+        senderId: row.role === 'user' ? UID : twin.id,
+        senderType: row.role === 'user' ? 'USER' : 'BOT',
+        clientMessageId: row.message_id,
+        clientMessageTs: row.created_at,
+        blockedWhenSent: false,
+        content:
+          row.role === 'user'
+            ? { type: 'text', content: row.text }
+            : {
+                type: 'text',
+                content: row.text,
+                extension: {
+                  namespace: 'kivo.learning',
+                  version: 1,
+                  payload: {
+                    explanation: row.explanation ?? '',
+                    learningPoints: row.learning_points_json ? JSON.parse(row.learning_points_json) : [],
+                    grammar: [],
+                    naturalExpressions: [],
+                    internetSlang: [],
+                    cultureNotes: [],
+                  },
+                },
+              },
+      }));
+      const reply = await fetch(`${server.standIn.url}/v1/chat/sync/messages/batch-import`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ cid, messages }),
+      });
+      const body = (await reply.json()) as { results: { clientMessageId: string; status: string }[] };
+      for (const result of body.results)
+        results.push([result.clientMessageId, result.status === 'failed' ? 'failed' : 'synced']);
+    }
+    plainUpdateLoop(twin.clientBotId, results);
+    rawTimes.push(performance.now() - rawStarted);
+    if (results.length !== MESSAGES) throw new Error(`The raw push got ${results.length} results`);
+
+    // The status write-back alone, on the twin's rows: the repository against the plain loop.
+    const statuses = new Map(results.map(([id, status]) => [id, status as 'synced' | 'failed']));
+    resetStatuses(twin.clientBotId);
+    const writeBackStarted = performance.now();
+    await new ChatRepository().markMessageSyncStatuses(twin.clientBotId, statuses);
+    writeBackTimes.push(performance.now() - writeBackStarted);
+    resetStatuses(twin.clientBotId);
+    const loopStarted = performance.now();
+    plainUpdateLoop(twin.clientBotId, results);
+    loopTimes.push(performance.now() - loopStarted);
   }
+  sqlite.close();
   await server.close();
 
   const push = median(pushTimes);
-  const standInImport = median(importTimes);
+  const raw = median(rawTimes);
+  const writeBack = median(writeBackTimes);
+  const loop = median(loopTimes);
   console.log(
     `messages pushed: ${MESSAGES.toLocaleString('en')} (${synced.toLocaleString('en')} synced afterwards)`,
   );
   console.log(`requests: ${requests}`);
-  console.log(`push wall time (median of ${ROUNDS}): ${push.toFixed(1)} ms`);
-  console.log(`stand-in import of the same messages: ${standInImport.toFixed(1)} ms`);
-  console.log(`ratio push / stand-in import: ${(push / standInImport).toFixed(1)}x`);
+  console.log(`push job (median of ${ROUNDS}): ${push.toFixed(1)} ms`);
+  console.log(
+    `raw push (plain SELECT, plain fetch of the same batches, plain UPDATE loop): ${raw.toFixed(1)} ms`,
+  );
+  console.log(`status write-back (markMessageSyncStatuses): ${writeBack.toFixed(1)} ms`);
+  console.log(`plain UPDATE loop of the same statuses: ${loop.toFixed(1)} ms`);
+  console.log(`ratio push / raw push: ${(push / raw).toFixed(2)}x   (goal within 1.20x)`);
+  console.log(
+    `ratio write-back / plain UPDATE loop: ${(writeBack / loop).toFixed(2)}x   (goal within 1.50x)`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { createBundleRedirects } = require('./bundleRedirects');
@@ -65,6 +66,53 @@ describe('bundle redirects', () => {
   ])('%s: left out of the %s bundle: %s', (_case, filePath, platform, leftOut) => {
     const resolution = resolveAs(filePath, { platform, monitoringDsn: 'https://key@monitoring.example/1' });
     expect(resolution).toEqual(leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath });
+  });
+
+  const ZOD = inRoot('node_modules', 'zod', 'v4');
+  const ZOD_JSON_SCHEMA_STUB = inRoot('scripts', 'bundleStubs', 'zodJsonSchema.js');
+  test.each([
+    ['the converter to JSON Schema', path.join(ZOD, 'core', 'to-json-schema.js'), true],
+    ['its per-type steps, required', path.join(ZOD, 'core', 'json-schema-processors.cjs'), true],
+    ['the schema generator', path.join(ZOD, 'core', 'json-schema-generator.js'), true],
+    ['the JSON Schema types', path.join(ZOD, 'core', 'json-schema.js'), true],
+    ['the converter from JSON Schema', path.join(ZOD, 'classic', 'from-json-schema.js'), true],
+    ['the core schemas', path.join(ZOD, 'core', 'schemas.js'), false],
+    ['the checks', path.join(ZOD, 'core', 'checks.js'), false],
+  ])('zod, %s: replaced by the stand-in in every bundle: %s', (_case, filePath, replaced) => {
+    for (const platform of ['web', 'ios']) {
+      expect(resolveAs(filePath, { platform })).toEqual({
+        type: 'sourceFile',
+        filePath: replaced ? ZOD_JSON_SCHEMA_STUB : filePath,
+      });
+    }
+  });
+
+  test("the stand-in provides every name the rest of zod imports from the converters' modules", () => {
+    const stub = fs.readFileSync(ZOD_JSON_SCHEMA_STUB, 'utf8');
+    const provided = new Set(
+      [...stub.matchAll(/export (?:const|class|function) (\w+)|export \{ \w+ as (\w+) \}/g)].map(
+        (match) => match[1] ?? match[2],
+      ),
+    );
+    const converterModule =
+      /["']\.{1,2}\/(core\/)?(json-schema-processors|to-json-schema|json-schema-generator|from-json-schema)\.js["']/;
+    const wanted = [];
+    for (const folder of ['core', 'classic']) {
+      for (const file of fs.readdirSync(path.join(ZOD, folder)).filter((name) => name.endsWith('.js'))) {
+        if (/^(json-schema-processors|to-json-schema|json-schema-generator|from-json-schema)\.js$/.test(file))
+          continue;
+        const source = fs.readFileSync(path.join(ZOD, folder, file), 'utf8');
+        for (const match of source.matchAll(/(?:import|export) \{([^}]*)\} from (["'][^"']+["'])/g)) {
+          if (!converterModule.test(match[2])) continue;
+          for (const name of match[1].split(',')) {
+            const imported = name.trim().split(/\s+as\s+/)[0];
+            if (imported) wanted.push(imported);
+          }
+        }
+      }
+    }
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(wanted.filter((name) => !provided.has(name))).toEqual([]);
   });
 
   test('resolutions other than source files pass through', () => {

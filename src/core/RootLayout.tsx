@@ -2,13 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAppStartReporting } from '@/core/app-frame/appStartReporting';
 import { connectQueryFocusToAppState } from '@/core/app-frame/queryFocusFromAppState';
 import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
 import { initializeErrorMonitoring, withErrorMonitoring } from '@/core/monitoring/errorMonitoring';
 import { queryClient } from '@/core/session/queryClient';
+import { GestureRoot } from '@/core/ui/GestureRoot';
 import { GlobalTestEntry } from '@/core/ui/GlobalTestEntry';
 import Toaster from '@/core/ui/Toaster';
 import { RequiredAppUpdateModal } from '@/core/update-gate/RequiredAppUpdateModal';
@@ -22,7 +22,7 @@ function AppRootLayout() {
   useAppStartReporting();
   const colorScheme = useColorScheme();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         {/* Outside the locale gate: the campaign read starts before the locale is known. */}
         <ServiceCompensationConfigLoader />
@@ -38,7 +38,7 @@ function AppRootLayout() {
           </KeyboardAvoidingView>
         </LocalizationProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,7 +5,7 @@ import { hideSplashScreen, preventSplashScreenAutoHide } from '@/platform/splash
 
 import { DEFAULT_LOCALE, deviceLocaleOf, type InterfaceLocale } from './locales';
 import { resolveStoredInterfaceLocale, storeInterfaceLocale } from './storedInterfaceLanguage';
-import { i18n, translate } from './translate';
+import { ensureDictionary, i18n, translate } from './translate';
 
 export interface LocalizationContextValue {
   readonly locale: InterfaceLocale;
@@ -36,11 +36,13 @@ const LocalizationContext = createContext<LocalizationContextValue>(OUTSIDE_PROV
 const localeListeners = new Set<(code: InterfaceLocale) => void>();
 
 /**
- * Stores the learner's interface language, then switches the translation table and every mounted
- * provider to it. If storing fails, the failure reaches the caller and nothing changes. It does not
+ * Loads the language's dictionary when the app does not hold it yet, stores the learner's
+ * interface language, then switches the translation table and every mounted provider to it. If
+ * loading or storing fails, the failure reaches the caller and nothing changes. It does not
  * restart anything; the interface language page reloads the app afterwards.
  */
 export async function setLocale(code: InterfaceLocale): Promise<void> {
+  await ensureDictionary(code);
   await storeInterfaceLocale(code);
   // The table first, the providers second, in one continuation: no screen renders with a context
   // locale that differs from the table's.
@@ -61,8 +63,10 @@ interface GateState {
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const deviceLocale = deviceLocaleOf(usePreferredLocales());
   const [state, setState] = useState<GateState>(() => {
-    // Until the stored choice is read, a text made anywhere comes out in the device locale.
+    // Until the stored choice is read, a text made anywhere comes out in the device locale
+    // (in English while that language's dictionary is still on its way).
     i18n.changeLocale(deviceLocale);
+    ensureDictionary(deviceLocale).catch(() => undefined);
     return { locale: deviceLocale, ready: false };
   });
 
@@ -78,7 +82,10 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   // only a store that cannot be read lets the device locale through.
   useEffect(() => {
     let current = true;
-    void resolveStoredInterfaceLocale(deviceLocale).then((code) => {
+    void resolveStoredInterfaceLocale(deviceLocale).then(async (code) => {
+      // The gate waits for the language's dictionary; one that cannot be loaded leaves the
+      // English texts, the fallback of every language, in its place.
+      await ensureDictionary(code).catch(() => undefined);
       if (!current) return;
       i18n.changeLocale(code);
       setState({ locale: code, ready: true });

@@ -1,8 +1,5 @@
+import { bundledDictionaries, loadDictionary } from './bundledDictionaries';
 import { compensationTranslations } from './dictionaries/compensationTranslations';
-import { en } from './dictionaries/en';
-import { ko } from './dictionaries/ko';
-import { zhHans } from './dictionaries/zhHans';
-import { zhHant } from './dictionaries/zhHant';
 import type { TranslateOptions, TranslationKey } from './dictionaryTypes';
 import { flattenTexts, type TextNode } from './flattenTexts';
 import { DEFAULT_LOCALE, type InterfaceLocale } from './locales';
@@ -25,17 +22,29 @@ function fillPlaceholders(text: string, options: TranslateOptions | undefined): 
 export class TranslationTable {
   readonly defaultLocale: InterfaceLocale;
   private currentLocale: InterfaceLocale;
-  private readonly texts: ReadonlyMap<InterfaceLocale, ReadonlyMap<string, string>>;
+  private readonly texts: Map<InterfaceLocale, ReadonlyMap<string, string>>;
 
-  constructor(dictionaries: Readonly<Record<InterfaceLocale, TextNode>>, defaultLocale: InterfaceLocale) {
+  /** `dictionaries` holds those known from the start; `addDictionary` brings the others. */
+  constructor(
+    dictionaries: Readonly<Partial<Record<InterfaceLocale, TextNode>>>,
+    defaultLocale: InterfaceLocale,
+  ) {
     this.defaultLocale = defaultLocale;
     this.currentLocale = defaultLocale;
     this.texts = new Map(
       (Object.keys(dictionaries) as InterfaceLocale[]).map((code) => [
         code,
-        flattenTexts(dictionaries[code]),
+        flattenTexts(dictionaries[code] ?? {}),
       ]),
     );
+  }
+
+  hasDictionary(code: InterfaceLocale): boolean {
+    return this.texts.has(code);
+  }
+
+  addDictionary(code: InterfaceLocale, dictionary: TextNode): void {
+    this.texts.set(code, flattenTexts(dictionary));
   }
 
   /** The locale every lookup uses at the moment of the call. */
@@ -48,6 +57,7 @@ export class TranslationTable {
     this.currentLocale = code;
   }
 
+  /** A locale whose dictionary is not there yet shows the default locale's texts. */
   translate(key: TranslationKey, options?: TranslateOptions): string {
     // An empty text counts as present: it is shown, not replaced by the fallback.
     const text = this.texts.get(this.currentLocale)?.get(key) ?? this.texts.get(this.defaultLocale)?.get(key);
@@ -56,16 +66,45 @@ export class TranslationTable {
   }
 }
 
+/** A language's dictionary with the campaign texts of the compensation notice. */
+function withCompensation(code: InterfaceLocale, dictionary: TextNode): TextNode {
+  return { ...dictionary, compensation: compensationTranslations[code] };
+}
+
 /** The one translation table of the app. */
 export const i18n = new TranslationTable(
-  {
-    en: { ...en, compensation: compensationTranslations.en },
-    'zh-Hans': { ...zhHans, compensation: compensationTranslations['zh-Hans'] },
-    'zh-Hant': { ...zhHant, compensation: compensationTranslations['zh-Hant'] },
-    ko: { ...ko, compensation: compensationTranslations.ko },
-  },
+  Object.fromEntries(
+    (Object.keys(bundledDictionaries) as InterfaceLocale[]).map((code) => [
+      code,
+      withCompensation(code, bundledDictionaries[code] ?? {}),
+    ]),
+  ),
   DEFAULT_LOCALE,
 );
+
+const dictionaryLoads = new Map<InterfaceLocale, Promise<void>>();
+
+/**
+ * Makes sure the table holds the dictionary of `code`, loading it once when the start-up code
+ * does not carry it. A failed load is forgotten, so that the next call tries again.
+ */
+export function ensureDictionary(code: InterfaceLocale): Promise<void> {
+  if (i18n.hasDictionary(code)) return Promise.resolve();
+  let load = dictionaryLoads.get(code);
+  if (!load) {
+    load = loadDictionary(code).then(
+      (dictionary) => {
+        i18n.addDictionary(code, withCompensation(code, dictionary));
+      },
+      (error: unknown) => {
+        dictionaryLoads.delete(code);
+        throw error;
+      },
+    );
+    dictionaryLoads.set(code, load);
+  }
+  return load;
+}
 
 /** The text of `key` in the current interface locale (English when that locale lacks it), placeholders filled. */
 export function translate(key: TranslationKey, options?: TranslateOptions): string {

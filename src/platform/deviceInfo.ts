@@ -18,12 +18,8 @@ export interface DeviceInfo {
   isPhysicalDevice: boolean;
 }
 
-export interface DeviceLocale {
-  /** Full language tag, such as "zh-Hant-TW". */
-  languageTag: string;
-  /** Language code alone, such as "zh". */
-  languageCode: string | null;
-}
+export type { DeviceLocale } from './deviceLocales';
+export { getPreferredLocales, usePreferredLocales } from './deviceLocales';
 
 export function getDeviceInfo(): DeviceInfo {
   return {
@@ -38,20 +34,6 @@ export function getDeviceInfo(): DeviceInfo {
     modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
     isPhysicalDevice: Device.isDevice,
   };
-}
-
-function toDeviceLocales(locales: readonly Localization.Locale[]): DeviceLocale[] {
-  return locales.map((locale) => ({ languageTag: locale.languageTag, languageCode: locale.languageCode }));
-}
-
-/** The device's preferred locales, most preferred first. */
-export function getPreferredLocales(): DeviceLocale[] {
-  return toDeviceLocales(Localization.getLocales());
-}
-
-/** The preferred locales, rendering again when the learner changes the device language. */
-export function usePreferredLocales(): DeviceLocale[] {
-  return toDeviceLocales(Localization.useLocales());
 }
 
 /** The time zone of the device's first calendar, when the platform gives one. */

@@ -32,6 +32,9 @@ export interface MonitoringCaptureContext {
   extra: Record<string, unknown>;
 }
 
+/** Whether this client can report at all (the stand-in of a build without an address cannot). */
+export const MONITORING_CLIENT_ACTIVE: boolean = true;
+
 export function initMonitoring(options: MonitoringOptions): void {
   const { beforeBreadcrumb, beforeSend, ...rest } = options;
   Sentry.init({

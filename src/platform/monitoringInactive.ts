@@ -9,6 +9,9 @@ import type * as MonitoringClient from './monitoring';
 // sends nothing and installs no handler; this client does the same without it, and its root
 // wrapper keeps the full-size view that the package's wrapper lays around the app.
 
+/** This client never reports: starting it needs no settings. */
+export const MONITORING_CLIENT_ACTIVE: typeof MonitoringClient.MONITORING_CLIENT_ACTIVE = false;
+
 export const initMonitoring: typeof MonitoringClient.initMonitoring = () => undefined;
 
 export const setMonitoringTag: typeof MonitoringClient.setMonitoringTag = () => undefined;

@@ -1,1 +1,1 @@
-export { TestToolsScreen as default } from '@/settings/TestToolsScreen';
+export { LazyTestToolsScreen as default } from '@/settings/LazyTestToolsScreen';

@@ -21,8 +21,10 @@ import { seedChatBot } from '../../backend/areas/chatServiceFixtures';
 import { grantCompensation } from '../../backend/areas/compensations';
 import { setRemoteConfigRecord } from '../../backend/areas/remoteConfig';
 
+import { ChatShell } from './ChatShell';
 import { mergeProfileIntoSettings, useMergedSettings } from './chatShell/mergedSettings';
 import { HomeScreen } from './HomeScreen';
+import { CharacterPicker } from './picker/CharacterPicker';
 import { KIVO_SPLASH_DURATION_MS } from './splash/KivoSplash';
 
 let backend: BackendTestServer;
@@ -54,8 +56,10 @@ const pickerShown = () => screen.queryByText('Who would you like to chat with?')
 const shellShown = (name: string) => screen.queryByRole('header', { name }) !== null;
 const splashShown = () => screen.queryByLabelText('KIVO') !== null;
 
+const loadSignedInScreens = () => Promise.resolve({ ChatShell, CharacterPicker, hostedScreens: undefined });
+
 async function renderHome() {
-  const view = await renderWithProviders(<HomeScreen />, {
+  const view = await renderWithProviders(<HomeScreen loadSignedInScreens={loadSignedInScreens} />, {
     queryClient,
     userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync },
   });

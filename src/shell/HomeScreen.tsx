@@ -10,7 +10,7 @@ import { colors } from '@/core/ui/colors';
 import { HostedScreensProvider } from './chatShell/hostedScreens';
 import { useMergedSettings } from './chatShell/mergedSettings';
 import { installDatabaseDiagnostics } from './databaseDiagnostics';
-import { useSignedInScreens, type HostedScreensLoader } from './signedInScreens';
+import { useSignedInScreens, type SignedInScreensLoader } from './signedInScreens';
 import { KivoSplash } from './splash/KivoSplash';
 
 installDatabaseDiagnostics();
@@ -20,9 +20,9 @@ installDatabaseDiagnostics();
  * a waiting screen, the sign-in screen, the first character choice or the chat shell.
  * The character choice and the chat shell are loaded apart from the frame, from the moment the
  * session is known to be signed in (for a returning learner, during the splash) or the sign-in
- * screen is up; `loadHostedScreens` brings the feature screens the shell hosts along with them.
+ * screen is up, by `loadSignedInScreens`, which brings the feature screens the shell hosts along.
  */
-export function HomeScreen({ loadHostedScreens }: { loadHostedScreens?: HostedScreensLoader } = {}) {
+export function HomeScreen({ loadSignedInScreens }: { loadSignedInScreens: SignedInScreensLoader }) {
   const auth = useAuthController();
   const settingsController = useSettingsController(auth.session?.uid);
   const [splashShown, setSplashShown] = useState(true);
@@ -41,7 +41,7 @@ export function HomeScreen({ loadHostedScreens }: { loadHostedScreens?: HostedSc
     trackLoginScreenView();
   }, [signInShown]);
 
-  const signedIn = useSignedInScreens(auth.status === 'authenticated' || signInShown, loadHostedScreens);
+  const signedIn = useSignedInScreens(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
 
   const ready = settingsController.hydrated && merged !== undefined;
   const pickerShown =

@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
 
+import type { ChatShell } from './ChatShell';
 import type { HostedScreens } from './chatShell/hostedScreens';
-import { importSignedInModules, type SignedInModules } from './signedInModules';
+import type { CharacterPicker } from './picker/CharacterPicker';
 
 // The screens a learner sees only once signed in are kept out of the web build's entry
 // bundle and fetched while the splash plays or the sign-in screen is up.
 
-export interface SignedInScreens extends SignedInModules {
-  /** The feature screens the shell hosts, when the app hands in a loader for them. */
+export interface SignedInScreens {
+  ChatShell: typeof ChatShell;
+  CharacterPicker: typeof CharacterPicker;
+  /** The feature screens the shell hosts, when the app hands them in. */
   hostedScreens: HostedScreens | undefined;
 }
 
-export type HostedScreensLoader = () => Promise<HostedScreens>;
+export type SignedInScreensLoader = () => Promise<SignedInScreens>;
 
 let loading: Promise<SignedInScreens> | undefined;
 let loaded: SignedInScreens | undefined;
@@ -20,14 +23,11 @@ let loaded: SignedInScreens | undefined;
  * Starts (once) and returns the load of the signed-in screens. A failed load is forgotten, so
  * that the next call tries again.
  */
-export function loadSignedInScreens(loadHostedScreens?: HostedScreensLoader): Promise<SignedInScreens> {
-  loading ??= Promise.all([
-    importSignedInModules(),
-    loadHostedScreens ? loadHostedScreens() : Promise.resolve(undefined),
-  ]).then(
-    ([modules, hostedScreens]) => {
-      loaded = { ...modules, hostedScreens };
-      return loaded;
+export function loadSignedInScreens(load: SignedInScreensLoader): Promise<SignedInScreens> {
+  loading ??= load().then(
+    (screens) => {
+      loaded = screens;
+      return screens;
     },
     (error: unknown) => {
       loading = undefined;
@@ -43,14 +43,14 @@ export function loadSignedInScreens(loadHostedScreens?: HostedScreensLoader): Pr
  */
 export function useSignedInScreens(
   wanted: boolean,
-  loadHostedScreens?: HostedScreensLoader,
+  load: SignedInScreensLoader,
 ): SignedInScreens | undefined {
   const [screens, setScreens] = useState(loaded);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (!wanted || screens) return;
     let current = true;
-    loadSignedInScreens(loadHostedScreens).then(
+    loadSignedInScreens(load).then(
       (result) => {
         if (current) setScreens(result);
       },
@@ -61,7 +61,7 @@ export function useSignedInScreens(
     return () => {
       current = false;
     };
-  }, [wanted, screens, loadHostedScreens]);
+  }, [wanted, screens, load]);
   if (failure) throw failure.error;
   return screens;
 }

@@ -32,6 +32,8 @@ function initialState(): MonitoringState {
 
 let state = initialState();
 
+export const MONITORING_CLIENT_ACTIVE: boolean = true;
+
 export function initMonitoring(options: MonitoringOptions): void {
   state.inits.push(options);
 }

@@ -1,18 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { AuthBackdrop } from './AuthBackdrop';
+import { FadingBlock, RisingBlock, useAuthEntrance, type AuthEntrance } from './authEntrance';
 import { AuthLegalLine } from './AuthLegalLine';
 import { EMAIL_AUTH_THEME } from './authTheme';
 import { BrandMark } from './BrandMark';
@@ -31,18 +25,13 @@ export interface AuthScreenProps {
 
 type AuthMode = 'providers' | 'email' | 'qq';
 
-export const AUTH_ENTRANCE_DURATION_MS = 520;
-const ENTRANCE_RISE = 14;
+export { AUTH_ENTRANCE_DURATION_MS } from './authEntrance';
 
 /** The screen of a learner who is not signed in: the landing, or the e-mail or QQ sign-in in its place. */
 export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps) {
   const [mode, setMode] = useState<AuthMode>('providers');
   // One value per screen: coming back from a sub-screen shows the landing without replaying it.
-  const entrance = useSharedValue(0);
-
-  useEffect(() => {
-    entrance.value = withTiming(1, { duration: AUTH_ENTRANCE_DURATION_MS, easing: Easing.out(Easing.cubic) });
-  }, [entrance]);
+  const entrance = useAuthEntrance();
 
   const showLanding = () => setMode('providers');
   if (mode === 'email') {
@@ -61,7 +50,7 @@ export function AuthScreen({ onRequestEmailCode, onEmailLogin }: AuthScreenProps
 }
 
 interface AuthLandingProps {
-  entrance: SharedValue<number>;
+  entrance: AuthEntrance;
   onChooseEmail: () => void;
   onChooseQq: () => void;
 }
@@ -69,11 +58,6 @@ interface AuthLandingProps {
 function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const upperStyle = useAnimatedStyle(() => ({
-    opacity: entrance.value,
-    transform: [{ translateY: ENTRANCE_RISE * (1 - entrance.value) }],
-  }));
-  const footerStyle = useAnimatedStyle(() => ({ opacity: entrance.value }));
 
   return (
     <View style={styles.screen}>
@@ -84,7 +68,7 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
           { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 },
         ]}
       >
-        <Animated.View style={upperStyle}>
+        <RisingBlock entrance={entrance}>
           <BrandMark />
           <Text accessibilityRole="header" style={styles.title}>
             {t('auth.title')}
@@ -92,15 +76,15 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
           <View style={styles.rule} />
           <Text style={styles.subtitle}>{t('auth.subtitle')}</Text>
           <LoginPreviewStage />
-        </Animated.View>
-        <Animated.View style={[styles.footer, footerStyle]}>
+        </RisingBlock>
+        <FadingBlock entrance={entrance} style={styles.footer}>
           <Text style={styles.welcome}>{t('auth.welcome')}</Text>
           <View style={styles.entries}>
             <EmailProviderButton onPress={onChooseEmail} />
             <QqProviderButton onPress={onChooseQq} />
           </View>
           <AuthLegalLine />
-        </Animated.View>
+        </FadingBlock>
       </ScrollView>
     </View>
   );

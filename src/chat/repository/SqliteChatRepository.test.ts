@@ -416,32 +416,38 @@ describe('writing back by window difference', () => {
 });
 
 describe('markMessageSyncStatuses', () => {
-  const SIX_HUNDRED = Array.from({ length: 600 }, (_, i) => ({
-    id: `s${String(i).padStart(3, '0')}`,
+  const BACKLOG = Array.from({ length: 1_600 }, (_, i) => ({
+    id: `s${String(i).padStart(4, '0')}`,
     createdAt: i,
     syncStatus: 'pending',
   }));
-  const statuses = new Map(SIX_HUNDRED.map((message) => [message.id, 'synced' as const]));
-  const syncedCount = () =>
-    rawQuery<{ n: number }>("SELECT COUNT(*) AS n FROM chat_messages WHERE sync_status = 'synced'")[0]?.n;
+  // Every eighth import failed: 1,400 synced and 200 failed, interleaved.
+  const statusOf = (index: number) => (index % 8 === 7 ? ('failed' as const) : ('synced' as const));
+  const statuses = new Map(BACKLOG.map((message, index) => [message.id, statusOf(index)]));
+  const storedStatuses = () =>
+    rawQuery<{ message_id: string; sync_status: string }>(
+      'SELECT message_id, sync_status FROM chat_messages ORDER BY message_id',
+    ).map((row) => row.sync_status);
 
-  test('600 statuses are written in chunks of 250, 250 and 100 inside one transaction', async () => {
-    storeConversation({ messages: SIX_HUNDRED });
+  test('1,600 statuses are written by status in chunks of 749 ids, inside one transaction', async () => {
+    storeConversation({ messages: [...BACKLOG, { id: 'unlisted', createdAt: 5_000, syncStatus: 'pending' }] });
     const { ran } = await recording(() => new ChatRepository().markMessageSyncStatuses(BOT, statuses));
 
     expect(
-      ran.map((s) => (s.sql.startsWith('UPDATE') ? `UPDATE with ${s.params.length} values` : s.sql)),
+      ran.map((s) =>
+        s.sql.startsWith('UPDATE') ? `UPDATE ${String(s.params[0])}: ${s.params.length - 3} ids` : s.sql,
+      ),
     ).toEqual([
       'BEGIN EXCLUSIVE',
-      'UPDATE with 752 values',
-      'UPDATE with 752 values',
-      'UPDATE with 302 values',
+      'UPDATE synced: 749 ids',
+      'UPDATE synced: 651 ids',
+      'UPDATE failed: 200 ids',
     ]);
-    expect(syncedCount()).toBe(600);
+    expect(storedStatuses()).toEqual([...BACKLOG.map((_, index) => statusOf(index)), 'pending']);
   });
 
   test('a failure in the last chunk leaves every status as it was', async () => {
-    storeConversation({ messages: SIX_HUNDRED });
+    storeConversation({ messages: BACKLOG });
     let updates = 0;
     beforeStatement = (statement) => {
       if (statement.sql.startsWith('UPDATE') && ++updates === 3)
@@ -449,7 +455,7 @@ describe('markMessageSyncStatuses', () => {
     };
 
     await expect(new ChatRepository().markMessageSyncStatuses(BOT, statuses)).rejects.toThrow(/SQLITE_FULL/);
-    expect(syncedCount()).toBe(0);
+    expect(new Set(storedStatuses())).toEqual(new Set(['pending']));
   });
 });
 

@@ -5,8 +5,8 @@ import { MESSAGE_COLUMNS, type ChatMessageRow } from './chatMessageRow';
 import type { ConversationKey } from './conversationKey';
 import { toChatMessages } from './messageWindowQueries';
 
-/** Sync statuses written by one statement: two values per entry plus the ids keep it near 750 bound values. */
-export const SYNC_STATUS_CHUNK_SIZE = 250;
+/** Message ids set by one statement: with the account and the character, 752 bound values. */
+export const SYNC_STATUS_CHUNK_SIZE = 749;
 
 /**
  * Every stored message after the clear time that still has to reach the backend,
@@ -34,20 +34,34 @@ export async function readMessagesToPush(
   return toChatMessages(rows);
 }
 
-/** Sets the sync status of stored messages by id, in chunks; ids that are not stored change nothing. */
+/**
+ * Sets the sync status of stored messages by id; ids that are not stored change nothing. The
+ * ids are grouped by their status (a push result has two), and each group is written in chunks
+ * of one statement each: a 10,000-message push takes 14 statements. When an id is listed twice,
+ * its first status counts.
+ */
 export async function writeSyncStatuses(
   transaction: SqliteExecutor,
   key: ConversationKey,
   entries: readonly (readonly [string, ChatSyncStatus])[],
 ): Promise<void> {
-  for (let start = 0; start < entries.length; start += SYNC_STATUS_CHUNK_SIZE) {
-    const chunk = entries.slice(start, start + SYNC_STATUS_CHUNK_SIZE);
-    const ids = chunk.map(([id]) => id);
-    await transaction.runAsync(
-      `UPDATE chat_messages SET sync_status = CASE message_id ${chunk.map(() => 'WHEN ? THEN ?').join(' ')}
-       ELSE sync_status END
-       WHERE account_uid = ? AND client_bot_id = ? AND message_id IN (${ids.map(() => '?').join(', ')})`,
-      [...chunk.flat(), key.accountUid, key.clientBotId, ...ids],
-    );
+  const idsByStatus = new Map<ChatSyncStatus, string[]>();
+  const seen = new Set<string>();
+  for (const [id, status] of entries) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const ids = idsByStatus.get(status);
+    if (ids) ids.push(id);
+    else idsByStatus.set(status, [id]);
+  }
+  for (const [status, ids] of idsByStatus) {
+    for (let start = 0; start < ids.length; start += SYNC_STATUS_CHUNK_SIZE) {
+      const chunk = ids.slice(start, start + SYNC_STATUS_CHUNK_SIZE);
+      await transaction.runAsync(
+        `UPDATE chat_messages SET sync_status = ?
+         WHERE account_uid = ? AND client_bot_id = ? AND message_id IN (${chunk.map(() => '?').join(', ')})`,
+        [status, key.accountUid, key.clientBotId, ...chunk],
+      );
+    }
   }
 }

@@ -5,6 +5,7 @@ import { getBuildSettings } from '@/core/buildSettings';
 import {
   captureMonitoringException,
   initMonitoring,
+  MONITORING_CLIENT_ACTIVE,
   setMonitoringTag,
   setMonitoringUser,
   wrapRootComponent,
@@ -28,6 +29,18 @@ let started = false;
 export function initializeErrorMonitoring(): void {
   if (started) return;
   started = true;
+  // A build without a reporting address bundles a client that never reports: reading the build
+  // settings and the running bundle for it would only hold back the first screen.
+  if (MONITORING_CLIENT_ACTIVE) startMonitoringClient();
+  setErrorReporter((error, context) =>
+    captureMonitoringException(error, {
+      tags: { module: context.module ?? 'App', operation: context.operation ?? 'Error' },
+      extra: { ...context },
+    }),
+  );
+}
+
+function startMonitoringClient(): void {
   try {
     const dsn = getBuildSettings().monitoringDsn;
     initMonitoring({
@@ -49,12 +62,6 @@ export function initializeErrorMonitoring(): void {
   } catch {
     // Without its client the app still runs; reports are then lost, as without an address.
   }
-  setErrorReporter((error, context) =>
-    captureMonitoringException(error, {
-      tags: { module: context.module ?? 'App', operation: context.operation ?? 'Error' },
-      extra: { ...context },
-    }),
-  );
 }
 
 /** Names the signed-in account in reports; an empty id or none clears it. */

@@ -36,6 +36,9 @@ export const LOAD_OLDER_OFFSET = 80;
  * time: this room on the right, with the rows' own 14, ends them 6 short of the button.
  */
 export const SAVED_FAB_CLEARANCE = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 6 - 14;
+// Once the learner scrolls, rows are drawn this far (px) beyond the visible area, so that a
+// quick flick finds them ready; the first window draws the list's default distance alone.
+const SCROLLING_DRAW_DISTANCE = 1000;
 
 export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
@@ -63,6 +66,28 @@ export interface ChatMessageListProps {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+
+// Rows of one kind share their layout, so the list recycles a cell only into a row of its kind
+// and keeps the measured sizes apart: the learner's text, the learner's voice, the character's.
+const rowTypeOf = (message: ChatMessage) =>
+  message.role === 'user' ? (message.contentType === 'voice' ? 'learnerVoice' : 'learner') : 'character';
+
+/**
+ * The date label of every row that carries one, by message id. Worked out once a change of
+ * the list, so that a row keeps its label (and skips rendering again) when a page of older
+ * rows lands above it and moves its index.
+ */
+function dateLabelsOf(
+  messages: readonly ChatMessage[],
+  dayLabels: ConversationTimeLabels,
+): ReadonlyMap<string, string> {
+  const labels = new Map<string, string>();
+  messages.forEach((message, index) => {
+    if (shouldShowConversationTime(messages, index))
+      labels.set(message.id, formatConversationTime(message.createdAt, dayLabels));
+  });
+  return labels;
+}
 
 /** The conversation: a recycling list that starts at the bottom and keeps its place when older rows arrive. */
 export function ChatMessageList(props: ChatMessageListProps) {
@@ -96,6 +121,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   // A page that failed or found nothing waits for the next scroll, so a failing server is not asked in a loop.
   const recheckRef = useRef(false);
   const [, setAddedPages] = useState(0);
+  const [drawDistance, setDrawDistance] = useState<number>();
   const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
 
   const loadOlderIfNearTop = useCallback(() => {
@@ -120,6 +146,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       lastOffsetRef.current = event.nativeEvent.contentOffset.y;
+      setDrawDistance(SCROLLING_DRAW_DISTANCE);
       loadOlderIfNearTop();
     },
     [loadOlderIfNearTop],
@@ -189,18 +216,15 @@ export function ChatMessageList(props: ChatMessageListProps) {
       onSpeak,
     ],
   );
+  const dateLabels = useMemo(() => dateLabelsOf(messages, dayLabels), [messages, dayLabels]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+    ({ item }: ListRenderItemInfo<ChatMessage>) => {
       const open = row.openAuxiliaryIds.includes(item.id);
       const speechKey = messageSpeechKey(item.id);
       return (
         <ChatMessageRow
           message={item}
-          conversationTimeLabel={
-            shouldShowConversationTime(messages, index)
-              ? formatConversationTime(item.createdAt, dayLabels)
-              : null
-          }
+          conversationTimeLabel={dateLabels.get(item.id) ?? null}
           characterAvatarSource={characterAvatarSource}
           auxiliaryEnabled={row.auxiliaryEnabled}
           auxiliaryLabel={row.auxiliaryLabel}
@@ -220,7 +244,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
         />
       );
     },
-    [messages, dayLabels, characterAvatarSource, row],
+    [dateLabels, characterAvatarSource, row],
   );
 
   const extraData = renderItem;
@@ -250,6 +274,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       data={messages}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemType={rowTypeOf}
+      drawDistance={drawDistance}
       extraData={extraData}
       maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
       onScroll={onScroll}

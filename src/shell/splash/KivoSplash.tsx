@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -9,29 +9,25 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, radius } from '@/core/ui/colors';
+import { splashStyles as styles } from './splashStyles';
+import {
+  BAR_DELAY_MS,
+  BAR_FADE_MS,
+  BAR_GROW_MS,
+  BAR_SHARE,
+  FADE_OUT_AT_MS,
+  FADE_OUT_MS,
+  LETTER_SHIFT,
+  LETTER_SLIDE_MS,
+  RISE_FROM,
+  RISE_MS,
+  RISE_TO,
+  SECOND_PHASE_AT_MS,
+  SPLASH_LETTERS as LETTERS,
+} from './splashTimeline';
 
-// The word mark's sequence, in milliseconds: letters slide in and the bar grows, a pause, the
-// mark rises while the bar fades, a pause, then the whole splash fades out.
-const LETTER_SLIDE_MS = 1100;
-const BAR_DELAY_MS = 900;
-const BAR_GROW_MS = 420;
-const FIRST_PHASE_MS = BAR_DELAY_MS + BAR_GROW_MS;
-const FIRST_PAUSE_MS = 230;
-const RISE_MS = 420;
-const BAR_FADE_MS = 320;
-const SECOND_PAUSE_MS = 120;
-const FADE_OUT_MS = 360;
+export { KIVO_SPLASH_DURATION_MS } from './splashTimeline';
 
-/** The splash's whole length. */
-export const KIVO_SPLASH_DURATION_MS =
-  FIRST_PHASE_MS + FIRST_PAUSE_MS + RISE_MS + SECOND_PAUSE_MS + FADE_OUT_MS;
-
-const LETTERS = ['K', 'I', 'V', 'O'] as const;
-const LETTER_SHIFT = 16;
-const RISE_FROM = 22;
-const RISE_TO = 14;
-const BAR_SHARE = 0.42;
 const EASE = Easing.out(Easing.cubic);
 
 export interface KivoSplashProps {
@@ -50,14 +46,14 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
   const opacity = useSharedValue(1);
 
   useEffect(() => {
-    const secondPhaseAt = FIRST_PHASE_MS + FIRST_PAUSE_MS;
+    const secondPhaseAt = SECOND_PHASE_AT_MS;
     firstX.value = withTiming(0, { duration: LETTER_SLIDE_MS, easing: EASE });
     lastX.value = withTiming(0, { duration: LETTER_SLIDE_MS, easing: EASE });
     barGrowth.value = withDelay(BAR_DELAY_MS, withTiming(1, { duration: BAR_GROW_MS, easing: EASE }));
     rise.value = withDelay(secondPhaseAt, withTiming(RISE_TO, { duration: RISE_MS, easing: EASE }));
     barOpacity.value = withDelay(secondPhaseAt, withTiming(0, { duration: BAR_FADE_MS }));
     opacity.value = withDelay(
-      secondPhaseAt + RISE_MS + SECOND_PAUSE_MS,
+      FADE_OUT_AT_MS,
       withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
         if (finished) scheduleOnRN(onDone);
       }),
@@ -98,23 +94,3 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    pointerEvents: 'none',
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sky,
-  },
-  mark: { alignItems: 'center' },
-  word: { flexDirection: 'row', gap: 5 },
-  letter: {
-    fontFamily: 'Georgia',
-    fontSize: 60,
-    fontWeight: '400',
-    letterSpacing: 1,
-    color: colors.ink,
-  },
-  bar: { height: 4, marginTop: 6, borderRadius: radius.round, backgroundColor: colors.yellow },
-});
