@@ -6,16 +6,13 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
+import { trackTestQueryClient } from './testQueryClients';
+
 /** A phone-sized window with a notch and a home indicator. */
 export const TEST_SAFE_AREA_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-
-// The query caches of the running test. Queries with a garbage-collection time of their own
-// leave timers behind once their screen unmounts; emptying the caches after each test ends
-// them, so that no test inherits another's timers and the worker can exit.
-const testQueryClients = new Set<QueryClient>();
 
 /** A query cache of its own for one test: nothing retried, nothing shared between tests. */
 export function createTestQueryClient(): QueryClient {
@@ -25,14 +22,7 @@ export function createTestQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
-  testQueryClients.add(client);
-  return client;
-}
-
-/** Empties every query cache that the finished test created or rendered with (test setup). */
-export function clearTestQueryClients(): void {
-  for (const client of testQueryClients) client.clear();
-  testQueryClients.clear();
+  return trackTestQueryClient(client);
 }
 
 /** The providers every screen finds above it in the app: query cache, resolved locale, safe area. */
@@ -66,7 +56,7 @@ export async function renderWithProviders(
   options: RenderWithProvidersOptions = {},
 ): Promise<RenderWithProvidersResult> {
   const queryClient = options.queryClient ?? createTestQueryClient();
-  testQueryClients.add(queryClient);
+  trackTestQueryClient(queryClient);
   const user = userEvent.setup(options.userEventOptions);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders queryClient={queryClient}>{children}</TestProviders>

@@ -29,7 +29,7 @@ import { sqliteFake } from './platform/sqlite';
 import { toastFake } from './platform/toast';
 import { updatesFake } from './platform/updates';
 import { webViewFake } from './platform/webView';
-import { clearTestQueryClients } from './renderWithProviders';
+import { clearTestQueryClients } from './testQueryClients';
 
 // Under the react-native export condition Jest would load axios's browser build, which has
 // no transport here (no XMLHttpRequest, and fetch is a native module). The Node build,
