@@ -1,7 +1,12 @@
-// Finds import cycles across the whole tree in one pass: every file's static imports are read
-// with the TypeScript parser, resolved with the project's own compiler options (the `@/` and
-// `@test/` aliases included), and the strongly connected parts of the graph are the cycles.
-// Type-only imports are left out: they vanish from the built code and cannot form a cycle at run time.
+// Finds import cycles across the whole tree in one pass: every file's imports are read with the
+// TypeScript parser, resolved with the project's own compiler options (the `@/` and `@test/`
+// aliases included), and the strongly connected parts of the graph are the cycles.
+//
+// Two graphs are checked. Between files, type-only imports are left out: they vanish from the
+// built code and cannot form a cycle at run time. Between the top-level folders of `src/` every
+// import counts, type-only and `import()` ones included: a lower folder that borrows a type or
+// loads a module of a higher one still reaches back up the order, so two folders importing
+// each other, directly or around a longer loop, fail as well.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -48,22 +53,35 @@ function isTypeOnlyExport(node) {
   );
 }
 
-/** The module names a file imports at run time, from its import and re-export statements. */
-function runtimeImports(fileName, text) {
+function isImportCall(node) {
+  return (
+    ts.isCallExpression(node) &&
+    node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+    node.arguments.length > 0 &&
+    ts.isStringLiteralLike(node.arguments[0])
+  );
+}
+
+/**
+ * The modules a file imports: `{name, runtime}` for each import and re-export statement
+ * (`runtime` false when it only carries types) and each `import()` with a literal name
+ * (`runtime` false too: loaded later, it closes no cycle at load time).
+ */
+function moduleImports(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
-  const names = [];
+  const imports = [];
   for (const node of source.statements) {
-    if (ts.isImportDeclaration(node) && !isTypeOnlyImport(node) && ts.isStringLiteral(node.moduleSpecifier))
-      names.push(node.moduleSpecifier.text);
-    else if (
-      ts.isExportDeclaration(node) &&
-      !isTypeOnlyExport(node) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    )
-      names.push(node.moduleSpecifier.text);
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier))
+      imports.push({ name: node.moduleSpecifier.text, runtime: !isTypeOnlyImport(node) });
+    else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier))
+      imports.push({ name: node.moduleSpecifier.text, runtime: !isTypeOnlyExport(node) });
   }
-  return names;
+  const visit = (node) => {
+    if (isImportCall(node)) imports.push({ name: node.arguments[0].text, runtime: false });
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return imports;
 }
 
 function loadCompilerOptions(tsconfigPath) {
@@ -130,37 +148,119 @@ function stronglyConnectedGroups(graph) {
 }
 
 /**
- * The import cycles among the files under `folders` of `root`, each a sorted list of paths relative
- * to `root`. Only imports that resolve inside `root` (outside node_modules) count.
+ * The imports among the files under `folders` of `root`: absolute file path → list of
+ * `{target, runtime}`. Only imports that resolve inside `root` (outside node_modules) count.
  */
-function findImportCycles(root, folders, tsconfigPath = path.join(root, 'tsconfig.json')) {
+function readImportGraph(root, folders, tsconfigPath) {
   const options = { ...loadCompilerOptions(tsconfigPath), allowJs: true };
   const host = ts.createCompilerHost(options);
   const files = folders.flatMap((folder) => listSourceFiles(path.join(root, folder)));
   const graph = new Map();
   for (const file of files) {
-    const edges = new Set();
-    for (const name of runtimeImports(file, fs.readFileSync(file, 'utf8'))) {
+    const imports = [];
+    for (const { name, runtime } of moduleImports(file, fs.readFileSync(file, 'utf8'))) {
       const resolved = ts.resolveModuleName(name, file, options, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const target = path.resolve(resolved.resolvedFileName);
       if (target.includes(`${path.sep}node_modules${path.sep}`) || !target.startsWith(root)) continue;
-      edges.add(target);
+      imports.push({ target, runtime });
     }
-    graph.set(path.resolve(file), edges);
+    graph.set(path.resolve(file), imports);
   }
-  return stronglyConnectedGroups(graph).map((group) => group.map((file) => path.relative(root, file)));
+  return graph;
 }
 
-module.exports = { findImportCycles };
+function fileCycles(root, graph) {
+  const runtimeGraph = new Map();
+  for (const [file, imports] of graph)
+    runtimeGraph.set(file, new Set(imports.filter((entry) => entry.runtime).map((entry) => entry.target)));
+  return stronglyConnectedGroups(runtimeGraph).map((group) => group.map((file) => path.relative(root, file)));
+}
+
+/** The top-level folder of `base` that holds `file` ("src/chat"), or null for a file outside them. */
+function topFolderOf(root, base, file) {
+  const parts = path.relative(path.join(root, base), file).split(path.sep);
+  if (parts.length < 2 || parts[0] === '..') return null;
+  return `${base}/${parts[0]}`;
+}
+
+/**
+ * The loops among the top-level folders of `base`: each `{folders, arrows}`, the folders of one
+ * loop sorted, and every arrow between two of them as `{from, to, imports}` with the imports that
+ * draw it (`{from, to}` file paths relative to `root`). The arrows with the fewest imports come
+ * first: the one that runs back up is usually the thin one.
+ */
+function folderCycles(root, graph, base) {
+  const folderGraph = new Map();
+  const arrows = new Map();
+  for (const [file, imports] of graph) {
+    const from = topFolderOf(root, base, file);
+    if (from === null) continue;
+    if (!folderGraph.has(from)) folderGraph.set(from, new Set());
+    for (const { target } of imports) {
+      const to = topFolderOf(root, base, target);
+      if (to === null || to === from) continue;
+      folderGraph.get(from).add(to);
+      if (!folderGraph.has(to)) folderGraph.set(to, new Set());
+      const key = `${from} ${to}`;
+      if (!arrows.has(key)) arrows.set(key, { from, to, imports: [] });
+      arrows.get(key).imports.push({ from: path.relative(root, file), to: path.relative(root, target) });
+    }
+  }
+  return stronglyConnectedGroups(folderGraph).map((folders) => {
+    const members = new Set(folders);
+    const inside = [...arrows.values()].filter((arrow) => members.has(arrow.from) && members.has(arrow.to));
+    for (const arrow of inside)
+      arrow.imports.sort((a, b) => a.from.localeCompare(b.from) || a.to.localeCompare(b.to));
+    inside.sort(
+      (a, b) =>
+        a.imports.length - b.imports.length || a.from.localeCompare(b.from) || a.to.localeCompare(b.to),
+    );
+    return { folders, arrows: inside };
+  });
+}
+
+/**
+ * The import cycles among the files under `folders` of `root`, each a sorted list of paths relative
+ * to `root`. Only imports that resolve inside `root` (outside node_modules) count.
+ */
+function findImportCycles(root, folders, tsconfigPath = path.join(root, 'tsconfig.json')) {
+  return fileCycles(root, readImportGraph(root, folders, tsconfigPath));
+}
+
+/** The loops among the top-level folders of `base` (see folderCycles), reading only `base`. */
+function findFolderCycles(root, base, tsconfigPath = path.join(root, 'tsconfig.json')) {
+  return folderCycles(root, readImportGraph(root, [base], tsconfigPath), base);
+}
+
+const SHOWN_IMPORTS = 3;
+
+/** The lint's report of a folder loop: the folders, then each arrow with the imports that draw it. */
+function describeFolderCycle({ folders, arrows }) {
+  const lines = [`${folders.join(', ')} import each other; a folder imports only the folders below it.`];
+  for (const { from, to, imports } of arrows) {
+    const count = imports.length === 1 ? '1 import' : `${imports.length} imports`;
+    const more = imports.length - SHOWN_IMPORTS;
+    lines.push(`  ${from} -> ${to}, ${count}${more > 0 ? ', among them' : ''}:`);
+    for (const entry of imports.slice(0, SHOWN_IMPORTS)) lines.push(`    ${entry.from} imports ${entry.to}`);
+    if (more > 0) lines.push(`    and ${more} more`);
+  }
+  return lines.join('\n');
+}
+
+module.exports = { findImportCycles, findFolderCycles, describeFolderCycle };
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');
-  const cycles = findImportCycles(root, ['src', 'test', 'backend', 'bench', 'e2e', 'scripts']);
-  if (cycles.length === 0) {
-    console.log('import cycles: none');
-  } else {
-    for (const cycle of cycles) console.error(`import cycle among:\n  ${cycle.join('\n  ')}`);
-    process.exit(1);
-  }
+  const graph = readImportGraph(
+    root,
+    ['src', 'test', 'backend', 'bench', 'e2e', 'scripts'],
+    path.join(root, 'tsconfig.json'),
+  );
+  const cycles = fileCycles(root, graph);
+  const loops = folderCycles(root, graph, 'src');
+  for (const cycle of cycles) console.error(`import cycle among:\n  ${cycle.join('\n  ')}`);
+  for (const loop of loops) console.error(describeFolderCycle(loop));
+  if (cycles.length > 0 || loops.length > 0) process.exit(1);
+  console.log('import cycles: none; the folders of src/ import one way');
 }

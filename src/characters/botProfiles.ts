@@ -1,4 +1,3 @@
-import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { createSerialQueue } from '@/core/async/serialQueue';
 import { createAccountStorage } from '@/core/session/accountStorage';
@@ -13,6 +12,7 @@ import {
   type PersonaMode,
   type PersonaSnapshotUpdate,
 } from './botProfile';
+import type { RemoveConversation } from './characterConversations';
 import type { OfficialCharacter } from './officialCharacters';
 import type { Settings } from './settingsRecord';
 
@@ -242,7 +242,13 @@ export function planTemplatePersonaSnapshotUpdates(
   return updates;
 }
 
-/** Deletes the stored profile and the local conversation of a character. */
-export async function removeLocalBotData(clientBotId: string): Promise<void> {
-  await Promise.all([deleteBotProfile(clientBotId), new ChatRepository().remove(clientBotId)]);
+/**
+ * Deletes the stored profile and the local conversation of a character; the conversation goes
+ * through `removeConversation`, handed in by the caller that knows the chat.
+ */
+export async function removeLocalBotData(
+  clientBotId: string,
+  removeConversation: RemoveConversation,
+): Promise<void> {
+  await Promise.all([deleteBotProfile(clientBotId), removeConversation(clientBotId)]);
 }

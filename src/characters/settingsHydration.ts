@@ -8,6 +8,7 @@ import {
   saveBotProfiles,
   syncBotProfiles,
 } from './botProfiles';
+import type { RemoveConversation } from './characterConversations';
 import { hydrateLearnerSettings, saveActiveBotId } from './learnerSettingsApi';
 import { defaultSettings, loadSettings, saveSettings, type Settings } from './settingsRecord';
 
@@ -40,8 +41,12 @@ async function ignoringFailures(work: Promise<unknown>[]): Promise<void> {
  *
  * What could not be read from the device is never written back: a record or a profile map
  * whose read failed stays as it is on the device, and only the published state falls back.
+ * The conversations of characters deleted on the backend go through `removeConversation`.
  */
-export async function hydrateSettingsState(isCurrent: () => boolean): Promise<HydratedSettingsState | null> {
+export async function hydrateSettingsState(
+  isCurrent: () => boolean,
+  removeConversation: RemoveConversation,
+): Promise<HydratedSettingsState | null> {
   const step = () => {
     if (!isCurrent()) throw new SupersededRun();
   };
@@ -91,7 +96,7 @@ export async function hydrateSettingsState(isCurrent: () => boolean): Promise<Hy
     record.activeClientBotId = current?.clientBotId ?? '';
 
     step();
-    await ignoringFailures(deletedClientBotIds.map((id) => removeLocalBotData(id)));
+    await ignoringFailures(deletedClientBotIds.map((id) => removeLocalBotData(id, removeConversation)));
     step();
 
     const currentServerId = current?.serverId || null;

@@ -1,8 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { closeChatDatabaseForTests } from '@/chat/database/chatDatabase';
-import { initializeChatGreeting } from '@/chat/greeting/conversationGreeting';
-import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
 
@@ -14,6 +11,7 @@ import { accountBots, type StandInBot } from '../../backend/areas/bots';
 import { learnerSettingsOf, type StandInLearnerSettings } from '../../backend/areas/learnerSettings';
 
 import { emptyBotProfile, type BotProfile, type BotProfileMap } from './botProfile';
+import type { CharacterConversations } from './characterConversations';
 import type { OfficialCharacter } from './officialCharacters';
 import { loadOfficialCharacters } from './officialCharactersApi';
 import { defaultSettings, type Settings } from './settingsRecord';
@@ -26,7 +24,20 @@ const OFFLINE = { backendProdUrl: 'http://127.0.0.1:1/', backendBetaUrl: 'http:/
 
 let backend: BackendTestServer;
 
+/** The conversations on the device, as their message texts, kept by the steps handed to the controller. */
+const conversationTexts = new Map<string, string[]>();
+const conversations: CharacterConversations = {
+  remove: async (clientBotId) => {
+    conversationTexts.delete(clientBotId);
+  },
+  greet: async (_settings, profile) => {
+    conversationTexts.set(profile.clientBotId, [profile.greeting ?? '']);
+  },
+};
+const messageTexts = (clientBotId: string) => conversationTexts.get(clientBotId) ?? [];
+
 beforeEach(async () => {
+  conversationTexts.clear();
   backend = await startBackendTestServer();
   await backend.signIn(UID);
   await activateAccountStorage(UID);
@@ -34,7 +45,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   deactivateAccountStorage();
-  await closeChatDatabaseForTests();
   await backend.close();
 });
 
@@ -92,7 +102,7 @@ function backendSettings(activeBotId: string | null, fields: Partial<StandInLear
 const settingsWrites = () => backend.logLines.filter((line) => line.startsWith('PATCH /v1/kivo/settings'));
 
 async function hydrated(uid: string | null = UID) {
-  const hook = renderHook(() => useSettingsController(uid));
+  const hook = renderHook(() => useSettingsController(uid, conversations));
   await waitFor(() => expect(hook.result.current.hydrated).toBe(true));
   return hook;
 }
@@ -146,14 +156,14 @@ describe('start-up reconciliation', () => {
       { activeClientBotId: 'kivo:gone' },
       { 'kivo:gone': storedProfile(gone), 'kivo:kept': storedProfile(kept) },
     );
-    await initializeChatGreeting(defaultSettings, { clientBotId: 'kivo:gone', greeting: 'Hello' });
+    conversationTexts.set('kivo:gone', ['Hello']);
 
     const { result } = await hydrated();
     expect(result.current.settings?.activeClientBotId).toBe('kivo:kept');
     expect(Object.keys(result.current.botProfiles)).toEqual(['kivo:kept']);
     expect(learnerSettingsOf(backend.standIn.state).get(UID)?.activeBotId).toBe(kept.id);
     expect(Object.keys(storedJson(PROFILES_KEY) as object)).toEqual(['kivo:kept']);
-    expect((await new ChatRepository().load('kivo:gone')).messages).toEqual([]);
+    expect(messageTexts('kivo:gone')).toEqual([]);
   });
 
   test('a bot without a usable id hides no other: stored profiles and the active choice stay', async () => {
@@ -225,7 +235,7 @@ describe('start-up reconciliation', () => {
   });
 
   test('without an account nothing loads', async () => {
-    const { result } = renderHook(() => useSettingsController(null));
+    const { result } = renderHook(() => useSettingsController(null, conversations));
     await act(async () => undefined);
     expect(result.current).toMatchObject({ hydrated: false, settings: undefined, needsCharacter: undefined });
   });
@@ -256,11 +266,7 @@ describe('choosing a character', () => {
     expect(result.current.botProfiles[chosen]).toMatchObject({ serverId: bots[0]!.id, templateId: first.id });
     expect(learnerSettingsOf(backend.standIn.state).get(UID)?.activeBotId).toBe(bots[0]!.id);
     expect(storedJson(SETTINGS_KEY)).toMatchObject({ activeClientBotId: chosen });
-    await waitFor(async () =>
-      expect((await new ChatRepository().load(chosen)).messages.map((message) => message.text)).toEqual([
-        first.greeting,
-      ]),
-    );
+    await waitFor(() => expect(messageTexts(chosen)).toEqual([first.greeting]));
   });
 
   test('a character that already has a profile is made active without a new bot or a greeting', async () => {
@@ -274,7 +280,7 @@ describe('choosing a character', () => {
     expect(accountBots(backend.standIn.state, UID)).toHaveLength(2);
     expect(learnerSettingsOf(backend.standIn.state).get(UID)?.activeBotId).toBe(bot.id);
     expect(result.current.settings?.activeClientBotId).toBe('kivo:existing');
-    expect((await new ChatRepository().load('kivo:existing')).messages).toEqual([]);
+    expect(messageTexts('kivo:existing')).toEqual([]);
   });
 
   test('a failed bot creation fails the choice and changes nothing', async () => {

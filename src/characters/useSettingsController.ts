@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { initializeChatGreeting } from '@/chat/greeting/conversationGreeting';
 import { getSessionGeneration, isSessionGenerationCurrent } from '@/core/session/sessionGeneration';
 
 import type { BotProfile, BotProfileMap } from './botProfile';
 import { createTemplateBotProfile, findTemplateBotProfile, saveBotProfile } from './botProfiles';
+import type { CharacterConversations } from './characterConversations';
 import { saveActiveBotId } from './learnerSettingsApi';
 import type { OfficialCharacter } from './officialCharacters';
 import { hydrateSettingsState } from './settingsHydration';
@@ -38,9 +38,13 @@ function ownerOf(uid: string | null | undefined, generation: number): string | n
 /**
  * The learner's settings and characters for the signed-in account `uid`: loads the device's
  * copies, reconciles them with the backend once per account and session, and performs the
- * first choice of a character.
+ * first choice of a character. `conversations` removes the conversations of characters deleted
+ * elsewhere and greets a character made by the choice.
  */
-export function useSettingsController(uid: string | null | undefined): SettingsController {
+export function useSettingsController(
+  uid: string | null | undefined,
+  conversations: CharacterConversations,
+): SettingsController {
   const generation = getSessionGeneration();
   const owner = ownerOf(uid, generation);
   const [published, setPublished] = useState<PublishedState | null>(null);
@@ -50,6 +54,7 @@ export function useSettingsController(uid: string | null | undefined): SettingsC
   const ownerRef = useRef(owner);
   const stateRef = useRef(current);
   const choiceRef = useRef<{ owner: string; promise: Promise<void> } | null>(null);
+  const conversationsRef = useRef(conversations);
 
   const publish = useCallback((next: PublishedState) => {
     stateRef.current = next;
@@ -59,6 +64,7 @@ export function useSettingsController(uid: string | null | undefined): SettingsC
   useEffect(() => {
     ownerRef.current = owner;
     stateRef.current = current;
+    conversationsRef.current = conversations;
   });
 
   useEffect(() => {
@@ -66,7 +72,7 @@ export function useSettingsController(uid: string | null | undefined): SettingsC
     if (owner === null) return undefined;
     let active = true;
     const isCurrent = () => active && ownerRef.current === owner && isSessionGenerationCurrent(generation);
-    hydrateSettingsState(isCurrent)
+    hydrateSettingsState(isCurrent, (clientBotId) => conversationsRef.current.remove(clientBotId))
       .then((state) => {
         if (state && isCurrent()) publish({ owner, ...state });
       })
@@ -124,7 +130,7 @@ export function useSettingsController(uid: string | null | undefined): SettingsC
           ),
         ]);
         if (created && stillOwner()) {
-          initializeChatGreeting(settings, profile).catch((error: unknown) =>
+          conversationsRef.current.greet(settings, profile).catch((error: unknown) =>
             console.error('Failed to initialize chat greeting', error),
           );
         }

@@ -7,6 +7,18 @@ import { Image } from '@/platform/image';
 
 import { accessibleStateOf } from '@test/accessibleState';
 import type { BackendTestServer } from '@test/backendTestServer';
+import {
+  advance,
+  BOT_ID,
+  callsOf,
+  CLIENT_BOT_ID,
+  ioUntil,
+  putPosts,
+  servicePost,
+  settle,
+  startDiscussionBackend,
+  stopDiscussionBackend,
+} from '@test/discussion/discussionTestBackend';
 import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { appStateFake } from '@test/platform/appState';
 import { toastFake } from '@test/platform/toast';
@@ -21,18 +33,6 @@ import {
 } from '../../backend/areas/discussionsState';
 
 import { DiscussionScreen, type DiscussionScreenProps } from './DiscussionScreen';
-import {
-  advance,
-  BOT_ID,
-  callsOf,
-  CLIENT_BOT_ID,
-  ioUntil,
-  putPosts,
-  servicePost,
-  settle,
-  startDiscussionBackend,
-  stopDiscussionBackend,
-} from './discussionTestBackend';
 
 const LANGUAGES: LearningLanguageConfig = {
   explanationLanguage: 'en',

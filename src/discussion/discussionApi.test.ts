@@ -2,6 +2,14 @@ import { BackendApiError } from '@/core/api/backendApiError';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 
 import type { BackendTestServer } from '@test/backendTestServer';
+import {
+  BOT_ID,
+  callsOf,
+  putPosts,
+  servicePost,
+  startDiscussionBackend,
+  stopDiscussionBackend,
+} from '@test/discussion/discussionTestBackend';
 
 import { refuseNextDiscussionRequest } from '../../backend/areas/discussionsState';
 
@@ -11,14 +19,6 @@ import {
   getDiscussionGeneration,
   getUserDiscussionPostGeneration,
 } from './discussionApi';
-import {
-  BOT_ID,
-  callsOf,
-  putPosts,
-  servicePost,
-  startDiscussionBackend,
-  stopDiscussionBackend,
-} from './discussionTestBackend';
 
 let backend: BackendTestServer;
 

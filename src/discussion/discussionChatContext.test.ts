@@ -3,9 +3,9 @@ import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { deactivateAccountStorage } from '@/core/session/accountStorage';
 
 import type { BackendTestServer } from '@test/backendTestServer';
+import { CLIENT_BOT_ID, startDiscussionBackend, stopDiscussionBackend } from '@test/discussion/discussionTestBackend';
 
 import { loadDiscussionChatContext } from './discussionChatContext';
-import { CLIENT_BOT_ID, startDiscussionBackend, stopDiscussionBackend } from './discussionTestBackend';
 
 let backend: BackendTestServer;
 

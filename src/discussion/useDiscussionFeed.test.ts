@@ -6,18 +6,6 @@ import type { LearnerProfile } from '@/shell/saved/discussionPostTypes';
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-
-import { setAiEntitlement } from '../../backend/areas/aiJobState';
-import { failChatServiceCall } from '../../backend/areas/chatServiceSwitches';
-import {
-  holdNextDiscussionRequest,
-  refuseNextDiscussionRequest,
-  scriptDiscussionJobs,
-  setDiscussionJobDelay,
-} from '../../backend/areas/discussionsState';
-import { accountSavedItems } from '../../backend/areas/savedItemsState';
-
 import {
   advance,
   BOT_ID,
@@ -30,7 +18,19 @@ import {
   settle,
   startDiscussionBackend,
   stopDiscussionBackend,
-} from './discussionTestBackend';
+} from '@test/discussion/discussionTestBackend';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+
+import { setAiEntitlement } from '../../backend/areas/aiJobState';
+import { failChatServiceCall } from '../../backend/areas/chatServiceSwitches';
+import {
+  holdNextDiscussionRequest,
+  refuseNextDiscussionRequest,
+  scriptDiscussionJobs,
+  setDiscussionJobDelay,
+} from '../../backend/areas/discussionsState';
+import { accountSavedItems } from '../../backend/areas/savedItemsState';
+
 import { useDiscussionFeed, type DiscussionFeed } from './useDiscussionFeed';
 
 const LANGUAGES: LearningLanguageConfig = {

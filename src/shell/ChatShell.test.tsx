@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings, type Settings } from '@/characters/settingsRecord';
+
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
   startSessionBackend,
   stopSessionBackend,
-} from '@/chat/session/chatSessionHarness';
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
 import { appReloadFake } from '@test/platform/appReload';
 import { sqliteFake } from '@test/platform/sqlite';

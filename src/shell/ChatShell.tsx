@@ -4,10 +4,6 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emptyBotProfile } from '@/characters/botProfile';
-import {
-  loadChatConversationOverviews,
-  type ChatConversationOverview,
-} from '@/characters/conversationOverviews';
 import { useOfficialCharacters } from '@/characters/officialCharactersQueries';
 import { defaultSettings, learningLanguageConfig, settingsWithBotProfile } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
@@ -15,6 +11,10 @@ import { ChatDraftProvider } from '@/chat/drafts/ChatDraftProvider';
 import { useChatDraftActions } from '@/chat/drafts/useChatDraft';
 import { useChatSession } from '@/chat/session/useChatSession';
 import { useMiniMaxSpeech } from '@/chat/speech/useMiniMaxSpeech';
+import {
+  loadChatConversationOverviews,
+  type ChatConversationOverview,
+} from '@/chat/sync/conversationOverviews';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { trackMessagePlaybackClick, trackMessagePlaybackFailed } from '@/core/analytics/chatTrackers';
 import { ServiceCompensationNotice } from '@/core/compensation/ServiceCompensationNotice';

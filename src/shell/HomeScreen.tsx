@@ -7,6 +7,7 @@ import { useSettingsController } from '@/characters/useSettingsController';
 import { trackAnalyticsScreenView, trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { colors } from '@/core/ui/colors';
 
+import { chatCharacterConversations } from './characterConversations';
 import { HostedScreensProvider } from './chatShell/hostedScreens';
 import { useMergedSettings } from './chatShell/mergedSettings';
 import { installDatabaseDiagnostics } from './databaseDiagnostics';
@@ -24,7 +25,7 @@ installDatabaseDiagnostics();
  */
 export function HomeScreen({ loadSignedInScreens }: { loadSignedInScreens: SignedInScreensLoader }) {
   const auth = useAuthController();
-  const settingsController = useSettingsController(auth.session?.uid);
+  const settingsController = useSettingsController(auth.session?.uid, chatCharacterConversations);
   const [splashShown, setSplashShown] = useState(true);
   const endSplash = useCallback(() => setSplashShown(false), []);
   const merged = useMergedSettings(settingsController.settings, auth.profile);

@@ -1,10 +1,3 @@
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-
-import { scriptAiJobs } from '../../../backend/areas/aiJobState';
-import { chatServiceCalls } from '../../../backend/areas/chatServiceSwitches';
-
 import {
   idle,
   renderSession,
@@ -17,7 +10,13 @@ import {
   storedConversation,
   summaryJobs,
   whenReady,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+
+import { scriptAiJobs } from '../../../backend/areas/aiJobState';
+import { chatServiceCalls } from '../../../backend/areas/chatServiceSwitches';
+
 
 let backend: ChatSyncBackend;
 

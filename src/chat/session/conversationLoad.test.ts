@@ -1,11 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-import { sqliteFake } from '@test/platform/sqlite';
-import { toastFake } from '@test/platform/toast';
-
 import {
   chatJobs,
   idle,
@@ -16,7 +10,12 @@ import {
   start,
   startSessionBackend,
   stopSessionBackend,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+import { sqliteFake } from '@test/platform/sqlite';
+import { toastFake } from '@test/platform/toast';
+
 
 // A conversation that cannot be read is never shown as an empty one that the learner could
 // write into: the session says why, refuses sends and loads again on request.

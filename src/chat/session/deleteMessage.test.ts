@@ -1,15 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-import { filesFake, getDocumentDirectory } from '@test/platform/files';
-import { networkFake } from '@test/platform/network';
-import { sqliteFake } from '@test/platform/sqlite';
-import { toastFake } from '@test/platform/toast';
-
-import { standInChatConversations } from '../../../backend/areas/chatServiceState';
-
 import {
   idle,
   renderSession,
@@ -19,7 +9,16 @@ import {
   stopSessionBackend,
   storedConversation,
   whenReady,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+import { filesFake, getDocumentDirectory } from '@test/platform/files';
+import { networkFake } from '@test/platform/network';
+import { sqliteFake } from '@test/platform/sqlite';
+import { toastFake } from '@test/platform/toast';
+
+import { standInChatConversations } from '../../../backend/areas/chatServiceState';
+
 
 let backend: ChatSyncBackend;
 

@@ -1,13 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { setChatMessageFavorite } from '@/chat/sync/chatServiceApi';
-import { LEARNER_UID, type ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-
-import { settleOnClock, useFakeClockWithRealIo } from '@test/fakeClock';
-import { appStateFake } from '@test/platform/appState';
-
-import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
-import { accountSavedItems } from '../../../backend/areas/savedItemsState';
 
 import {
   BOT_SERVER_ID,
@@ -22,7 +15,14 @@ import {
   storedConversation,
   whenReady,
   type RenderedSession,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import { LEARNER_UID, type ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { settleOnClock, useFakeClockWithRealIo } from '@test/fakeClock';
+import { appStateFake } from '@test/platform/appState';
+
+import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
+import { accountSavedItems } from '../../../backend/areas/savedItemsState';
+
 
 let backend: ChatSyncBackend;
 

@@ -1,18 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
-import { LEARNER_UID } from '@/chat/sync/chatSyncTestBackend';
-
-import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-import { networkFake } from '@test/platform/network';
-import { sqliteFake } from '@test/platform/sqlite';
-import { toastFake } from '@test/platform/toast';
-
-import { scriptAiJobs, setAiEntitlement } from '../../../backend/areas/aiJobState';
-import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
-import { standInChatConversations } from '../../../backend/areas/chatServiceState';
-
 import {
   chatJobs,
   CLIENT_BOT_ID,
@@ -30,7 +17,19 @@ import {
   stopSessionBackend,
   storedConversation,
   whenReady,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { LEARNER_UID } from '@test/chat/chatSyncTestBackend';
+import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+import { networkFake } from '@test/platform/network';
+import { sqliteFake } from '@test/platform/sqlite';
+import { toastFake } from '@test/platform/toast';
+
+import { scriptAiJobs, setAiEntitlement } from '../../../backend/areas/aiJobState';
+import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
+import { standInChatConversations } from '../../../backend/areas/chatServiceState';
+
 
 let backend: ChatSyncBackend;
 

@@ -1,7 +1,17 @@
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 import type { VoiceRecognition } from '@/chat/voice/voiceRecognition';
 import type { VoiceRecording } from '@/chat/voice/voiceRecording';
 
+import {
+  chatJobs,
+  readySession,
+  seedConversation,
+  settle,
+  start,
+  startSessionBackend,
+  stopSessionBackend,
+  storedConversation,
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { filesFake, getDocumentDirectory } from '@test/platform/files';
@@ -15,16 +25,6 @@ import {
 } from '../../../backend/areas/speechRecognition';
 import { uploadsOf } from '../../../backend/areas/uploads';
 
-import {
-  chatJobs,
-  readySession,
-  seedConversation,
-  settle,
-  start,
-  startSessionBackend,
-  stopSessionBackend,
-  storedConversation,
-} from './chatSessionHarness';
 
 let backend: ChatSyncBackend;
 

@@ -2,15 +2,8 @@ import { OpenAICompatibleChatModel } from '@/chat/ai/OpenAICompatibleChatModel';
 import type { ConversationMemory } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import type { StudyWord } from '@/chat/studyWord';
-import type { ChatSyncBackend } from '@/chat/sync/chatSyncTestBackend';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
-
-import { useFakeClockWithRealIo } from '@test/fakeClock';
-import { toastFake } from '@test/platform/toast';
-
-import { submittedAiJobs } from '../../../backend/areas/aiJobState';
-import { accountConversations } from '../../../backend/areas/chatServiceState';
 
 import {
   CLIENT_BOT_ID,
@@ -23,7 +16,14 @@ import {
   startSessionBackend,
   stopSessionBackend,
   whenReady,
-} from './chatSessionHarness';
+} from '@test/chat/chatSessionHarness';
+import type { ChatSyncBackend } from '@test/chat/chatSyncTestBackend';
+import { useFakeClockWithRealIo } from '@test/fakeClock';
+import { toastFake } from '@test/platform/toast';
+
+import { submittedAiJobs } from '../../../backend/areas/aiJobState';
+import { accountConversations } from '../../../backend/areas/chatServiceState';
+
 
 // A sign-out (and the next learner's sign-in) while a send or a background summary waits:
 // whatever the wait was, the work stops there and nothing reaches the next account.

@@ -1,5 +1,13 @@
 import { emptyConversation } from '@/chat/chatTypes';
 
+import {
+  BOT_SERVER_ID,
+  LEARNER_UID,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from '@test/chat/chatSyncTestBackend';
+
 import { seedStandInChatMemory } from '../../../backend/areas/chatServiceMemories';
 import {
   chatServiceCalls,
@@ -9,13 +17,6 @@ import {
 
 import { syncChatSummary, type ChatMemorySyncState } from './chatMemorySync';
 import { getChatMemories, getOrCreateBotConversation } from './chatServiceApi';
-import {
-  BOT_SERVER_ID,
-  LEARNER_UID,
-  startChatSyncBackend,
-  stopChatSyncBackend,
-  type ChatSyncBackend,
-} from './chatSyncTestBackend';
 
 let backend: ChatSyncBackend;
 let cid: string;

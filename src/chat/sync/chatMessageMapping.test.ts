@@ -1,6 +1,8 @@
 import type { ChatMessage, VoiceContent } from '@/chat/chatTypes';
 import { activateAccountStorage, deactivateAccountStorage } from '@/core/session/accountStorage';
 
+import { pendingMessage } from '@test/chat/chatSyncTestBackend';
+
 import {
   canSyncMessage,
   fromFavoriteServiceMessage,
@@ -8,7 +10,6 @@ import {
   toImportMessage,
 } from './chatMessageMapping';
 import type { ServiceMessage } from './chatServiceTypes';
-import { pendingMessage } from './chatSyncTestBackend';
 import type { FavoriteServiceMessage } from './savedItemsTypes';
 
 const voice = (overrides: Partial<VoiceContent>): VoiceContent => ({

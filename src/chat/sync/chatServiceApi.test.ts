@@ -1,6 +1,13 @@
 import { BackendApiError } from '@/core/api/backendApiError';
 
 import {
+  BOT_SERVER_ID,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from '@test/chat/chatSyncTestBackend';
+
+import {
   chatServiceCalls,
   failChatServiceCall,
   type ChatServiceOperation,
@@ -19,12 +26,6 @@ import {
   setChatMessageFavorite,
   updateChatMemory,
 } from './chatServiceApi';
-import {
-  BOT_SERVER_ID,
-  startChatSyncBackend,
-  stopChatSyncBackend,
-  type ChatSyncBackend,
-} from './chatSyncTestBackend';
 import { getSavedItems, getSavedItemStatuses, setSavedItem } from './savedItemsApi';
 import { savedItemTime } from './savedItemsTypes';
 

@@ -1,5 +1,13 @@
 import { emptyConversation, type ChatMessage, type ConversationMemory } from '@/chat/chatTypes';
 
+import {
+  BOT_SERVER_ID,
+  pendingMessage,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from '@test/chat/chatSyncTestBackend';
+
 import { clearStandInChatConversation } from '../../../backend/areas/chatServiceState';
 import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
 
@@ -10,13 +18,6 @@ import {
   pullOlderChatMessages,
   pushPendingChatOperations,
 } from './chatSyncOperations';
-import {
-  BOT_SERVER_ID,
-  pendingMessage,
-  startChatSyncBackend,
-  stopChatSyncBackend,
-  type ChatSyncBackend,
-} from './chatSyncTestBackend';
 import type { ChatSyncTarget } from './chatSyncTypes';
 
 let backend: ChatSyncBackend;

@@ -2,6 +2,12 @@ import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage, type ConversationMemory } from '@/chat/chatTypes';
 
+import {
+  LEARNER_UID,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from '@test/chat/chatSyncTestBackend';
 import { loadChatSyncDevice, type ChatSyncDevice } from '@test/chatSyncDevice';
 
 import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
@@ -18,12 +24,6 @@ import {
 
 import { hasPendingChatOperations } from './chatMessageMapping';
 import { CHAT_PUSH_INTERVAL_MS, type ChatSynchronizationInputs } from './chatSyncScheduler';
-import {
-  LEARNER_UID,
-  startChatSyncBackend,
-  stopChatSyncBackend,
-  type ChatSyncBackend,
-} from './chatSyncTestBackend';
 
 // Two phones of one learner against the stand-in while it fails at random (refusals, replies
 // lost after the work was done, stalls) and the phones restart and sign out: the learner

@@ -4,6 +4,14 @@ import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
+import {
+  BOT_SERVER_ID,
+  CLIENT_BOT_ID,
+  pendingMessage,
+  startChatSyncBackend,
+  stopChatSyncBackend,
+  type ChatSyncBackend,
+} from '@test/chat/chatSyncTestBackend';
 import { appStateFake } from '@test/platform/appState';
 import { networkFake } from '@test/platform/network';
 
@@ -22,14 +30,6 @@ import {
   ChatSyncScheduler,
   type ChatSynchronizationInputs,
 } from './chatSyncScheduler';
-import {
-  BOT_SERVER_ID,
-  CLIENT_BOT_ID,
-  pendingMessage,
-  startChatSyncBackend,
-  stopChatSyncBackend,
-  type ChatSyncBackend,
-} from './chatSyncTestBackend';
 
 // The scheduler against the stand-in on a fake clock (loopback I/O stays real), with the
 // network and app-state fakes steering its triggers.

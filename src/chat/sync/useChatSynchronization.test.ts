@@ -5,19 +5,19 @@ import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 
-import { appStateFake } from '@test/platform/appState';
-import { networkFake } from '@test/platform/network';
-
-import { chatServiceCalls } from '../../../backend/areas/chatServiceSwitches';
-
-import type { ChatSynchronizationInputs } from './chatSyncScheduler';
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
   startChatSyncBackend,
   stopChatSyncBackend,
   type ChatSyncBackend,
-} from './chatSyncTestBackend';
+} from '@test/chat/chatSyncTestBackend';
+import { appStateFake } from '@test/platform/appState';
+import { networkFake } from '@test/platform/network';
+
+import { chatServiceCalls } from '../../../backend/areas/chatServiceSwitches';
+
+import type { ChatSynchronizationInputs } from './chatSyncScheduler';
 import { useChatSynchronization } from './useChatSynchronization';
 
 let backend: ChatSyncBackend;

@@ -9,11 +9,11 @@ import { getAuthSession } from '@/core/session/authSessionStore';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { secureStoreFake } from '@test/platform/secureStore';
+import { closeTestTools, openTestTools, settle } from '@test/settings/testToolsHarness';
 
 import { authTokensOf } from '../../../backend/areas/authTokens';
 import { startStandIn, type StandIn } from '../../../backend/server';
 
-import { closeTestTools, openTestTools, settle } from './testToolsHarness';
 
 // Two backends, one per environment, so that a request shows which one it reached.
 let prod: StandIn;

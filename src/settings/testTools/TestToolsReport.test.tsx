@@ -9,14 +9,6 @@ import { secureStoreFake } from '@test/platform/secureStore';
 import { toastFake } from '@test/platform/toast';
 import { updatesFake } from '@test/platform/updates';
 import { renderWithProviders } from '@test/renderWithProviders';
-
-import {
-  remoteConfigReads,
-  setRemoteConfigFailure,
-  setRemoteConfigRecord,
-} from '../../../backend/areas/remoteConfig';
-import type { StandIn } from '../../../backend/server';
-
 import {
   closeTestTools,
   isDisabled,
@@ -25,7 +17,15 @@ import {
   rowValue,
   settle,
   startToolsStandIn,
-} from './testToolsHarness';
+} from '@test/settings/testToolsHarness';
+
+import {
+  remoteConfigReads,
+  setRemoteConfigFailure,
+  setRemoteConfigRecord,
+} from '../../../backend/areas/remoteConfig';
+import type { StandIn } from '../../../backend/server';
+
 
 let standIn: StandIn;
 

@@ -4,9 +4,6 @@ import { updater } from '@/platform/updates';
 
 import { expectAccessibleState } from '@test/accessibleState';
 import { NIL_BUNDLE_ID, updatesFake, type ScriptedCheck } from '@test/platform/updates';
-
-import type { StandIn } from '../../../backend/server';
-
 import {
   closeTestTools,
   isDisabled,
@@ -14,7 +11,10 @@ import {
   rowValue,
   settle,
   startToolsStandIn,
-} from './testToolsHarness';
+} from '@test/settings/testToolsHarness';
+
+import type { StandIn } from '../../../backend/server';
+
 
 let standIn: StandIn;
 

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
-import type { ChatConversationOverview } from '@/characters/conversationOverviews';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { registerBuiltInCharacters } from '@/characters/officialCharactersRegistry';
 import type { ChatDraft } from '@/chat/chatTypes';
 import { ChatDraftCollectionContext } from '@/chat/drafts/chatDraftContexts';
+import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 
 import { expectAccessibleState, textOf } from '@test/accessibleState';
 import { alertFake } from '@test/platform/alert';

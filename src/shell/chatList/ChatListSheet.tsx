@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { BotProfile } from '@/characters/botProfile';
-import type { ChatConversationOverview } from '@/characters/conversationOverviews';
 import { useChatDraftCollection } from '@/chat/drafts/useChatDraft';
+import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { BotProfile } from '@/characters/botProfile';
-import type { ChatConversationOverview } from '@/characters/conversationOverviews';
 import { findBuiltInCharacter } from '@/characters/officialCharactersRegistry';
 import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
+import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';

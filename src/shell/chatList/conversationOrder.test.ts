@@ -1,5 +1,5 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
-import type { ChatConversationOverview } from '@/characters/conversationOverviews';
+import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import type { InterfaceLocale } from '@/i18n/locales';
 
 import { setDeviceTimeZone } from '@test/timeZone';

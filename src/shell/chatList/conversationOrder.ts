@@ -1,7 +1,7 @@
 import type { BotProfile } from '@/characters/botProfile';
-import type { ChatConversationOverview } from '@/characters/conversationOverviews';
 import type { ChatDraft } from '@/chat/chatTypes';
 import { chatConversationActivityTimestamp } from '@/chat/drafts/chatDraftActivity';
+import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 
 /** What the list knows of every conversation's activity. */
 export interface ConversationActivitySources {

@@ -5,6 +5,7 @@ import type { Settings } from '@/characters/settingsRecord';
 import { BackendApiError } from '@/core/api/backendApiError';
 import { translate } from '@/i18n/translate';
 import { showToast } from '@/platform/toast';
+import { chatCharacterConversations } from '@/shell/characterConversations';
 
 import type { ShellActionContext } from './shellActionContext';
 
@@ -40,7 +41,7 @@ export async function removeCharacterLocally(ctx: ShellActionContext, profile: B
       await ctx.onSettingsChange(next);
       if (!ctx.isSessionCurrent()) return false;
     }
-    await removeLocalBotData(clientBotId);
+    await removeLocalBotData(clientBotId, chatCharacterConversations.remove);
     if (!ctx.isSessionCurrent()) return false;
 
     ctx.updateBotProfiles((profiles) => {

@@ -4,15 +4,15 @@ import { emptyBotProfile, type BotProfile, type BotProfileMap } from '@/characte
 import { loadBotProfiles, saveBotProfiles } from '@/characters/botProfiles';
 import { defaultSettings, type Settings } from '@/characters/settingsRecord';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { clearCachedAiQuota } from '@/core/ai/aiQuota';
+import { resetBuildSettingsForTests } from '@/core/buildSettings';
+
 import {
   startChatSyncBackend,
   stopChatSyncBackend,
   LEARNER_UID,
   type ChatSyncBackend,
-} from '@/chat/sync/chatSyncTestBackend';
-import { clearCachedAiQuota } from '@/core/ai/aiQuota';
-import { resetBuildSettingsForTests } from '@/core/buildSettings';
-
+} from '@test/chat/chatSyncTestBackend';
 import { alertFake } from '@test/platform/alert';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { toastFake } from '@test/platform/toast';

@@ -6,13 +6,6 @@ import type { ChatMessage } from '@/chat/chatTypes';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 import { settleUntil } from '@test/settleUntil';
-
-import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
-
-import { discussionPostFromService } from './discussionPostFromService';
-import { hasPostUsageBreakdown, sectionLabel } from './savedBreakdown';
-import { SavedDrawer, type SavedDrawerProps } from './SavedDrawer';
-import type { SavedChatItem, SavedDiscussionItem, SavedItem } from './savedItem';
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
@@ -21,7 +14,14 @@ import {
   startSavedItemsBackend,
   stopSavedItemsBackend,
   type SavedItemsBackend,
-} from './savedItemsTestBackend';
+} from '@test/shell/savedItemsTestBackend';
+
+import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
+
+import { discussionPostFromService } from './discussionPostFromService';
+import { hasPostUsageBreakdown, sectionLabel } from './savedBreakdown';
+import { SavedDrawer, type SavedDrawerProps } from './SavedDrawer';
+import type { SavedChatItem, SavedDiscussionItem, SavedItem } from './savedItem';
 import { useSavedItems } from './useSavedItems';
 
 const reply: ChatMessage = {

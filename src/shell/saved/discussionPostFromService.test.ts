@@ -1,6 +1,7 @@
+import { discussionPost } from '@test/shell/savedItemsTestBackend';
+
 import { discussionPostFromService } from './discussionPostFromService';
 import type { DiscussionPostContext, DiscussionServicePost } from './discussionPostTypes';
-import { discussionPost } from './savedItemsTestBackend';
 
 const context: DiscussionPostContext = {
   currentUserAuthor: { displayName: 'Jun', handle: '@jun', avatar: 'https://cdn.example/jun.png' },

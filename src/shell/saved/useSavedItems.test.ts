@@ -3,15 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setErrorReporter } from '@/core/monitoring/reportError';
 
 import { settle, settleUntil } from '@test/settleUntil';
-
-import {
-  chatServiceCalls,
-  failChatServiceCall,
-  stallChatServiceCalls,
-} from '../../../backend/areas/chatServiceSwitches';
-
-import type { CurrentUserAuthor } from './discussionPostTypes';
-import type { SavedItem } from './savedItem';
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
@@ -23,7 +14,16 @@ import {
   storedMessage,
   storedSavedItems,
   type SavedItemsBackend,
-} from './savedItemsTestBackend';
+} from '@test/shell/savedItemsTestBackend';
+
+import {
+  chatServiceCalls,
+  failChatServiceCall,
+  stallChatServiceCalls,
+} from '../../../backend/areas/chatServiceSwitches';
+
+import type { CurrentUserAuthor } from './discussionPostTypes';
+import type { SavedItem } from './savedItem';
 import { useSavedItems, type SavedItemsState } from './useSavedItems';
 
 let backend: SavedItemsBackend;

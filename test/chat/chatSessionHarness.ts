@@ -1,4 +1,4 @@
-// Used by tests only: the chat session rendered against the stand-in (AI jobs, chat service,
+// The chat session rendered against the stand-in (AI jobs, chat service,
 // saved items, uploads and recognition) on a fake clock whose loopback I/O stays real.
 
 import { act, renderHook } from '@testing-library/react-native';
@@ -7,23 +7,23 @@ import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings, type Settings } from '@/characters/settingsRecord';
 import type { ChatMessage, ConversationMemory } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import type { ChatSession } from '@/chat/session/chatSession';
+import { useChatSession } from '@/chat/session/useChatSession';
 import type { StudyWord } from '@/chat/studyWord';
+import { clearCachedAiQuota } from '@/core/ai/aiQuota';
+
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
   startChatSyncBackend,
   stopChatSyncBackend,
   type ChatSyncBackend,
-} from '@/chat/sync/chatSyncTestBackend';
-import { clearCachedAiQuota } from '@/core/ai/aiQuota';
-
+} from '@test/chat/chatSyncTestBackend';
 import { runClockUntil, settleOnClock } from '@test/fakeClock';
 import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
-import { setAiJobDelay, submittedAiJobs } from '../../../backend/areas/aiJobState';
+import { setAiJobDelay, submittedAiJobs } from '../../backend/areas/aiJobState';
 
-import type { ChatSession } from './chatSession';
-import { useChatSession } from './useChatSession';
 
 export { BOT_SERVER_ID, CLIENT_BOT_ID };
 

@@ -1,22 +1,23 @@
-// Used by tests only: the stand-in with a learner's saved replies and posts for one character.
+// The stand-in with a learner's saved replies and posts for one character.
 
 import { getOrCreateBotConversation, importChatMessages } from '@/chat/sync/chatServiceApi';
+import { toLearningExtension } from '@/chat/sync/learningExtension';
+import { setSavedItem } from '@/chat/sync/savedItemsApi';
+import type { DiscussionServicePost } from '@/shell/saved/discussionPostTypes';
+
 import {
   BOT_SERVER_ID,
   LEARNER_UID,
   startChatSyncBackend,
   stopChatSyncBackend,
   type ChatSyncBackend,
-} from '@/chat/sync/chatSyncTestBackend';
-import { toLearningExtension } from '@/chat/sync/learningExtension';
-import { setSavedItem } from '@/chat/sync/savedItemsApi';
+} from '@test/chat/chatSyncTestBackend';
 
-import { accountConversation } from '../../../backend/areas/chatServiceState';
-import { accountSavedItems, setSavedPostSource } from '../../../backend/areas/savedItemsState';
+import { accountConversation } from '../../backend/areas/chatServiceState';
+import { accountSavedItems, setSavedPostSource } from '../../backend/areas/savedItemsState';
 
-import type { DiscussionServicePost } from './discussionPostTypes';
 
-export { BOT_SERVER_ID, CLIENT_BOT_ID, LEARNER_UID } from '@/chat/sync/chatSyncTestBackend';
+export { BOT_SERVER_ID, CLIENT_BOT_ID, LEARNER_UID } from '@test/chat/chatSyncTestBackend';
 
 export interface SavedItemsBackend extends ChatSyncBackend {
   cid: string;

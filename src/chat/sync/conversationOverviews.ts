@@ -1,3 +1,4 @@
+import type { BotProfile } from '@/characters/botProfile';
 import {
   getChatConversations,
   getChatLastMessages,
@@ -9,7 +10,6 @@ import type {
   ChatLastMessage,
 } from '@/chat/sync/chatServiceTypes';
 
-import type { BotProfile } from './botProfile';
 
 /** One character's entry in the chat list. */
 export interface ChatConversationOverview {

@@ -1,4 +1,4 @@
-// Used by tests only: the stand-in in this process with a signed-in learner whose account
+// The stand-in in this process with a signed-in learner whose account
 // storage is open, and the records of a character's feed.
 
 import { act } from '@testing-library/react-native';

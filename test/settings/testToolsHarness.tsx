@@ -1,17 +1,17 @@
-// Used by tests only: the test tools on their route, with the remote configuration read from a
+// The test tools on their route, with the remote configuration read from a
 // stand-in of this process.
 
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
+import { TestToolsScreen } from '@/settings/TestToolsScreen';
 
 import { accessibleStateOf } from '@test/accessibleState';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { renderRoutes } from '@test/renderRoutes';
 
-import { startStandIn, type StandIn } from '../../../backend/server';
-import { TestToolsScreen } from '../TestToolsScreen';
+import { startStandIn, type StandIn } from '../../backend/server';
 
 type RenderedTools = Awaited<ReturnType<typeof renderRoutes>>;
 

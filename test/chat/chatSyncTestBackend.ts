@@ -1,4 +1,4 @@
-// Used by tests only: the stand-in with a signed-in learner, active account storage and
+// The stand-in with a signed-in learner, active account storage and
 // one character on the server, plus small message fixtures.
 
 import type { ChatMessage } from '@/chat/chatTypes';
@@ -7,8 +7,8 @@ import { activateAccountStorage, deactivateAccountStorage } from '@/core/session
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 
-import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
-import type { StandInState } from '../../../backend/state';
+import { seedChatBot } from '../../backend/areas/chatServiceFixtures';
+import type { StandInState } from '../../backend/state';
 
 export const LEARNER_UID = 'learner-1';
 export const BOT_SERVER_ID = 'bot-1';

@@ -1,6 +1,7 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { toImportMessage } from '@/chat/sync/chatMessageMapping';
 import { importChatMessages, getOrCreateBotConversation } from '@/chat/sync/chatServiceApi';
+
 import {
   BOT_SERVER_ID,
   CLIENT_BOT_ID,
@@ -9,14 +10,14 @@ import {
   startChatSyncBackend,
   stopChatSyncBackend,
   type ChatSyncBackend,
-} from '@/chat/sync/chatSyncTestBackend';
+} from '@test/chat/chatSyncTestBackend';
 
-import { seedChatBot } from '../../backend/areas/chatServiceFixtures';
+import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
 import {
   chatServiceCalls,
   failChatServiceCall,
   type ChatServiceOperation,
-} from '../../backend/areas/chatServiceSwitches';
+} from '../../../backend/areas/chatServiceSwitches';
 
 import { loadChatConversationOverviews } from './conversationOverviews';
 
