@@ -372,6 +372,8 @@ function referenceRows() {
       id: `bench-${index}`,
       role: index % 2 === 1 ? 'user' : 'assistant',
       text: seededText(index, MESSAGES),
+      // A time label of the app's width: the seeded messages are a minute apart.
+      time: `${String(Math.floor(index / 60) % 24).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
     };
   });
 }

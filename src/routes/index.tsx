@@ -4,7 +4,9 @@ import type { SignedInScreens } from '@/shell/signedInScreens';
 // The route "/" is where the chat shell meets the features it hosts but may not import. They
 // are loaded with the shell, apart from the frame, once a learner is about to need them.
 async function loadSignedInScreens(): Promise<SignedInScreens> {
-  return (await import('@/settings/signedInBundle')).signedInScreens;
+  const bundle = await import('@/settings/signedInBundle');
+  bundle.prepareSignedInStores();
+  return bundle.signedInScreens;
 }
 
 export default function IndexRoute() {

@@ -1,3 +1,4 @@
+import { openChatDatabaseAhead } from '@/chat/database/chatDatabase';
 import { DiscussionScreen } from '@/discussion/DiscussionScreen';
 import { LearningPlanScreen } from '@/learning-plan/LearningPlanScreen';
 import { ChatShell } from '@/shell/ChatShell';
@@ -16,3 +17,12 @@ export const signedInScreens: SignedInScreens = {
   CharacterPicker,
   hostedScreens: { DiscussionScreen, LearningPlanScreen, SettingsSheet },
 };
+
+/**
+ * Readies what the signed-in screens read first: the chat database opens while the splash still
+ * plays (or the sign-in screen is up), so that a returning learner's conversation is read the
+ * moment the chat shell mounts.
+ */
+export function prepareSignedInStores(): void {
+  openChatDatabaseAhead();
+}

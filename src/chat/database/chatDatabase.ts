@@ -21,6 +21,14 @@ export function withChatTransaction<T>(task: (transaction: ChatTransaction) => P
   return chatDatabase.runInTransaction(task);
 }
 
+/**
+ * Opens the chat database (schema included) ahead of its first task, so that the first read
+ * does not wait for it. A failed open is forgotten: the next task meets it again and reports it.
+ */
+export function openChatDatabaseAhead(): void {
+  chatDatabase.run(async () => undefined).catch(() => undefined);
+}
+
 export function closeChatDatabaseForTests(): Promise<void> {
   return chatDatabase.closeForTests();
 }
