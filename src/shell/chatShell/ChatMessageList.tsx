@@ -29,12 +29,8 @@ import { useRevealOpenedPanel } from './useRevealOpenedPanel';
 
 /** Scroll events reach the list at most this often. */
 export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
-/**
- * Older messages load when the view comes this close (px) to the top: about two screens ahead,
- * so that at a brisk flick the next page has landed above before the learner reaches the top,
- * and pages follow one another without a wait there.
- */
-export const LOAD_OLDER_OFFSET = 2000;
+/** Older messages load when the view comes this close to the top. */
+export const LOAD_OLDER_OFFSET = 80;
 /**
  * The saved button starts over the right edge of the rows, where replies keep their save star and
  * time: this room on the right, with the rows' own 14, ends them 6 short of the button.
