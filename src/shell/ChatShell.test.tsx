@@ -65,8 +65,9 @@ afterEach(async () => {
   await stopSessionBackend(backend);
 });
 
-async function renderShell() {
-  const view = await renderWithProviders(
+/** Mounts the shell for the signed-in learner, without waiting for it to load. */
+function mountShell() {
+  return renderWithProviders(
     <HostedScreensProvider screens={HOSTED}>
       <ChatShell
         initialSettings={SETTINGS}
@@ -81,6 +82,10 @@ async function renderShell() {
     </HostedScreensProvider>,
     { userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
   );
+}
+
+async function renderShell() {
+  const view = await mountShell();
   await runClockUntil(() => screen.queryByRole('header', { name: 'Mina' }) !== null && composerEnabled());
   return view;
 }
@@ -144,21 +149,7 @@ test('a reply that fails is shown once as an error toast with its reason', async
 test('in a second browser tab the chat says that the app is open in another tab, and trying again reloads the page', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   sqliteFake.holdInAnotherTab();
-  const view = await renderWithProviders(
-    <HostedScreensProvider screens={HOSTED}>
-      <ChatShell
-        initialSettings={SETTINGS}
-        initialBotProfiles={{ [CLIENT_BOT_ID]: PROFILE }}
-        authSession={{ uid: 'learner-1', provider: 'email', accessToken: 'unused' }}
-        authProfile={{ uid: 'learner-1', appId: 'project' }}
-        onLogout={async () => undefined}
-        onDeleteAccount={async () => undefined}
-        onProfileChange={async () => undefined}
-        onSettingsChange={async () => undefined}
-      />
-    </HostedScreensProvider>,
-    { userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
-  );
+  const view = await mountShell();
   const notice = 'KIVO is open in another tab. Close it there, then try again here.';
   await runClockUntil(() => screen.queryByText(notice) !== null);
   expect(composerEnabled()).toBe(false);
