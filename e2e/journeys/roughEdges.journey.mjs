@@ -17,6 +17,15 @@ async function settled(page, ms = 700) {
   await page.waitForTimeout(ms);
 }
 
+/** Waits until `check` holds, for a busy machine too; fails with what it waited for. */
+async function eventually(description, check, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${description}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const journeys = [
   {
     name: 'rough edges: study panel in view, right-click menu, saved button clear of the stars, slider keys and wheels',
@@ -95,22 +104,39 @@ export const journeys = [
       // A short turn of the mouse wheel settles the wheel on a row, the bold one in the middle.
       const wheel = page.getByLabel(/^Learning pair: /);
       await wheel.hover();
-      await page.mouse.wheel(0, 30);
-      await settled(page, 1_200);
-      const stand = await wheel.evaluate((node) => node.scrollTop);
-      assert.equal(stand % 42, 0, `the wheel stopped between rows at ${stand}`);
+      const standsOnRow = async () => (await wheel.evaluate((node) => node.scrollTop)) % 42 === 0;
+      const start = await wheel.evaluate((node) => node.scrollTop);
+      assert.equal(await wheel.getAttribute('aria-label'), 'Learning pair: English');
+      // A turn shorter than a row settles on the nearer row: the next one once the turn has
+      // arrived, the same one when the wheel came to rest while the turn was still arriving.
+      // Either way it stands on a row and its name (the bold entry) is that row's; the learner
+      // turns again until the wheel stands on Korean.
+      const ROWS = { [start]: 'Learning pair: English', [start + 42]: 'Learning pair: Korean' };
+      for (let turn = 0; turn < 3; turn += 1) {
+        await page.mouse.wheel(0, 30);
+        await settled(page, 1_200);
+        await eventually('the wheel settles on a row and names it', async () => {
+          const top = await wheel.evaluate((node) => node.scrollTop);
+          return top in ROWS && (await wheel.getAttribute('aria-label')) === ROWS[top];
+        });
+        if ((await wheel.getAttribute('aria-label')) === 'Learning pair: Korean') break;
+      }
       assert.equal(await wheel.getAttribute('aria-label'), 'Learning pair: Korean');
       await page.mouse.wheel(0, -20);
       await settled(page, 1_200);
-      assert.equal((await wheel.evaluate((node) => node.scrollTop)) % 42, 0);
+      await eventually('the wheel settles on a row', standsOnRow);
       // Left on the explanation's language, the learned-language wheel keeps its own and turns back to it.
       const target = page.getByLabel(/^learns: /);
       assert.equal(await target.getAttribute('aria-label'), 'learns: English');
       await target.hover();
       await page.mouse.wheel(0, 100);
       await settled(page, 1_500);
-      assert.equal(await target.getAttribute('aria-label'), 'learns: English');
-      assert.equal(await target.evaluate((node) => node.scrollTop), 0, 'the wheel stands on its value');
+      await eventually(
+        'the learned-language wheel turns back to its value, English',
+        async () =>
+          (await target.getAttribute('aria-label')) === 'learns: English' &&
+          (await target.evaluate((node) => node.scrollTop)) === 0,
+      );
       await screenshot(page, shotName(4, 'slider-and-wheel'));
     },
   },

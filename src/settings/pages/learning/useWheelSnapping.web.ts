@@ -44,9 +44,13 @@ export function useWheelSnapping(
       if (Math.abs(node.scrollTop - top) > 0.5) {
         endSettling();
         settlingTo = top;
-        // The wheel may stand itself elsewhere meanwhile (on a value that did not change), so the
-        // settling scroll is over at the latest after this long.
-        settlingTimer = setTimeout(endSettling, SETTLE_SCROLL_MS);
+        // The wheel may stand itself elsewhere meanwhile (on a value that did not change), or the
+        // rest of a mouse-wheel turn may carry it past the row, so the settling scroll is over at
+        // the latest after this long, and wherever the wheel then stands is settled once more.
+        settlingTimer = setTimeout(() => {
+          endSettling();
+          scheduleSettle();
+        }, SETTLE_SCROLL_MS);
         node.scroll({ top, behavior: 'smooth' });
       }
       onSettleRef.current(index);
