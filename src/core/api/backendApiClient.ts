@@ -167,7 +167,12 @@ async function failureStep(error: unknown): Promise<AxiosResponse> {
 }
 
 /** The one HTTP client of the backend API. */
-const backendApiClient = createAxiosInstance({ timeout: BACKEND_API_TIMEOUT_MS });
+const backendApiClient = createAxiosInstance({
+  timeout: BACKEND_API_TIMEOUT_MS,
+  // A body is always JSON text encoded by `sendBackendApiRequest`; axios's own step would parse
+  // every such text again to see whether it is JSON, which costs as much as encoding it.
+  transformRequest: [(data: unknown) => data],
+});
 backendApiClient.interceptors.request.use(requestStep);
 backendApiClient.interceptors.response.use(undefined, failureStep);
 

@@ -1,12 +1,20 @@
 import { getCalendarTimeZone } from '@/platform/deviceInfo';
 
+// Every backend request names the zone, and building a formatter to check it costs about half
+// a millisecond, so each name is checked once.
+const checkedZones = new Map<string, boolean>();
+
 function isSupportedTimeZone(timeZone: string): boolean {
+  const known = checkedZones.get(timeZone);
+  if (known !== undefined) return known;
+  let supported = true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone }).format(new Date());
-    return true;
   } catch {
-    return false;
+    supported = false;
   }
+  checkedZones.set(timeZone, supported);
+  return supported;
 }
 
 function usableZone(read: () => string | null | undefined): string | null {
