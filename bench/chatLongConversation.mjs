@@ -318,15 +318,22 @@ const pageState = (page) =>
     return { ...rest, scrollTop: scroller?.scrollTop ?? null, scrollHeight: scroller?.scrollHeight ?? null };
   });
 
-/** The waits at the top, in ms, and the average height of the seeded rows seen, in px. */
+/**
+ * The waits at the top, in ms, and the average height of the seeded rows seen, in px. The
+ * records are dropped once read, so that they weigh nothing in the heap measured after.
+ */
 const passRecords = (page) =>
   page.evaluate(() => {
-    const heights = Object.values(window.__benchChat.rowHeights);
-    return {
-      topWaits: window.__benchChat.topWaits,
+    const state = window.__benchChat;
+    const heights = Object.values(state.rowHeights);
+    const records = {
+      topWaits: state.topWaits,
       rowHeight:
         heights.length > 0 ? heights.reduce((sum, height) => sum + height, 0) / heights.length : null,
     };
+    state.topWaits = [];
+    state.rowHeights = {};
+    return records;
   });
 
 /** Reloads the app and waits for the conversation's first full window. */
