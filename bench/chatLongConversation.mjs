@@ -9,6 +9,10 @@
 // Each pass prints the time from the shell's appearance (and from navigation) to the first
 // rendered window of rows, then the frames sampled while scrolling, the frames with blank
 // cells, the scroll time and how many rows were reached. Every pass stops by itself.
+// Two figures show where rows reached goes: the wheel travel a row reached (against the
+// rows' own height: a list whose rows grow as they are drawn moves faster than the wheel),
+// and, for a list that loads older rows at the top, the wait there for each page, from the
+// view reaching the top to the scroll that keeps it in place above the new rows.
 // The reference, in the same run: a plain FlashList of the same rows, all in memory, above a
 // composer field (bench/flashlist-reference-app), scrolled the same way. The second pass (the
 // device's store) is compared with it: first window, share of frames with blank cells, rows
@@ -169,8 +173,31 @@ function watchConversation({ marker, blankGapPx }) {
     lastHeight: null,
     lastTop: null,
     scroller: null,
+    // Each page of older rows as the learner meets it: from the view reaching the top to the
+    // rows drawn above it (the scroll that keeps the view in place), in ms.
+    topWaits: [],
+    topAt: null,
+    heightAtScroll: null,
+    // The height of every seeded row seen, by its number.
+    rowHeights: {},
   };
   window.__benchChat = state;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const scroller = state.scroller;
+      if (!state.sampling || !scroller || event.target !== scroller) return;
+      const now = performance.now();
+      if (scroller.scrollTop <= 1 && state.topAt === null) state.topAt = now;
+      const grew = state.heightAtScroll !== null && scroller.scrollHeight > state.heightAtScroll + 1_500;
+      if (grew && state.topAt !== null) {
+        state.topWaits.push(now - state.topAt);
+        state.topAt = null;
+      }
+      state.heightAtScroll = scroller.scrollHeight;
+    },
+    { capture: true, passive: true },
+  );
   const nextFrame = window.requestAnimationFrame.bind(window);
   const markerPattern = new RegExp(`${marker}(\\d+) `);
 
@@ -245,6 +272,7 @@ function watchConversation({ marker, blankGapPx }) {
       covered.push([Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)]);
       const match = markerPattern.exec(text);
       if (match) {
+        if (state.sampling) state.rowHeights[match[1]] = box.height;
         seededVisible += 1;
         state.oldestSeen = Math.min(state.oldestSeen, Number(match[1]));
       }
@@ -285,8 +313,27 @@ function watchConversation({ marker, blankGapPx }) {
 
 const pageState = (page) =>
   page.evaluate(() => {
-    const { scroller, ...rest } = window.__benchChat;
+    // The per-page and per-row records are read once, at the end of a pass.
+    const { scroller, topWaits, rowHeights, ...rest } = window.__benchChat;
     return { ...rest, scrollTop: scroller?.scrollTop ?? null, scrollHeight: scroller?.scrollHeight ?? null };
+  });
+
+/**
+ * The waits at the top, in ms, and the average height of the seeded rows seen, in px. The
+ * records are dropped once read, so that they weigh nothing in the heap measured after.
+ */
+const passRecords = (page) =>
+  page.evaluate(() => {
+    const state = window.__benchChat;
+    const heights = Object.values(state.rowHeights);
+    const records = {
+      topWaits: state.topWaits,
+      rowHeight:
+        heights.length > 0 ? heights.reduce((sum, height) => sum + height, 0) / heights.length : null,
+    };
+    state.topWaits = [];
+    state.rowHeights = {};
+    return records;
   });
 
 /** Reloads the app and waits for the conversation's first full window. */
@@ -318,6 +365,10 @@ async function scrollToTop(page, name) {
       worstGap: 0,
       pages: 0,
       jumps: [],
+      topWaits: [],
+      topAt: null,
+      heightAtScroll: null,
+      rowHeights: {},
     });
   });
   const started = Date.now();
@@ -325,6 +376,7 @@ async function scrollToTop(page, name) {
   let quietSince = Date.now();
   let reachedTop = false;
   let stalls = 0;
+  let wheelPx = 0;
   let lastPicture = 0;
   while (Date.now() - started < budgetMs) {
     const stalled = Date.now() - quietSince > TOP_STALL_MS;
@@ -333,6 +385,7 @@ async function scrollToTop(page, name) {
       quietSince = Date.now();
     }
     await page.mouse.wheel(0, stalled ? NUDGE_PX : -WHEEL_STEP_PX);
+    if (!stalled) wheelPx += WHEEL_STEP_PX;
     await page.waitForTimeout(stalled ? NUDGE_PAUSE_MS : WHEEL_PAUSE_MS);
     const state = await pageState(page);
     if (PICTURES && Date.now() - lastPicture > 3_000) {
@@ -352,7 +405,7 @@ async function scrollToTop(page, name) {
   await page.evaluate(() => {
     window.__benchChat.sampling = false;
   });
-  return { ...(await pageState(page)), elapsedMs, reachedTop, stalls };
+  return { ...(await pageState(page)), ...(await passRecords(page)), elapsedMs, reachedTop, stalls, wheelPx };
 }
 
 /** The page's JavaScript heap in use after a full garbage collection, in bytes. */
@@ -413,9 +466,24 @@ function printPass(title, opened, scrolled) {
   console.log(
     `  older rows arrived        ${scrolled.pages} times; the view lost its place on ${scrolled.jumps.length}`,
   );
+  // What the frame saw, for each loss: how much the content grew and how far the offset followed.
+  for (const jump of scrolled.jumps)
+    console.log(`    content grew ${jump.grown} px, offset moved ${jump.moved} px, to ${jump.top} px`);
   console.log(
     `  frames with blank cells   ${scrolled.blankFrames} (${share.toFixed(1)} %), widest blank ${scrolled.worstGap.toFixed(0)} px`,
   );
+  console.log(
+    `  wheel travel a row        ${rows > 0 ? (scrolled.wheelPx / rows).toFixed(0) : '—'} px` +
+      ` (the seeded rows seen are ${scrolled.rowHeight == null ? '—' : scrolled.rowHeight.toFixed(1)} px tall on average)`,
+  );
+  if (scrolled.topWaits.length > 0) {
+    const waits = [...scrolled.topWaits].sort((a, b) => a - b);
+    const at = (share) => waits[Math.min(waits.length - 1, Math.floor(share * waits.length))];
+    console.log(
+      `  wait at the top           ${ms(at(0.5))} median, ${ms(at(0.1))}–${ms(at(0.9))} (10th–90th percentile)` +
+        ` over ${waits.length} pages, from the view reaching the top to the older rows drawn above it`,
+    );
+  }
 }
 
 async function main() {
