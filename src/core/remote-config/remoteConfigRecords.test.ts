@@ -1,6 +1,7 @@
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
 import { deviceInfoFake } from '@test/platform/deviceInfo';
+import { settle, settleUntil } from '@test/settleUntil';
 
 import {
   remoteConfigReads,
@@ -98,6 +99,32 @@ describe('a valid record', () => {
       ['androidAppUpdate'],
       ['kivoServiceCompensation'],
     ]);
+  });
+
+  test('where the platform reports idle moments, a reply that came in is checked only in the next one', async () => {
+    const idleCallbacks: (() => void)[] = [];
+    const requestIdle = jest.fn((callback: () => void) => {
+      idleCallbacks.push(callback);
+      return idleCallbacks.length;
+    });
+    globalThis.requestIdleCallback = requestIdle as unknown as typeof requestIdleCallback;
+    try {
+      setRemoteConfigRecord(standIn.state, 'kivoServiceCompensation', compensation);
+      let result: unknown = 'pending';
+      const read = getServiceCompensationConfig().then((config) => {
+        result = config;
+      });
+      await settleUntil(() => idleCallbacks.length > 0, 'the reply');
+      expect(remoteConfigReads(standIn.state)).toHaveLength(1);
+      await settle(4);
+      expect(result).toBe('pending');
+      idleCallbacks[0]?.();
+      await read;
+      expect(result).toEqual(compensation);
+    } finally {
+      // @ts-expect-error -- the test environment has no idle callbacks of its own
+      delete globalThis.requestIdleCallback;
+    }
   });
 
   test('the read carries no backend headers', async () => {
