@@ -204,7 +204,10 @@ describe('the reply envelope', () => {
 describe('a failed read', () => {
   test('an HTTP error status rejects the forced-update read and gives no campaign', async () => {
     setRemoteConfigFailure(standIn.state, { httpStatus: 500 });
-    await expect(getAppUpdateConfig('android')).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(getAppUpdateConfig('android')).rejects.toMatchObject({
+      name: 'RemoteConfigRequestError',
+      status: 500,
+    });
     expect(await getServiceCompensationConfig()).toBeNull();
   });
 
@@ -222,7 +225,7 @@ describe('a failed read', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const forcedUpdate = getAppUpdateConfig('ios').then(
       () => 'resolved',
-      (error: { code?: string }) => error.code,
+      (error: Error) => error.message,
     );
     const campaign = getServiceCompensationConfig();
     // Let both requests reach the stand-in before the clock moves.
@@ -233,13 +236,13 @@ describe('a failed read', () => {
     for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await forcedUpdate).toBe('ECONNABORTED');
+    expect(await forcedUpdate).toBe('No reply within 10000 ms');
     expect(await campaign).toBeNull();
   });
 
   test('an unreachable service rejects the forced-update read and gives no campaign', async () => {
     await standIn.close();
-    await expect(getAppUpdateConfig('ios')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(getAppUpdateConfig('ios')).rejects.toThrow(TypeError);
     expect(await getServiceCompensationConfig()).toBeNull();
     standIn = await startStandIn();
   });
