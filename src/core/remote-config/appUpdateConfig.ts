@@ -1,6 +1,6 @@
 import { readRemoteConfigRecord } from './quorbelClient';
 import { REMOTE_CONFIG_KEYS } from './remoteConfigKeys';
-import { appUpdateConfigSchema, type AppUpdateConfig } from './remoteConfigRecords';
+import type { AppUpdateConfig } from './remoteConfigRecords';
 
 export type AppUpdatePlatform = 'android' | 'ios';
 
@@ -11,5 +11,5 @@ const KEYS: Record<AppUpdatePlatform, string> = {
 
 /** The forced-update record of a platform, read anew each time; rejects on a transport failure. */
 export function getAppUpdateConfig(platform: AppUpdatePlatform): Promise<AppUpdateConfig | null> {
-  return readRemoteConfigRecord(KEYS[platform], () => appUpdateConfigSchema);
+  return readRemoteConfigRecord(KEYS[platform], (records) => records.appUpdateConfigSchema);
 }

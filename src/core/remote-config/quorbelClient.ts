@@ -3,7 +3,8 @@ import type { z } from 'zod';
 import { whenIdle } from '@/core/async/whenIdle';
 import { getBuildSettings } from '@/core/buildSettings';
 
-import { quorbelEnvelopeSchema } from './remoteConfigRecords';
+import { loadRemoteConfigRecords } from './loadRemoteConfigRecords';
+import type * as RemoteConfigRecords from './remoteConfigRecords';
 
 export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
@@ -69,14 +70,15 @@ async function postForReply(body: unknown): Promise<unknown> {
 
 /**
  * Reads one record. Null when the reply is not a valid envelope, its code is not 0, or
- * the record is missing or fails the schema that `schemaOf` gives (an invalid record counts
- * as absent). A transport failure (no reply, the time-out, an HTTP error status) rejects.
- * The read starts while the first screen is being drawn: the reply is checked in the next idle
- * moment, and the schemas are asked for only then.
+ * the record is missing or fails the schema that `schemaOf` picks from the record formats (an
+ * invalid record counts as absent). A transport failure (no reply, the time-out, an HTTP error
+ * status) rejects. The read starts while the first screen is being drawn: the reply is checked
+ * in the next idle moment, with the formats and their schema library loaded only then (the
+ * browser build fetches them apart from the first screen).
  */
 export async function readRemoteConfigRecord<Schema extends z.ZodType>(
   key: string,
-  schemaOf: () => Schema,
+  schemaOf: (records: typeof RemoteConfigRecords) => Schema,
 ): Promise<z.infer<Schema> | null> {
   const reply = await postForReply({
     // The app's platform identifier, the one that also ends the feedback address.
@@ -84,8 +86,9 @@ export async function readRemoteConfigRecord<Schema extends z.ZodType>(
     keys: [key],
   });
   await whenIdle();
-  const envelope = quorbelEnvelopeSchema.safeParse(reply);
+  const records = await loadRemoteConfigRecords();
+  const envelope = records.quorbelEnvelopeSchema.safeParse(reply);
   if (!envelope.success || envelope.data.code !== 0) return null;
-  const record = schemaOf().safeParse(envelope.data.data[key]);
+  const record = schemaOf(records).safeParse(envelope.data.data[key]);
   return record.success ? record.data : null;
 }
