@@ -1,34 +1,31 @@
-import { z } from 'zod';
-
 import { getBuildExtra } from '@/platform/deviceInfo';
 
-// The build settings that app.config.ts read from the KIVO_* variables at build time.
-const buildSettingsSchema = z.object({
-  buildProfile: z.string().min(1).default('development'),
-  appBundleId: z.string().min(1),
-  appVersion: z.string().min(1),
-  appBuildNumber: z.string().min(1),
-  backendBetaUrl: z.string().min(1),
-  backendProdUrl: z.string().min(1),
-  remoteConfigUrl: z.string().min(1),
-  uploadProvisionUrl: z.string().min(1),
-  objectStorageUploadUrl: z.string().min(1),
-  imageCdnUrl: z.string().min(1),
-  mediaCdnUrl: z.string().min(1),
-  analyticsHost: z.string().min(1),
-  otaUrl: z.string().min(1),
-  feedbackBetaUrl: z.string().min(1),
-  feedbackProdUrl: z.string().min(1),
-  legalBaseUrl: z.string().min(1),
+/** The build settings that app.config.ts read from the KIVO_* variables at build time. */
+export interface BuildSettings {
+  buildProfile: string;
+  appBundleId: string;
+  appVersion: string;
+  appBuildNumber: string;
+  backendBetaUrl: string;
+  backendProdUrl: string;
+  remoteConfigUrl: string;
+  uploadProvisionUrl: string;
+  objectStorageUploadUrl: string;
+  imageCdnUrl: string;
+  mediaCdnUrl: string;
+  analyticsHost: string;
+  otaUrl: string;
+  feedbackBetaUrl: string;
+  feedbackProdUrl: string;
+  legalBaseUrl: string;
   /** The app's identifier on the maker's platform: 12 ASCII letters (feedback page, remote configuration). */
-  feedbackAppId: z.string().min(1),
-  monitoringDsn: z.string().min(1).optional(),
-  qqMailDomain: z.string().min(1),
+  feedbackAppId: string;
+  /** Absent: monitoring stays off. */
+  monitoringDsn?: string;
+  qqMailDomain: string;
   /** The outside web tool that turns a video into an audio file, for voice samples. */
-  voiceVideoToAudioUrl: z.string().min(1),
-});
-
-export type BuildSettings = z.infer<typeof buildSettingsSchema>;
+  voiceVideoToAudioUrl: string;
+}
 
 const LOCAL_HOST = 'http://127.0.0.1:8787';
 
@@ -58,7 +55,13 @@ export const LOCAL_BUILD_SETTINGS: BuildSettings = {
 let cached: BuildSettings | null = null;
 
 type SettingName = keyof BuildSettings;
-const SETTING_NAMES = Object.keys(buildSettingsSchema.shape) as SettingName[];
+// Every setting is a text that is not empty. Checked by hand rather than with the schema
+// library: the settings are read on the first screen, which does not need that library yet.
+const SETTING_NAMES = Object.keys(LOCAL_BUILD_SETTINGS).concat('monitoringDsn') as SettingName[];
+
+function isSettingText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
 
 /**
  * The build settings. Each setting that the build recorded and that is valid is used; a
@@ -68,12 +71,13 @@ const SETTING_NAMES = Object.keys(buildSettingsSchema.shape) as SettingName[];
 export function getBuildSettings(): BuildSettings {
   if (cached) return cached;
   const extra = getBuildExtra();
-  const settings: Record<string, unknown> = {};
+  const settings: Partial<Record<SettingName, string>> = {};
   for (const name of SETTING_NAMES) {
-    const parsed = buildSettingsSchema.shape[name].safeParse(extra[name]);
-    settings[name] = parsed.success ? parsed.data : LOCAL_BUILD_SETTINGS[name];
+    const value = extra[name];
+    const setting = isSettingText(value) ? value : LOCAL_BUILD_SETTINGS[name];
+    if (setting !== undefined) settings[name] = setting;
   }
-  cached = buildSettingsSchema.parse(settings);
+  cached = settings as BuildSettings;
   return cached;
 }
 

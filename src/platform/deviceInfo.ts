@@ -1,7 +1,9 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as Localization from 'expo-localization';
+// Named imports, each read where it is used: in the browser the device package works out the
+// whole user agent when it loads, which the build settings and the locale do not need.
+import { isDevice, manufacturer, modelId, modelName, osName, osVersion } from 'expo-device';
+import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
 export interface DeviceInfo {
@@ -23,22 +25,22 @@ export { getPreferredLocales, usePreferredLocales } from './deviceLocales';
 
 export function getDeviceInfo(): DeviceInfo {
   return {
-    bundleId: Application.applicationId,
-    appVersion: Application.nativeApplicationVersion,
-    buildNumber: Application.nativeBuildVersion,
-    osName: Device.osName ?? Platform.OS,
-    osVersion: Device.osVersion,
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
+    bundleId: applicationId,
+    appVersion: nativeApplicationVersion,
+    buildNumber: nativeBuildVersion,
+    osName: osName ?? Platform.OS,
+    osVersion,
+    manufacturer,
+    model: modelName,
     // Typed loosely by expo-device: a text on iOS, null elsewhere.
-    modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
-    isPhysicalDevice: Device.isDevice,
+    modelId: typeof modelId === 'string' ? modelId : null,
+    isPhysicalDevice: isDevice,
   };
 }
 
 /** The time zone of the device's first calendar, when the platform gives one. */
 export function getCalendarTimeZone(): string | null {
-  return Localization.getCalendars()[0]?.timeZone ?? null;
+  return getCalendars()[0]?.timeZone ?? null;
 }
 
 /** The build settings that app.config.ts placed under `extra`. */

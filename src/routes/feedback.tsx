@@ -1,1 +1,1 @@
-export { FeedbackScreen as default } from '@/core/feedback/FeedbackScreen';
+export { LazyFeedbackScreen as default } from '@/core/feedback/LazyFeedbackScreen';

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION_BUILD } from '@/core/api/buildProfile';
-import { REMOTE_CONFIG_KEYS } from '@/core/remote-config/remoteConfigRecords';
+import { REMOTE_CONFIG_KEYS } from '@/core/remote-config/remoteConfigKeys';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { appUpdatePlatform } from '@/core/update-gate/installedAppVersion';

@@ -23,6 +23,7 @@ import { setRemoteConfigRecord } from '../../backend/areas/remoteConfig';
 
 import { ChatShell } from './ChatShell';
 import { mergeProfileIntoSettings, useMergedSettings } from './chatShell/mergedSettings';
+import { HomeContent } from './HomeContent';
 import { HomeScreen } from './HomeScreen';
 import { CharacterPicker } from './picker/CharacterPicker';
 import { KIVO_SPLASH_DURATION_MS } from './splash/KivoSplash';
@@ -58,11 +59,11 @@ const splashShown = () => screen.queryByLabelText('KIVO') !== null;
 
 const loadSignedInScreens = () => Promise.resolve({ ChatShell, CharacterPicker, hostedScreens: undefined });
 
-async function renderHome() {
-  const view = await renderWithProviders(<HomeScreen loadSignedInScreens={loadSignedInScreens} />, {
-    queryClient,
-    userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync },
-  });
+async function renderHome(loadHomeContent = () => Promise.resolve(HomeContent)) {
+  const view = await renderWithProviders(
+    <HomeScreen loadHomeContent={loadHomeContent} loadSignedInScreens={loadSignedInScreens} />,
+    { queryClient, userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
+  );
   return view;
 }
 
@@ -97,6 +98,32 @@ test('signed out: the splash for its whole length, then the sign-in screen with 
     await jest.advanceTimersByTimeAsync(5_000);
   });
   expect(await pageViews('ACCOUNT_LOGIN')).toBe(1);
+});
+
+test('the splash is up from the first frame and keeps its length while the content comes in under it', async () => {
+  let deliver: (content: typeof HomeContent) => void = () => undefined;
+  const loadHomeContent = jest.fn(
+    () => new Promise<typeof HomeContent>((resolve) => (deliver = resolve)),
+  );
+  await renderHome(loadHomeContent);
+  expect(splashShown()).toBe(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(splashShown()).toBe(true);
+  expect(loadHomeContent).toHaveBeenCalledTimes(1);
+  deliver(HomeContent);
+  // The splash counts from the first frame, not from the content's arrival.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(KIVO_SPLASH_DURATION_MS - 1_000 - 20);
+  });
+  expect(splashShown()).toBe(true);
+  expect(signInShown()).toBe(false);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(40);
+  });
+  await runClockUntil(signInShown, { stepMs: 10, maxSteps: 20 });
+  expect(loadHomeContent).toHaveBeenCalledTimes(1);
 });
 
 test('the stored session still being read after the splash shows the empty sky view', async () => {

@@ -1,93 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthScreen } from '@/auth/screens/AuthScreen';
-import { useAuthController } from '@/auth/useAuthController';
-import { useSettingsController } from '@/characters/useSettingsController';
-import { trackAnalyticsScreenView, trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { colors } from '@/core/ui/colors';
 
-import { chatCharacterConversations } from './characterConversations';
-import { HostedScreensProvider } from './chatShell/hostedScreens';
-import { useMergedSettings } from './chatShell/mergedSettings';
-import { installDatabaseDiagnostics } from './databaseDiagnostics';
-import { useSignedInScreens, type SignedInScreensLoader } from './signedInScreens';
+import { useHomeContent, type HomeContentLoader } from './homeContentLoading';
+import type { SignedInScreensLoader } from './signedInScreens';
 import { KivoSplash } from './splash/KivoSplash';
 
-installDatabaseDiagnostics();
+export interface HomeScreenProps {
+  /** Brings the controllers and the screens under the splash (`HomeContent`). */
+  loadHomeContent: HomeContentLoader;
+  loadSignedInScreens: SignedInScreensLoader;
+}
 
 /**
  * The route "/": the splash for its whole length, then, by the sign-in state and the settings,
- * a waiting screen, the sign-in screen, the first character choice or the chat shell.
- * The character choice and the chat shell are loaded apart from the frame, from the moment the
- * session is known to be signed in (for a returning learner, during the splash) or the sign-in
- * screen is up, by `loadSignedInScreens`, which brings the feature screens the shell hosts along.
+ * a waiting screen, the sign-in screen, the first character choice or the chat shell
+ * (`HomeContent`). The splash is drawn at once; the content, with the sign-in and settings
+ * controllers, is loaded apart from it, so that the web build's first frame waits for none of
+ * their code, and starts while the splash plays. Until it is in, the content is the empty
+ * `sky` view that the splash covers anyway.
  */
-export function HomeScreen({ loadSignedInScreens }: { loadSignedInScreens: SignedInScreensLoader }) {
-  const auth = useAuthController();
-  const settingsController = useSettingsController(auth.session?.uid, chatCharacterConversations);
+export function HomeScreen({ loadHomeContent, loadSignedInScreens }: HomeScreenProps) {
   const [splashShown, setSplashShown] = useState(true);
   const endSplash = useCallback(() => setSplashShown(false), []);
-  const merged = useMergedSettings(settingsController.settings, auth.profile);
-
-  const signInShown = !splashShown && auth.status === 'unauthenticated';
-  const signInViewLogged = useRef(false);
-  useEffect(() => {
-    if (!signInShown) {
-      signInViewLogged.current = false;
-      return;
-    }
-    if (signInViewLogged.current) return;
-    signInViewLogged.current = true;
-    trackLoginScreenView();
-  }, [signInShown]);
-
-  const signedIn = useSignedInScreens(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
-
-  const ready = settingsController.hydrated && merged !== undefined;
-  const pickerShown =
-    !splashShown &&
-    auth.status === 'authenticated' &&
-    ready &&
-    signedIn !== undefined &&
-    settingsController.needsCharacter === true;
-  useEffect(() => {
-    if (pickerShown) trackAnalyticsScreenView('DISCOVER_CHARACTER_LIST');
-  }, [pickerShown]);
-
-  let content = <View style={styles.blank} />;
-  if (signInShown) {
-    content = (
-      <AuthScreen
-        providers={auth.availableProviders}
-        onLogin={auth.login}
-        onRequestEmailCode={auth.requestEmailCode}
-        onEmailLogin={auth.loginWithEmail}
-      />
-    );
-  } else if (pickerShown && signedIn) {
-    content = <signedIn.CharacterPicker onChoose={settingsController.chooseCharacter} />;
-  } else if (!splashShown && auth.status === 'authenticated' && ready && merged && signedIn) {
-    const { ChatShell, hostedScreens } = signedIn;
-    content = (
-      <ChatShell
-        initialSettings={merged}
-        initialBotProfiles={settingsController.botProfiles}
-        authSession={auth.session}
-        authProfile={auth.profile}
-        onLogout={auth.logout}
-        onDeleteAccount={auth.deleteAccount}
-        onProfileChange={auth.updateProfile}
-        onSettingsChange={settingsController.save}
-      />
-    );
-    if (hostedScreens)
-      content = <HostedScreensProvider screens={hostedScreens}>{content}</HostedScreensProvider>;
-  }
-
+  const content = useHomeContent(loadHomeContent);
   return (
     <View style={styles.root}>
-      {content}
+      {content ? (
+        <content.HomeContent splashShown={splashShown} loadSignedInScreens={loadSignedInScreens} />
+      ) : (
+        <View style={styles.blank} />
+      )}
       {splashShown ? <KivoSplash onDone={endSplash} /> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import { readRemoteConfigRecord } from './quorbelClient';
-import { appUpdateConfigSchema, REMOTE_CONFIG_KEYS, type AppUpdateConfig } from './remoteConfigRecords';
+import { REMOTE_CONFIG_KEYS } from './remoteConfigKeys';
+import type { AppUpdateConfig } from './remoteConfigRecords';
 
 export type AppUpdatePlatform = 'android' | 'ios';
 
@@ -10,5 +11,5 @@ const KEYS: Record<AppUpdatePlatform, string> = {
 
 /** The forced-update record of a platform, read anew each time; rejects on a transport failure. */
 export function getAppUpdateConfig(platform: AppUpdatePlatform): Promise<AppUpdateConfig | null> {
-  return readRemoteConfigRecord(KEYS[platform], appUpdateConfigSchema);
+  return readRemoteConfigRecord(KEYS[platform], (records) => records.appUpdateConfigSchema);
 }

@@ -1,36 +1,94 @@
-import { create as createAxiosInstance } from 'axios';
 import type { z } from 'zod';
 
+import { whenIdle } from '@/core/async/whenIdle';
 import { getBuildSettings } from '@/core/buildSettings';
 
-import { quorbelEnvelopeSchema } from './remoteConfigRecords';
+import { loadRemoteConfigRecords } from './loadRemoteConfigRecords';
+import type * as RemoteConfigRecords from './remoteConfigRecords';
 
 export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
-// The remote configuration service is not the backend: a plain client, no backend
-// headers, no token, no session check.
-const remoteConfigClient = createAxiosInstance({ timeout: REMOTE_CONFIG_TIMEOUT_MS });
+/** A read of the remote configuration that got no reply in time, or an HTTP error status. */
+export class RemoteConfigRequestError extends Error {
+  override readonly name = 'RemoteConfigRequestError';
+
+  constructor(
+    message: string,
+    /** The reply's HTTP status; null when no reply came in time. */
+    readonly status: number | null,
+  ) {
+    super(message);
+  }
+}
 
 function readAddress(): string {
   return `${getBuildSettings().remoteConfigUrl.replace(/\/+$/, '')}/api/configs/dynamicGet`;
 }
 
+/** The reply's body: its JSON value, or its text when that is not JSON. */
+function bodyOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One POST of `body`, with the time-out covering the reply's body too. The remote configuration
+ * service is not the backend: plain HTTP, as for uploads, with no backend headers, no token and
+ * no session check, so none of the backend client's machinery has to load before the first
+ * screen, which starts this read.
+ */
+async function postForReply(body: unknown): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REMOTE_CONFIG_TIMEOUT_MS);
+  try {
+    const response = await fetch(readAddress(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      throw new RemoteConfigRequestError(`Request failed with status code ${response.status}`, response.status);
+    }
+    return bodyOf(await response.text());
+  } catch (error) {
+    if (timedOut) {
+      throw new RemoteConfigRequestError(`No reply within ${REMOTE_CONFIG_TIMEOUT_MS} ms`, null);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Reads one record. Null when the reply is not a valid envelope, its code is not 0, or
- * the record is missing or fails `schema` (an invalid record counts as absent). A
- * transport failure (no reply, the time-out, an HTTP error status) rejects.
+ * the record is missing or fails the schema that `schemaOf` picks from the record formats (an
+ * invalid record counts as absent). A transport failure (no reply, the time-out, an HTTP error
+ * status) rejects. The read starts while the first screen is being drawn: the reply is checked
+ * in the next idle moment, with the formats and their schema library loaded only then (the
+ * browser build fetches them apart from the first screen).
  */
 export async function readRemoteConfigRecord<Schema extends z.ZodType>(
   key: string,
-  schema: Schema,
+  schemaOf: (records: typeof RemoteConfigRecords) => Schema,
 ): Promise<z.infer<Schema> | null> {
-  const reply = await remoteConfigClient.post<unknown>(readAddress(), {
+  const reply = await postForReply({
     // The app's platform identifier, the one that also ends the feedback address.
     appId: getBuildSettings().feedbackAppId,
     keys: [key],
   });
-  const envelope = quorbelEnvelopeSchema.safeParse(reply.data);
+  await whenIdle();
+  const records = await loadRemoteConfigRecords();
+  const envelope = records.quorbelEnvelopeSchema.safeParse(reply);
   if (!envelope.success || envelope.data.code !== 0) return null;
-  const record = schema.safeParse(envelope.data.data[key]);
+  const record = schemaOf(records).safeParse(envelope.data.data[key]);
   return record.success ? record.data : null;
 }

@@ -1,6 +1,7 @@
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 
 import { deviceInfoFake } from '@test/platform/deviceInfo';
+import { settle, settleUntil } from '@test/settleUntil';
 
 import {
   remoteConfigReads,
@@ -100,6 +101,32 @@ describe('a valid record', () => {
     ]);
   });
 
+  test('where the platform reports idle moments, a reply that came in is checked only in the next one', async () => {
+    const idleCallbacks: (() => void)[] = [];
+    const requestIdle = jest.fn((callback: () => void) => {
+      idleCallbacks.push(callback);
+      return idleCallbacks.length;
+    });
+    globalThis.requestIdleCallback = requestIdle as unknown as typeof requestIdleCallback;
+    try {
+      setRemoteConfigRecord(standIn.state, 'kivoServiceCompensation', compensation);
+      let result: unknown = 'pending';
+      const read = getServiceCompensationConfig().then((config) => {
+        result = config;
+      });
+      await settleUntil(() => idleCallbacks.length > 0, 'the reply');
+      expect(remoteConfigReads(standIn.state)).toHaveLength(1);
+      await settle(4);
+      expect(result).toBe('pending');
+      idleCallbacks[0]?.();
+      await read;
+      expect(result).toEqual(compensation);
+    } finally {
+      // @ts-expect-error -- the test environment has no idle callbacks of its own
+      delete globalThis.requestIdleCallback;
+    }
+  });
+
   test('the read carries no backend headers', async () => {
     let headers: Record<string, string> = {};
     standIn.router.post(
@@ -177,7 +204,10 @@ describe('the reply envelope', () => {
 describe('a failed read', () => {
   test('an HTTP error status rejects the forced-update read and gives no campaign', async () => {
     setRemoteConfigFailure(standIn.state, { httpStatus: 500 });
-    await expect(getAppUpdateConfig('android')).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(getAppUpdateConfig('android')).rejects.toMatchObject({
+      name: 'RemoteConfigRequestError',
+      status: 500,
+    });
     expect(await getServiceCompensationConfig()).toBeNull();
   });
 
@@ -195,7 +225,7 @@ describe('a failed read', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const forcedUpdate = getAppUpdateConfig('ios').then(
       () => 'resolved',
-      (error: { code?: string }) => error.code,
+      (error: Error) => error.message,
     );
     const campaign = getServiceCompensationConfig();
     // Let both requests reach the stand-in before the clock moves.
@@ -206,13 +236,13 @@ describe('a failed read', () => {
     for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await forcedUpdate).toBe('ECONNABORTED');
+    expect(await forcedUpdate).toBe('No reply within 10000 ms');
     expect(await campaign).toBeNull();
   });
 
   test('an unreachable service rejects the forced-update read and gives no campaign', async () => {
     await standIn.close();
-    await expect(getAppUpdateConfig('ios')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(getAppUpdateConfig('ios')).rejects.toThrow(TypeError);
     expect(await getServiceCompensationConfig()).toBeNull();
     standIn = await startStandIn();
   });

@@ -2,13 +2,6 @@ import { z } from 'zod';
 
 import { isStoreLink } from '@/platform/links';
 
-/** The keys of the records that the app reads. */
-export const REMOTE_CONFIG_KEYS = {
-  androidAppUpdate: 'androidAppUpdate',
-  iosAppUpdate: 'iosAppUpdate',
-  serviceCompensation: 'kivoServiceCompensation',
-} as const;
-
 /** The reply of every read: `code` 0 and the records by key. */
 export const quorbelEnvelopeSchema = z.object({
   code: z.number(),

@@ -1,9 +1,6 @@
 import { readRemoteConfigRecord } from './quorbelClient';
-import {
-  REMOTE_CONFIG_KEYS,
-  serviceCompensationConfigSchema,
-  type ServiceCompensationConfig,
-} from './remoteConfigRecords';
+import { REMOTE_CONFIG_KEYS } from './remoteConfigKeys';
+import type { ServiceCompensationConfig } from './remoteConfigRecords';
 
 export const SERVICE_COMPENSATION_CONFIG_QUERY_KEY = ['service-compensation-config'] as const;
 /** A read campaign record counts as fresh for five minutes. */
@@ -16,7 +13,7 @@ export async function getServiceCompensationConfig(): Promise<ServiceCompensatio
   try {
     return await readRemoteConfigRecord(
       REMOTE_CONFIG_KEYS.serviceCompensation,
-      serviceCompensationConfigSchema,
+      (records) => records.serviceCompensationConfigSchema,
     );
   } catch {
     return null;
