@@ -1,8 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
+
+import { getDeviceFacts } from './deviceFacts';
 
 export interface DeviceInfo {
   bundleId: string | null;
@@ -22,17 +23,17 @@ export type { DeviceLocale } from './deviceLocales';
 export { getPreferredLocales, usePreferredLocales } from './deviceLocales';
 
 export function getDeviceInfo(): DeviceInfo {
+  const device = getDeviceFacts();
   return {
     bundleId: Application.applicationId,
     appVersion: Application.nativeApplicationVersion,
     buildNumber: Application.nativeBuildVersion,
-    osName: Device.osName ?? Platform.OS,
-    osVersion: Device.osVersion,
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
-    // Typed loosely by expo-device: a text on iOS, null elsewhere.
-    modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
-    isPhysicalDevice: Device.isDevice,
+    osName: device.osName ?? Platform.OS,
+    osVersion: device.osVersion,
+    manufacturer: device.manufacturer,
+    model: device.model,
+    modelId: device.modelId,
+    isPhysicalDevice: device.isPhysicalDevice,
   };
 }
 
