@@ -83,9 +83,7 @@ const PICTURES =
 // A folder for a heap snapshot of each page after its scroll (kivo.heapsnapshot and
 // reference.heapsnapshot), to open in Chromium's developer tools and see what holds the heap.
 const HEAP_SNAPSHOTS =
-  typeof option('heap-snapshots', false) === 'string'
-    ? path.resolve(String(option('heap-snapshots')))
-    : null;
+  typeof option('heap-snapshots', false) === 'string' ? path.resolve(String(option('heap-snapshots'))) : null;
 
 const SENTENCES = [
   'How was your weekend?',
@@ -549,7 +547,9 @@ async function main() {
     console.log(
       `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB (pass 3), reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
     );
-    console.log("Pass 2 (the device's store; the heap from pass 3) against the plain FlashList of the same rows");
+    console.log(
+      "Pass 2 (the device's store; the heap from pass 3) against the plain FlashList of the same rows",
+    );
     console.log(
       `  first window                 ${ratio(firstWindow(fromDevice), firstWindow(referenceOpened)).padStart(7)}   (goal within 3×)`,
     );

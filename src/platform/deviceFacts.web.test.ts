@@ -13,7 +13,13 @@ const PARSED: DeviceFacts = {
   modelId: null,
   isPhysicalDevice: true,
 };
-const STORED: DeviceFacts = { ...PARSED, osName: 'Android', osVersion: '15', manufacturer: 'Google', model: 'Pixel 9' };
+const STORED: DeviceFacts = {
+  ...PARSED,
+  osName: 'Android',
+  osVersion: '15',
+  manufacturer: 'Google',
+  model: 'Pixel 9',
+};
 
 const chrome = browserIdentity({ userAgent: 'Chrome/140', maxTouchPoints: 0 } as Navigator);
 const updatedChrome = browserIdentity({ userAgent: 'Chrome/141', maxTouchPoints: 0 } as Navigator);
