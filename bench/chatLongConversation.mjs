@@ -391,6 +391,28 @@ async function usedHeap(page) {
   return usedSize;
 }
 
+/**
+ * All the page's memory as the browser counts it, in bytes, after a collection: beyond the heap
+ * of its scripts, the text of those scripts, its workers (the app's database runs in one) and
+ * its DOM. Null where the browser cannot tell (a page without cross-origin isolation).
+ */
+async function pageMemory(page) {
+  const measured = await page
+    .evaluate(async () => {
+      if (!self.crossOriginIsolated || !performance.measureUserAgentSpecificMemory)
+        return 'the page is not cross-origin isolated';
+      const { bytes, breakdown } = await performance.measureUserAgentSpecificMemory();
+      const workers = breakdown
+        .filter((part) => part.attribution.some((where) => where.scope !== 'Window'))
+        .reduce((sum, part) => sum + part.bytes, 0);
+      return { bytes, workers };
+    })
+    .catch((error) => error.message);
+  if (typeof measured === 'object') return measured;
+  console.log(`[bench] the browser did not measure the page's memory: ${measured}`);
+  return null;
+}
+
 /** Writes a heap snapshot of the page as `<name>.heapsnapshot`, when snapshots were asked for. */
 async function writeHeapSnapshot(page, name) {
   if (!HEAP_SNAPSHOTS) return;
@@ -519,6 +541,7 @@ async function main() {
     const { page: heapPage, opened: heapOpened } = await openConversation(profile, web.url);
     const heapScroll = await scrollToTop(heapPage, 'heap');
     const kivoHeap = await usedHeap(heapPage);
+    const kivoMemory = await pageMemory(heapPage);
     await writeHeapSnapshot(heapPage, 'kivo');
     printPass('Pass 3: as pass 2, in a new page, for the heap', heapOpened, heapScroll);
     await profile.close();
@@ -533,6 +556,7 @@ async function main() {
     );
     const referenceScroll = await scrollToTop(reference, 'reference');
     const referenceHeap = await usedHeap(reference);
+    const referenceMemory = await pageMemory(reference);
     await writeHeapSnapshot(reference, 'reference');
     printPass(
       'Reference: a plain FlashList of the same rows, all in memory',
@@ -547,6 +571,12 @@ async function main() {
     console.log(
       `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB (pass 3), reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
     );
+    if (kivoMemory && referenceMemory)
+      console.log(
+        `All the page's memory as the browser counts it (the scripts' text, workers and DOM too): Kivo ${(kivoMemory.bytes / 2 ** 20).toFixed(1)} MB` +
+          ` (${(kivoMemory.workers / 2 ** 20).toFixed(1)} MB of it in workers), reference ${(referenceMemory.bytes / 2 ** 20).toFixed(1)} MB:` +
+          ` ${ratio(kivoMemory.bytes, referenceMemory.bytes)}`,
+      );
     console.log(
       "Pass 2 (the device's store; the heap from pass 3) against the plain FlashList of the same rows",
     );
