@@ -1,11 +1,17 @@
 // `npm run bench:chat-scroll`: a conversation of 5,000 messages in Kivo's web build, in
 // Chromium at phone size against the local stand-in. A new learner signs in and chooses a
 // character; the character's server conversation then receives 5,000 older messages through
-// the chat service's own import. The page is reloaded twice:
-//   1. the app pulls the newest page from the server and shows its window; the learner
-//      scrolls to the top, which pages through the local store and then the server;
-//   2. all 5,000 are stored on the device now: the window comes from the local store alone,
-//      and the learner scrolls to the top once more, through local pages only.
+// the chat service's own import. Three passes follow:
+//   1. the page is reloaded: the app pulls the newest page from the server and shows its
+//      window; the learner scrolls to the top, which pages through the local store and then
+//      the server;
+//   2. all 5,000 are stored on the device now: the page is reloaded once more, the window comes
+//      from the local store alone, and the learner scrolls to the top once more, through local
+//      pages only;
+//   3. the heap: the app opens in a new page of the same browser profile and is scrolled as in
+//      pass 2, and its JavaScript heap is read after a full garbage collection. A new page and
+//      not a reload: a reloaded page takes over the compiled code of the pages before it (the
+//      sign-in, the server's pages), which the pass never runs and the reference never holds.
 // Each pass prints the time from the shell's appearance (and from navigation) to the first
 // rendered window of rows, then the frames sampled while scrolling, the frames with blank
 // cells, the scroll time and how many rows were reached. Every pass stops by itself.
@@ -14,12 +20,13 @@
 // and, for a list that loads older rows at the top, the wait there for each page, from the
 // view reaching the top to the scroll that keeps it in place above the new rows.
 // The reference, in the same run: a plain FlashList of the same rows, all in memory, above a
-// composer field (bench/flashlist-reference-app), scrolled the same way. The second pass (the
-// device's store) is compared with it: first window, share of frames with blank cells, rows
-// reached a second, and the JavaScript heap after the scroll.
+// composer field (bench/flashlist-reference-app), opened once in a page of its own and scrolled
+// the same way. The second pass (the device's store) is compared with it: first window, share of
+// frames with blank cells and rows reached a second; the third pass's heap with its heap after
+// the scroll.
 //
 //   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
-//                                [--skip-export] [--pictures <folder>]
+//                                [--skip-export] [--pictures <folder>] [--heap-snapshots <folder>]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -57,6 +64,8 @@ const NUDGE_PX = 300;
 const NUDGE_PAUSE_MS = 400;
 // The pause after each wheel turn: about two frames.
 const WHEEL_PAUSE_MS = 32;
+// What starts the text of every seeded row, before its number.
+const MARKER = '#';
 // An uncovered stretch of the list this tall (CSS pixels) counts as blank cells.
 const BLANK_GAP_PX = 24;
 
@@ -75,6 +84,10 @@ const SKIP_EXPORT = option('skip-export', false) === true;
 // A folder for a picture of the page every few seconds of scrolling, to check by eye what counted as blank.
 const PICTURES =
   typeof option('pictures', false) === 'string' ? path.resolve(String(option('pictures'))) : null;
+// A folder for a heap snapshot of each page after its scroll (kivo.heapsnapshot and
+// reference.heapsnapshot), to open in Chromium's developer tools and see what holds the heap.
+const HEAP_SNAPSHOTS =
+  typeof option('heap-snapshots', false) === 'string' ? path.resolve(String(option('heap-snapshots'))) : null;
 
 const SENTENCES = [
   'How was your weekend?',
@@ -336,14 +349,28 @@ const passRecords = (page) =>
     return records;
   });
 
-/** Reloads the app and waits for the conversation's first full window. */
-async function openConversation(page) {
-  await page.reload({ waitUntil: 'commit' });
+/** Waits for the conversation's first full window. */
+async function conversationWindow(page) {
   await page.waitForFunction(() => window.__benchChat?.windowAt != null, null, {
     timeout: WINDOW_TIMEOUT_MS,
     polling: 100,
   });
   return pageState(page);
+}
+
+/** Reloads the app and waits for the conversation's first full window. */
+async function reopenConversation(page) {
+  await page.reload({ waitUntil: 'commit' });
+  return conversationWindow(page);
+}
+
+/** Opens `url` in a new page of `context`, with the watcher, and waits for the first full window. */
+async function openConversation(context, url) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`[bench] page error: ${error.message}`));
+  await page.addInitScript(watchConversation, { marker: MARKER, blankGapPx: BLANK_GAP_PX });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { page, opened: await conversationWindow(page) };
 }
 
 /**
@@ -415,6 +442,41 @@ async function usedHeap(page) {
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
   return usedSize;
+}
+
+/**
+ * All the page's memory as the browser counts it, in bytes, after a collection: beyond the heap
+ * of its scripts, the text of those scripts, its workers (the app's database runs in one) and
+ * its DOM. Null where the browser cannot tell (a page without cross-origin isolation).
+ */
+async function pageMemory(page) {
+  const measured = await page
+    .evaluate(async () => {
+      if (!self.crossOriginIsolated || !performance.measureUserAgentSpecificMemory)
+        return 'the page is not cross-origin isolated';
+      const { bytes, breakdown } = await performance.measureUserAgentSpecificMemory();
+      const workers = breakdown
+        .filter((part) => part.attribution.some((where) => where.scope !== 'Window'))
+        .reduce((sum, part) => sum + part.bytes, 0);
+      return { bytes, workers };
+    })
+    .catch((error) => error.message);
+  if (typeof measured === 'object') return measured;
+  console.log(`[bench] the browser did not measure the page's memory: ${measured}`);
+  return null;
+}
+
+/** Writes a heap snapshot of the page as `<name>.heapsnapshot`, when snapshots were asked for. */
+async function writeHeapSnapshot(page, name) {
+  if (!HEAP_SNAPSHOTS) return;
+  const file = path.join(HEAP_SNAPSHOTS, `${name}.heapsnapshot`);
+  const session = await page.context().newCDPSession(page);
+  const out = fs.createWriteStream(file);
+  session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => out.write(chunk));
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await new Promise((resolve, reject) => out.end((error) => (error ? reject(error) : resolve())));
+  await session.detach();
+  console.log(`[bench] heap snapshot written to ${file}`);
 }
 
 /** The seeded rows as the reference list shows them, oldest first. */
@@ -503,6 +565,7 @@ async function main() {
       `Port ${BACKEND_PORT} is taken: stop what listens there or set KIVO_BENCH_CHAT_BACKEND_PORT`,
     );
   if (PICTURES) fs.mkdirSync(PICTURES, { recursive: true });
+  if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
   const web = await serveWeb({ root: OUTPUT, port: 0 });
   const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: 0 });
   const standIn = await startStandInProcess(BACKEND_PORT, web.url);
@@ -514,10 +577,11 @@ async function main() {
     args: CHROMIUM_ARGS,
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const viewport = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+    const profile = await browser.newContext(viewport);
+    const page = await profile.newPage();
     page.on('pageerror', (error) => console.log(`[bench] page error: ${error.message}`));
-    const marker = '#';
-    await page.addInitScript(watchConversation, { marker, blankGapPx: BLANK_GAP_PX });
+    await page.addInitScript(watchConversation, { marker: MARKER, blankGapPx: BLANK_GAP_PX });
     await page.goto(web.url);
     const uid = await signInWithEmail(page, backendUrl, 'long-conversation@example.com');
     await chooseFirstCharacter(page);
@@ -525,7 +589,7 @@ async function main() {
     const { botName } = await seedConversation(backendUrl, uid);
     console.log(`[bench] ${MESSAGES} messages imported for ${botName} in ${Date.now() - seedStarted} ms`);
 
-    const fromServer = await openConversation(page);
+    const fromServer = await reopenConversation(page);
     const firstScroll = await scrollToTop(page, 'server');
     printPass(
       'Pass 1: the newest page pulled from the server, older pages local then from the server',
@@ -533,9 +597,8 @@ async function main() {
       firstScroll,
     );
 
-    const fromDevice = await openConversation(page);
+    const fromDevice = await reopenConversation(page);
     const secondScroll = await scrollToTop(page, 'device');
-    const kivoHeap = await usedHeap(page);
     printPass(
       `Pass 2: every message stored on the device, pages from the local store`,
       fromDevice,
@@ -543,28 +606,48 @@ async function main() {
     );
     await page.close();
 
-    const reference = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    await reference.addInitScript((rows) => {
+    const { page: heapPage, opened: heapOpened } = await openConversation(profile, web.url);
+    const heapScroll = await scrollToTop(heapPage, 'heap');
+    const kivoHeap = await usedHeap(heapPage);
+    const kivoMemory = await pageMemory(heapPage);
+    await writeHeapSnapshot(heapPage, 'kivo');
+    printPass('Pass 3: as pass 2, in a new page, for the heap', heapOpened, heapScroll);
+    await profile.close();
+
+    const referenceProfile = await browser.newContext(viewport);
+    await referenceProfile.addInitScript((rows) => {
       window.__referenceRows = rows;
     }, referenceRows());
-    await reference.addInitScript(watchConversation, { marker, blankGapPx: BLANK_GAP_PX });
-    await reference.goto(referenceWeb.url);
-    const referenceOpened = await openConversation(reference);
+    const { page: reference, opened: referenceOpened } = await openConversation(
+      referenceProfile,
+      referenceWeb.url,
+    );
     const referenceScroll = await scrollToTop(reference, 'reference');
     const referenceHeap = await usedHeap(reference);
+    const referenceMemory = await pageMemory(reference);
+    await writeHeapSnapshot(reference, 'reference');
     printPass(
       'Reference: a plain FlashList of the same rows, all in memory',
       referenceOpened,
       referenceScroll,
     );
+    await referenceProfile.close();
 
     const firstWindow = (opened) => opened.windowAt - opened.shellAt;
     const rowsPerSecond = (scrolled) => rowsReached(scrolled) / (scrolled.elapsedMs / 1_000);
     const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
     console.log(
-      `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB, reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
+      `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB (pass 3), reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
     );
-    console.log("Pass 2 (the device's store) against the plain FlashList of the same rows");
+    if (kivoMemory && referenceMemory)
+      console.log(
+        `All the page's memory as the browser counts it (the scripts' text, workers and DOM too): Kivo ${(kivoMemory.bytes / 2 ** 20).toFixed(1)} MB` +
+          ` (${(kivoMemory.workers / 2 ** 20).toFixed(1)} MB of it in workers), reference ${(referenceMemory.bytes / 2 ** 20).toFixed(1)} MB:` +
+          ` ${ratio(kivoMemory.bytes, referenceMemory.bytes)}`,
+      );
+    console.log(
+      "Pass 2 (the device's store; the heap from pass 3) against the plain FlashList of the same rows",
+    );
     console.log(
       `  first window                 ${ratio(firstWindow(fromDevice), firstWindow(referenceOpened)).padStart(7)}   (goal within 3×)`,
     );

@@ -1,3 +1,6 @@
+// Before any schema is built.
+import '@/core/records/schemaCompilation';
+
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

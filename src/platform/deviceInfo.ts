@@ -1,10 +1,9 @@
 import { applicationId, nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import Constants from 'expo-constants';
-// Named imports, each read where it is used: in the browser the device package works out the
-// whole user agent when it loads, which the build settings and the locale do not need.
-import { isDevice, manufacturer, modelId, modelName, osName, osVersion } from 'expo-device';
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
+
+import { getDeviceFacts } from './deviceFacts';
 
 export interface DeviceInfo {
   bundleId: string | null;
@@ -24,17 +23,17 @@ export type { DeviceLocale } from './deviceLocales';
 export { getPreferredLocales, usePreferredLocales } from './deviceLocales';
 
 export function getDeviceInfo(): DeviceInfo {
+  const device = getDeviceFacts();
   return {
     bundleId: applicationId,
     appVersion: nativeApplicationVersion,
     buildNumber: nativeBuildVersion,
-    osName: osName ?? Platform.OS,
-    osVersion,
-    manufacturer,
-    model: modelName,
-    // Typed loosely by expo-device: a text on iOS, null elsewhere.
-    modelId: typeof modelId === 'string' ? modelId : null,
-    isPhysicalDevice: isDevice,
+    osName: device.osName ?? Platform.OS,
+    osVersion: device.osVersion,
+    manufacturer: device.manufacturer,
+    model: device.model,
+    modelId: device.modelId,
+    isPhysicalDevice: device.isPhysicalDevice,
   };
 }
 

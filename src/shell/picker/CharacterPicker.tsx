@@ -15,7 +15,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfficialCharacter } from '@/characters/officialCharacters';
@@ -29,6 +28,7 @@ import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
 
 import { CharacterCard } from './CharacterCard';
 import { getCharacterSearchSubmitAction } from './characterSearchSubmit';
+import { EntranceView, usePickerEntrance } from './pickerEntrance';
 import { pickerLayout } from './pickerLayout';
 import { charactersOfChip, discoverableCharacters, dotWindow, pickerChips } from './pickerLists';
 import { useCarouselSnapping } from './useCarouselSnapping';
@@ -46,25 +46,9 @@ export interface CharacterPickerProps {
 
 export const CHARACTER_SEARCH_MAX_LENGTH = 80;
 export const CHARACTER_SEARCH_THROTTLE_MS = 300;
-export const PICKER_ENTRANCE_MS = 560;
-const ENTRANCE_RISE = 12;
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : '';
-}
-
-/** Header and footer fade in when the picker opens; the header also rises a little. */
-function useEntrance() {
-  const entrance = useSharedValue(0);
-  useEffect(() => {
-    entrance.value = withTiming(1, { duration: PICKER_ENTRANCE_MS, easing: Easing.out(Easing.cubic) });
-  }, [entrance]);
-  const headerStyle = useAnimatedStyle(() => ({
-    opacity: entrance.value,
-    transform: [{ translateY: ENTRANCE_RISE * (1 - entrance.value) }],
-  }));
-  const footerStyle = useAnimatedStyle(() => ({ opacity: entrance.value }));
-  return { headerStyle, footerStyle };
 }
 
 /** The full-screen chooser of official characters: search, group chips, a snapping carousel and the choose button. */
@@ -79,7 +63,7 @@ export function CharacterPicker({
   const window = useWindowDimensions();
   const layout = pickerLayout(window.width, window.height);
   const { step } = layout;
-  const { headerStyle, footerStyle } = useEntrance();
+  const { headerStyle, footerStyle } = usePickerEntrance();
 
   const [field, setField] = useState('');
   const [activeSearch, setActiveSearch] = useState('');
@@ -271,7 +255,7 @@ export function CharacterPicker({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 12 }]}>
-      <Animated.View style={[styles.header, headerStyle]}>
+      <EntranceView style={[styles.header, headerStyle]}>
         <View style={styles.titleRow}>
           <View style={styles.titles}>
             <Text style={styles.eyebrow}>{t('characterPicker.eyebrow')}</Text>
@@ -355,11 +339,11 @@ export function CharacterPicker({
             );
           })}
         </ScrollView>
-      </Animated.View>
+      </EntranceView>
 
       <View style={styles.body}>{body}</View>
 
-      <Animated.View style={[styles.footer, footerStyle]}>
+      <EntranceView style={[styles.footer, footerStyle]}>
         {visible.length > 0 && !catalog.loading ? (
           <View style={styles.dots}>
             {dotWindow(visible.length, selectedIndex).map((index) => (
@@ -387,7 +371,7 @@ export function CharacterPicker({
             style={styles.custom}
           />
         ) : null}
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 }

@@ -1,0 +1,2 @@
+export type { DeviceFacts } from './expoDeviceFacts';
+export { expoDeviceFacts as getDeviceFacts } from './expoDeviceFacts';
