@@ -1,13 +1,9 @@
-import type { HomeContent } from '@/shell/HomeContent';
 import { HomeScreen } from '@/shell/HomeScreen';
 import type { SignedInScreens } from '@/shell/signedInScreens';
 
 // The splash is drawn from the frame's own code; what lies under it (the controllers, the
 // sign-in screen) comes in a chunk of its own while it plays.
-async function loadHomeContent(): Promise<typeof HomeContent> {
-  const module = await import('@/shell/HomeContent');
-  return module.HomeContent;
-}
+const loadHomeContent = () => import('@/shell/HomeContent');
 
 // The route "/" is where the chat shell meets the features it hosts but may not import. They
 // are loaded with the shell, apart from the frame, once a learner is about to need them.

@@ -10,8 +10,9 @@ import { colors } from '@/core/ui/colors';
 import { chatCharacterConversations } from './characterConversations';
 import { HostedScreensProvider } from './chatShell/hostedScreens';
 import { useMergedSettings } from './chatShell/mergedSettings';
+import { useLoadedChunk } from './chunkLoading';
 import { installDatabaseDiagnostics } from './databaseDiagnostics';
-import { useSignedInScreens, type SignedInScreensLoader } from './signedInScreens';
+import type { SignedInScreensLoader } from './signedInScreens';
 
 installDatabaseDiagnostics();
 
@@ -46,7 +47,7 @@ export function HomeContent({ splashShown, loadSignedInScreens }: HomeContentPro
     trackLoginScreenView();
   }, [signInShown]);
 
-  const signedIn = useSignedInScreens(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
+  const signedIn = useLoadedChunk(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
 
   const ready = settingsController.hydrated && merged !== undefined;
   const pickerShown =

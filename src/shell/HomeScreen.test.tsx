@@ -59,7 +59,9 @@ const splashShown = () => screen.queryByLabelText('KIVO') !== null;
 
 const loadSignedInScreens = () => Promise.resolve({ ChatShell, CharacterPicker, hostedScreens: undefined });
 
-async function renderHome(loadHomeContent = () => Promise.resolve(HomeContent)) {
+type HomeContentModule = { HomeContent: typeof HomeContent };
+
+async function renderHome(loadHomeContent = () => Promise.resolve<HomeContentModule>({ HomeContent })) {
   const view = await renderWithProviders(
     <HomeScreen loadHomeContent={loadHomeContent} loadSignedInScreens={loadSignedInScreens} />,
     { queryClient, userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
@@ -101,10 +103,8 @@ test('signed out: the splash for its whole length, then the sign-in screen with 
 });
 
 test('the splash is up from the first frame and keeps its length while the content comes in under it', async () => {
-  let deliver: (content: typeof HomeContent) => void = () => undefined;
-  const loadHomeContent = jest.fn(
-    () => new Promise<typeof HomeContent>((resolve) => (deliver = resolve)),
-  );
+  let deliver: (content: HomeContentModule) => void = () => undefined;
+  const loadHomeContent = jest.fn(() => new Promise<HomeContentModule>((resolve) => (deliver = resolve)));
   await renderHome(loadHomeContent);
   expect(splashShown()).toBe(true);
   await act(async () => {
@@ -112,7 +112,7 @@ test('the splash is up from the first frame and keeps its length while the conte
   });
   expect(splashShown()).toBe(true);
   expect(loadHomeContent).toHaveBeenCalledTimes(1);
-  deliver(HomeContent);
+  deliver({ HomeContent });
   // The splash counts from the first frame, not from the content's arrival.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(KIVO_SPLASH_DURATION_MS - 1_000 - 20);

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 
-import { useHomeContent, type HomeContentLoader } from './homeContentLoading';
+import { useLoadedChunk } from './chunkLoading';
+import type * as HomeContentModule from './HomeContent';
 import type { SignedInScreensLoader } from './signedInScreens';
 import { KivoSplash } from './splash/KivoSplash';
 
 export interface HomeScreenProps {
   /** Brings the controllers and the screens under the splash (`HomeContent`). */
-  loadHomeContent: HomeContentLoader;
+  loadHomeContent: () => Promise<typeof HomeContentModule>;
   loadSignedInScreens: SignedInScreensLoader;
 }
 
@@ -24,7 +25,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ loadHomeContent, loadSignedInScreens }: HomeScreenProps) {
   const [splashShown, setSplashShown] = useState(true);
   const endSplash = useCallback(() => setSplashShown(false), []);
-  const content = useHomeContent(loadHomeContent);
+  const content = useLoadedChunk(true, loadHomeContent);
   return (
     <View style={styles.root}>
       {content ? (
