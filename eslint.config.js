@@ -174,7 +174,12 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-syntax': ['error', ...noSecretLogging, ...pointerEventsAsStyle, ...noLegacyAccessibility],
+      'no-restricted-syntax': [
+        'error',
+        ...noSecretLogging,
+        ...pointerEventsAsStyle,
+        ...noLegacyAccessibility,
+      ],
     },
   },
   {

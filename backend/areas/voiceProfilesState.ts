@@ -88,7 +88,11 @@ export function scriptVoiceProfilePages(state: StandInState, ...pages: unknown[]
 export function refuseVoiceProfilesCall(
   state: StandInState,
   call: VoiceProfilesCall,
-  { status = 500, envelope = {}, skip = 0 }: { status?: number; envelope?: ErrorEnvelope; skip?: number } = {},
+  {
+    status = 500,
+    envelope = {},
+    skip = 0,
+  }: { status?: number; envelope?: ErrorEnvelope; skip?: number } = {},
 ): void {
   voiceProfilesOf(state).refusals.push({ call, status, envelope, skip });
 }

@@ -130,9 +130,9 @@ export function useSettingsController(
           ),
         ]);
         if (created && stillOwner()) {
-          conversationsRef.current.greet(settings, profile).catch((error: unknown) =>
-            console.error('Failed to initialize chat greeting', error),
-          );
+          conversationsRef.current
+            .greet(settings, profile)
+            .catch((error: unknown) => console.error('Failed to initialize chat greeting', error));
         }
       };
 

@@ -3,7 +3,11 @@ import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { deactivateAccountStorage } from '@/core/session/accountStorage';
 
 import type { BackendTestServer } from '@test/backendTestServer';
-import { CLIENT_BOT_ID, startDiscussionBackend, stopDiscussionBackend } from '@test/discussion/discussionTestBackend';
+import {
+  CLIENT_BOT_ID,
+  startDiscussionBackend,
+  stopDiscussionBackend,
+} from '@test/discussion/discussionTestBackend';
 
 import { loadDiscussionChatContext } from './discussionChatContext';
 

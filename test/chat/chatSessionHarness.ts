@@ -24,7 +24,6 @@ import { pointBuildAtStandIn } from '@test/standInUploadSettings';
 
 import { setAiJobDelay, submittedAiJobs } from '../../backend/areas/aiJobState';
 
-
 export { BOT_SERVER_ID, CLIENT_BOT_ID };
 
 export const PROFILE: BotProfile = {

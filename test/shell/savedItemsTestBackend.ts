@@ -16,7 +16,6 @@ import {
 import { accountConversation } from '../../backend/areas/chatServiceState';
 import { accountSavedItems, setSavedPostSource } from '../../backend/areas/savedItemsState';
 
-
 export { BOT_SERVER_ID, CLIENT_BOT_ID, LEARNER_UID } from '@test/chat/chatSyncTestBackend';
 
 export interface SavedItemsBackend extends ChatSyncBackend {

@@ -430,7 +430,9 @@ describe('markMessageSyncStatuses', () => {
     ).map((row) => row.sync_status);
 
   test('1,600 statuses are written by status in chunks of 749 ids, inside one transaction', async () => {
-    storeConversation({ messages: [...BACKLOG, { id: 'unlisted', createdAt: 5_000, syncStatus: 'pending' }] });
+    storeConversation({
+      messages: [...BACKLOG, { id: 'unlisted', createdAt: 5_000, syncStatus: 'pending' }],
+    });
     const { ran } = await recording(() => new ChatRepository().markMessageSyncStatuses(BOT, statuses));
 
     expect(

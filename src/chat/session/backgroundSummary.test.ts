@@ -17,7 +17,6 @@ import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { scriptAiJobs } from '../../../backend/areas/aiJobState';
 import { chatServiceCalls } from '../../../backend/areas/chatServiceSwitches';
 
-
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {

@@ -16,7 +16,6 @@ import { useFakeClockWithRealIo } from '@test/fakeClock';
 import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 
-
 // A conversation that cannot be read is never shown as an empty one that the learner could
 // write into: the session says why, refuses sends and loads again on request.
 

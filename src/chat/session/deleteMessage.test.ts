@@ -19,7 +19,6 @@ import { toastFake } from '@test/platform/toast';
 
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 
-
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {

@@ -23,7 +23,6 @@ import { appStateFake } from '@test/platform/appState';
 import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
 import { accountSavedItems } from '../../../backend/areas/savedItemsState';
 
-
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {

@@ -30,7 +30,6 @@ import { scriptAiJobs, setAiEntitlement } from '../../../backend/areas/aiJobStat
 import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 
-
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {

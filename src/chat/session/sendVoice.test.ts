@@ -25,7 +25,6 @@ import {
 } from '../../../backend/areas/speechRecognition';
 import { uploadsOf } from '../../../backend/areas/uploads';
 
-
 let backend: ChatSyncBackend;
 
 beforeEach(async () => {

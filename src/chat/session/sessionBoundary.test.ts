@@ -24,7 +24,6 @@ import { toastFake } from '@test/platform/toast';
 import { submittedAiJobs } from '../../../backend/areas/aiJobState';
 import { accountConversations } from '../../../backend/areas/chatServiceState';
 
-
 // A sign-out (and the next learner's sign-in) while a send or a background summary waits:
 // whatever the wait was, the work stops there and nothing reaches the next account.
 

@@ -10,7 +10,6 @@ import type {
   ChatLastMessage,
 } from '@/chat/sync/chatServiceTypes';
 
-
 /** One character's entry in the chat list. */
 export interface ChatConversationOverview {
   cid: string;

@@ -55,7 +55,10 @@ async function postForReply(body: unknown): Promise<unknown> {
       signal: controller.signal,
     });
     if (!response.ok) {
-      throw new RemoteConfigRequestError(`Request failed with status code ${response.status}`, response.status);
+      throw new RemoteConfigRequestError(
+        `Request failed with status code ${response.status}`,
+        response.status,
+      );
     }
     return bodyOf(await response.text());
   } catch (error) {

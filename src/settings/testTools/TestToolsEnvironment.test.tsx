@@ -14,7 +14,6 @@ import { closeTestTools, openTestTools, settle } from '@test/settings/testToolsH
 import { authTokensOf } from '../../../backend/areas/authTokens';
 import { startStandIn, type StandIn } from '../../../backend/server';
 
-
 // Two backends, one per environment, so that a request shows which one it reached.
 let prod: StandIn;
 let beta: StandIn;

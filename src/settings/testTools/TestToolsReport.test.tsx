@@ -26,7 +26,6 @@ import {
 } from '../../../backend/areas/remoteConfig';
 import type { StandIn } from '../../../backend/server';
 
-
 let standIn: StandIn;
 
 beforeEach(async () => {

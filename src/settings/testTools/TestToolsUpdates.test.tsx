@@ -15,7 +15,6 @@ import {
 
 import type { StandIn } from '../../../backend/server';
 
-
 let standIn: StandIn;
 
 beforeEach(async () => {

@@ -10,7 +10,9 @@ interface PointerClick {
  * browser hands the click to a pressable; React Native's own types do not list it, and phones
  * never send it.
  */
-export function secondaryClickProps(onSecondaryClick: (pageX: number, pageY: number) => void): PressableProps {
+export function secondaryClickProps(
+  onSecondaryClick: (pageX: number, pageY: number) => void,
+): PressableProps {
   const web = {
     onContextMenu: (event: PointerClick) => {
       event.preventDefault();

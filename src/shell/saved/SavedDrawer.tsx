@@ -123,7 +123,13 @@ export function SavedDrawer({
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('saved.title')}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('saved.title')}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.cancel')}

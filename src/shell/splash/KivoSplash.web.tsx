@@ -68,12 +68,7 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
   }, []);
 
   return (
-    <View
-      ref={splash}
-      accessible
-      accessibilityLabel="KIVO"
-      style={[splashStyles.splash, animations.splash]}
-    >
+    <View ref={splash} accessible accessibilityLabel="KIVO" style={[splashStyles.splash, animations.splash]}>
       <View style={[splashStyles.mark, animations.mark]}>
         <View style={splashStyles.word}>
           {LETTERS.map((letter, index) => (

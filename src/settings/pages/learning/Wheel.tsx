@@ -75,9 +75,7 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
           const selected = entry === value;
           return (
             <View key={entry} style={styles.row}>
-              <Text style={[styles.entry, selected && styles.selected]}>
-                {languageLabel(entry)}
-              </Text>
+              <Text style={[styles.entry, selected && styles.selected]}>{languageLabel(entry)}</Text>
             </View>
           );
         })}
