@@ -14,7 +14,7 @@ export const DATABASE_FILE = 'stand-in.sqlite';
 export const FILES_FOLDER = 'files';
 const STORE_FORMAT = '1';
 /** How long a second stand-in waits for the database before it says that another one uses it. */
-const BUSY_TIMEOUT_MS = 1000;
+const BUSY_TIMEOUT_MS = 250;
 
 export interface StandInStore {
   readonly folder: string;
