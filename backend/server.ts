@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { AREAS } from './areas';
 import { errorReply, StandInError, type ErrorEnvelope } from './errors';
 import { flattenHeaders, type StandInReply, type StandInRequest } from './http';
+import type { StandInStore } from './persistence/standInStore';
 import { redactTarget } from './redact';
 import { Router } from './router';
-import type { StandInStore } from './persistence/standInStore';
 import { StandInState } from './state';
 
 export interface StandInOptions {
