@@ -2,10 +2,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { aiJobs } from '../areas/aiJobState';
+import { authAccountsOf } from '../areas/authAccounts';
+import { authTokensOf } from '../areas/authTokens';
 import { botsOf } from '../areas/bots';
+import { seedChatBot } from '../areas/chatServiceFixtures';
+import { privateConversation } from '../areas/chatServiceState';
+import { compensationGrantsOf, grantCompensation } from '../areas/compensations';
+import { discussionsOf } from '../areas/discussionsState';
 import { learnerSettingsOf } from '../areas/learnerSettings';
+import { learningPlansOf } from '../areas/learningPlan';
+import { temporaryImagesOf } from '../areas/learningPlanImages';
+import { savedItemsOf } from '../areas/savedItemsState';
+import { speechRecognitionOf } from '../areas/speechRecognition';
+import { uploadsOf } from '../areas/uploads';
+import { learnerAccount, learnerBook } from '../areas/vocabularyLearnerState';
+import { voiceCloneOf } from '../areas/voiceCloneState';
+import { voiceProfilesOf } from '../areas/voiceProfilesState';
 import { json } from '../http';
 import { startStandIn, type StandIn } from '../server';
+import type { StandInState } from '../state';
+
+import { DURABLE_SLICES } from './durableSlices';
 
 import {
   DATABASE_FILE,
@@ -91,6 +109,38 @@ async function uploadImage(token: string, appId: string, bytes: Uint8Array): Pro
 }
 
 describe("the stand-in's saved state", () => {
+  // Each area creates its slice with whatever fields it holds today: a field that cannot be
+  // saved (a function, a promise) must be named among the slice's passing fields.
+  test('every durable slice, as its area creates it, is saved and comes back', async () => {
+    const useEvery = (state: StandInState) => {
+      authAccountsOf(state).accountFor('learner@example.com');
+      authTokensOf(state).issue('u1');
+      learnerSettingsOf(state).set('u1', { conversationPreference: 'slow' });
+      seedChatBot(state, 'u1', 'bot-a');
+      privateConversation(state, 'u1', 'bot-a');
+      savedItemsOf(state);
+      speechRecognitionOf(state);
+      voiceProfilesOf(state);
+      voiceCloneOf(state);
+      learnerBook(learnerAccount(state, 'u1'), 'ko-everyday');
+      uploadsOf(state);
+      temporaryImagesOf(state);
+      learningPlansOf(state);
+      discussionsOf(state);
+      aiJobs(state);
+      grantCompensation(state, { uid: 'u1', campaignId: 'campaign' });
+    };
+    useEvery((await start()).state);
+    running!.standIn.state.save();
+    const { state } = await restart();
+    expect([...running!.store.saved.keys()].sort()).toEqual(Object.keys(DURABLE_SLICES).sort());
+    expect(learnerSettingsOf(state).get('u1')).toEqual({ conversationPreference: 'slow' });
+    expect(compensationGrantsOf(state)).toEqual([
+      expect.objectContaining({ uid: 'u1', campaignId: 'campaign' }),
+    ]);
+    expect(privateConversation(state, 'u1', 'bot-a').botId).toBe('bot-a');
+  });
+
   test('a restart keeps the account, its session and what the learner did, uploads among it', async () => {
     await start();
     const learner = await signIn('learner@example.com');
