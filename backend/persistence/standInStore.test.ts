@@ -24,7 +24,6 @@ import { startStandIn, type StandIn } from '../server';
 import type { StandInState } from '../state';
 
 import { DURABLE_SLICES } from './durableSlices';
-
 import {
   DATABASE_FILE,
   FILES_FOLDER,
