@@ -148,7 +148,9 @@ const SUBSYSTEM_ZONES = [
 ];
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'expo-env.d.ts'] },
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-start/**', '.expo/**', 'e2e/artifacts/**', 'expo-env.d.ts'],
+  },
   expoConfig,
   prettierConfig,
   {

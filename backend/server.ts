@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AREAS } from './areas';
 import { errorReply, StandInError, type ErrorEnvelope } from './errors';
 import { flattenHeaders, type StandInReply, type StandInRequest } from './http';
+import type { StandInStore } from './persistence/standInStore';
 import { redactTarget } from './redact';
 import { Router } from './router';
 import { StandInState } from './state';
@@ -17,6 +18,10 @@ export interface StandInOptions {
   allowedOrigins?: readonly string[];
   /** Request bodies above this many bytes are answered 413 without being read. */
   maxBodyBytes?: number;
+  /** Where the state is kept between runs; without one it lives in memory only. */
+  store?: StandInStore;
+  /** Problems the person running the stand-in must see (a state that could not be saved). */
+  warn?: (line: string) => void;
 }
 
 /**
@@ -121,13 +126,29 @@ async function dispatch(router: Router, request: http.IncomingMessage, raw: Buff
 
 /** Starts the stand-in on 127.0.0.1 with every area registered. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new StandInState();
+  const state = new StandInState(options.store ?? null);
   const router = new Router();
   for (const register of AREAS) register(router, state);
   const log = options.log ?? (() => undefined);
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const maxBodyBytes = options.maxBodyBytes ?? MAX_REQUEST_BODY_BYTES;
+  const warn = options.warn ?? ((line: string) => console.error(line));
   let ownOrigin = '';
+  let underWay = 0;
+  // What a request changed is saved before its reply leaves, so that a reply the app has seen
+  // is never lost to a restart.
+  const saved = (reply: StandInReply): StandInReply => {
+    try {
+      state.save(underWay === 0);
+      return reply;
+    } catch (error) {
+      warn(`could not save the state: ${error instanceof Error ? error.message : String(error)}`);
+      return errorReply(500, {
+        toast: 'The local stand-in could not save its state',
+        code: 'STAND_IN_SAVE_FAILED',
+      });
+    }
+  };
 
   const server = http.createServer((request, response) => {
     const target = redactTarget(request.url ?? '/');
@@ -171,12 +192,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log(`OPTIONS ${target} 204`);
         return;
       }
+      underWay += 1;
       dispatch(router, request, Buffer.concat(chunks))
         .catch((error: unknown) =>
           error instanceof StandInError
             ? errorReply(error.status, error.envelope)
             : errorReply(500, { toast: 'Internal error of the local stand-in', code: 'STAND_IN_ERROR' }),
         )
+        .then((reply) => {
+          underWay -= 1;
+          return saved(reply);
+        })
         .then((reply) => {
           const status = send(response, reply, cors);
           log(`${request.method} ${target} ${status}`);

@@ -85,7 +85,15 @@ export async function startStandInProcess(port, webOrigin) {
   const logFile = path.resolve('e2e/artifacts/stand-in.log');
   const log = fs.openSync(logFile, 'w');
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, KIVO_BACKEND_PORT: String(port), KIVO_BACKEND_ALLOWED_ORIGINS: webOrigin },
+    env: {
+      ...process.env,
+      KIVO_BACKEND_PORT: String(port),
+      KIVO_BACKEND_ALLOWED_ORIGINS: webOrigin,
+      // A private state in memory: runs never see each other's, nor that of `npm start`.
+      KIVO_STAND_IN_DATA: ':memory:',
+      // Every request in the log file, to read when a journey fails.
+      KIVO_STAND_IN_REQUEST_LOG: '1',
+    },
     stdio: ['ignore', log, log],
     detached: true,
   });

@@ -4,6 +4,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import servedFileModule from './servedFile.js';
+
+const { servedFile } = servedFileModule;
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,21 +27,11 @@ export const ISOLATION_HEADERS = {
   'cross-origin-embedder-policy': 'credentialless',
 };
 
-function resolveFile(root, urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  const candidate = path.normalize(path.join(root, decoded));
-  if (!candidate.startsWith(root)) return null;
-  if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
-  const html = `${candidate}.html`;
-  if (fs.existsSync(html)) return html;
-  return path.join(root, 'index.html');
-}
-
 /** Starts the static server; resolves with its address and a close function. */
 export function serveWeb({ root = path.resolve('dist'), port = 8081 } = {}) {
   const absoluteRoot = path.resolve(root);
   const server = http.createServer((request, response) => {
-    const file = resolveFile(absoluteRoot, request.url ?? '/');
+    const file = servedFile(absoluteRoot, request.url ?? '/');
     if (!file || !fs.existsSync(file)) {
       response.writeHead(404, ISOLATION_HEADERS);
       response.end('Not found');

@@ -3,6 +3,8 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { StandInReply } from '../http';
 import type { StandInState } from '../state';
 
+import { signInCodeNotice } from './signInCodeNotice';
+
 /** The profile record the backend keeps per account. */
 export interface AccountProfile {
   uid: string;
@@ -41,8 +43,8 @@ function normalizeEmail(email: string): string {
 // Under Jest the mail stays in the outbox, which tests read.
 function deliver(mail: SentMail): void {
   if (process.env.JEST_WORKER_ID !== undefined) return;
-  const text = `mail to ${mail.to}: your KIVO sign-in code is ${mail.code}`;
-  console.log(`[stand-in] ${text}`);
+  for (const line of signInCodeNotice(mail.to, mail.code, process.stdout.isTTY === true))
+    console.log(line === '' ? '' : `[stand-in] ${line}`);
 }
 
 /**

@@ -1,0 +1,36 @@
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { servedFile } = require('./servedFile');
+
+// Two copies' builds side by side, as two `npm start`s on web ports 8081 and 80810 leave them.
+const builds = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-served-'));
+const build = (port, ...parts) => path.join(builds, `web-${port}`, ...parts);
+
+beforeAll(() => {
+  for (const port of [8081, 80810]) {
+    fs.mkdirSync(build(port, '_expo'), { recursive: true });
+    fs.writeFileSync(build(port, 'index.html'), `<html>${port}</html>`);
+    fs.writeFileSync(build(port, '_expo', 'app.js'), '');
+    fs.writeFileSync(build(port, 'feedback.html'), '');
+  }
+});
+
+afterAll(() => fs.rmSync(builds, { recursive: true, force: true }));
+
+describe('the file a web build serves for an address', () => {
+  test.each([
+    ['/_expo/app.js', build(8081, '_expo', 'app.js')],
+    ['/_expo/app.js?v=1', build(8081, '_expo', 'app.js')],
+    ['/feedback', build(8081, 'feedback.html')],
+    ['/some/route', build(8081, 'index.html')],
+    ['/', build(8081, 'index.html')],
+    ['/../web-80810/_expo/app.js', null],
+    ['/%2e%2e/web-80810/index.html', null],
+    ['/%2e%2e/%2e%2e/etc/passwd', null],
+    ['/%E0%A4%A', null],
+  ])('%s → %s', (address, file) => {
+    expect(servedFile(build(8081), address)).toBe(file);
+  });
+});
