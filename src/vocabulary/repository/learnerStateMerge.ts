@@ -58,8 +58,14 @@ export async function saveProgressSyncItems(
 }
 
 /**
- * Stores the backend's plan and counters of a book unless the stored state is newer; on
- * an equal (updatedAt, eventId) pair the backend's copy replaces the local one.
+ * Stores the backend's plan and counters of a book, which a completed download brings after
+ * every waiting change was uploaded. So the backend's copy replaces the stored one whenever
+ * the event that last changed the stored one has reached the backend (it is no longer in the
+ * outbox): the backend built its copy from that event and the later ones, whatever the clock
+ * said when each was made. A device clock set back, or a day of another time zone, gives the
+ * backend's newer copy an older time, and comparing times alone would keep the stored day's
+ * counters for ever. Only against a local change still waiting to upload do the times decide,
+ * the later one winning and the backend's copy winning a tie.
  */
 export async function saveBookStateSummary(
   db: SqliteExecutor,
@@ -76,7 +82,11 @@ export async function saveBookStateSummary(
        session_total = excluded.session_total, pending_count = excluded.pending_count,
        today_new_total = excluded.today_new_total, updated_at = excluded.updated_at,
        event_id = excluded.event_id
-     WHERE excluded.updated_at > vocabulary_book_state.updated_at
+     WHERE NOT EXISTS (
+             SELECT 1 FROM vocabulary_sync_outbox AS waiting
+             WHERE waiting.account_uid = vocabulary_book_state.account_uid
+               AND waiting.event_id = vocabulary_book_state.event_id)
+        OR excluded.updated_at > vocabulary_book_state.updated_at
         OR (excluded.updated_at = vocabulary_book_state.updated_at
             AND excluded.event_id >= vocabulary_book_state.event_id)`,
     [
