@@ -26,6 +26,7 @@ import {
 import {
   appliedVocabularyEventsOf,
   learnerBookOf,
+  overlayVocabularyManifestBook,
   scriptVocabularySync,
   vocabularyUploadsOf,
 } from '../../../backend/areas/vocabulary';
@@ -441,6 +442,31 @@ describe('offline', () => {
     goOffline();
     const session = await mountSession();
     expect(session()).toMatchObject({ syncFailed: false, availableBooks: [], currentBook: null });
+  });
+});
+
+describe('a malformed catalogue entry', () => {
+  test('the active book left out of the catalogue reply stays current, with its plan and progress', async () => {
+    const session = await mountSession();
+    started(() => session().setPlanDaysText('44'));
+    await run((current) => current.createPlan(), session);
+    await run((current) => current.answer(session().currentWord!.bookWordId, 'known'), session);
+    overlayVocabularyManifestBook(backend.standIn.state, EVERYDAY, { wordCount: '216' });
+
+    mounted?.unmount();
+    const again = await mountSession();
+    expect(again()).toMatchObject({
+      syncFailed: false,
+      currentBook: expect.objectContaining({ id: EVERYDAY, wordCount: 216 }),
+      planDays: 44,
+      progressCounts: { unknown: 0, fuzzy: 0, known: 1 },
+    });
+    expect(again().availableBooks.map((book) => book.id)).toEqual([STARTER, EVERYDAY]);
+    expect(counter(again())).toBe('2 / 5');
+    await runClockUntil(() => appliedOf('recordAnswer').length === 1);
+    expect(
+      appliedOf('selectBook').map((event) => (event.preference as { activeBookId: string }).activeBookId),
+    ).toEqual([EVERYDAY]);
   });
 });
 
