@@ -63,7 +63,12 @@ async function main(): Promise<void> {
   const raw = openRawDatabase('kivo-vocabulary.db');
   const saveCheckpoint = raw.prepare(`
     INSERT OR REPLACE INTO vocabulary_sync_checkpoints VALUES (?, ?, 'full', 0, 0, 1, 0, NULL, NULL, 1, 0, 0, ?, ?)`);
-  const clear = raw.prepare('DELETE FROM vocabulary_word_progress WHERE account_uid = ? AND book_id = ?');
+  // Every run writes into an empty table: a book whose rows sort before another's would pay
+  // for inserts in the middle of the indexes, where the other only appends.
+  // The write-ahead log is folded into the file and emptied first, so that no run pays for
+  // the checkpoint of an earlier one.
+  const deleteAll = raw.prepare('DELETE FROM vocabulary_word_progress');
+  const clear = { run: () => (deleteAll.run(), raw.pragma('wal_checkpoint(TRUNCATE)')) };
 
   /** The plain write of a page: prepared multi-row upserts of `batch` rows in one transaction. */
   function plainWrite(batch: number, size: number) {
@@ -96,6 +101,7 @@ async function main(): Promise<void> {
   }
 
   const throughRepository = async (size: number, round: number) => {
+    clear.run();
     const checkpoint = await startRun('repository');
     const items = page('repository', size, round);
     const start = performance.now();
@@ -103,7 +109,7 @@ async function main(): Promise<void> {
     return performance.now() - start;
   };
   const plain = (write: ReturnType<typeof plainWrite>, size: number, round: number) => {
-    clear.run(ACCOUNT, 'raw');
+    clear.run();
     const items = page('raw', size, round);
     const start = performance.now();
     write('raw', items);
@@ -134,12 +140,13 @@ async function main(): Promise<void> {
       for (let turn = 0; turn < ways.length; turn += 1) {
         const way = ways[(round + turn) % ways.length]!;
         times.get(way.name)!.push(await way.run(round));
+        const n = countOf(way.name === 'repository' ? 'repository' : 'raw');
+        if (n !== size) throw new Error(`expected ${size} progress rows of ${way.name}, found ${n}`);
       }
     }
-    for (const bookId of ['raw', 'repository']) {
-      const n = countOf(bookId);
-      if (n !== size) throw new Error(`expected ${size} progress rows of ${bookId}, found ${n}`);
-    }
+    const plainMedians = RAW_BATCHES.filter((batch) => batch <= size)
+      .map((batch) => `${batch}: ${median(times.get(String(batch))!).toFixed(1)} ms`)
+      .join(', ');
     const viaRepository = median(times.get('repository')!);
     const [fastest, viaRaw] = RAW_BATCHES.filter((batch) => batch <= size)
       .map((batch) => [batch, median(times.get(String(batch))!)] as const)
@@ -154,6 +161,7 @@ async function main(): Promise<void> {
         aim === undefined ? '–' : `≤ ${aim}`
       }`,
     );
+    console.log(`${' '.repeat(13)}plain writes by rows per statement: ${plainMedians}`);
   }
   if (missed) console.log('  a ratio is above its aim');
 

@@ -1,7 +1,7 @@
 import type { SqliteExecutor } from '@/platform/sqlite';
 
-import { PROGRESS_COLUMN_COUNT, progressParams, upsertProgressRows } from './answerStore';
-import { rowsPerStatement, slicesOf, valueRows } from './sqlBatches';
+import { PROGRESS_COLUMN_COUNT, pushProgressParams, upsertProgressRows } from './answerStore';
+import { runInBatches, valueRows } from './sqlBatches';
 import type { DailyStudyItem, VocabularyBookStateSummary, VocabularyProgressRecord } from './syncRecords';
 
 const DAILY_ITEM_COLUMNS = 7;
@@ -25,22 +25,20 @@ export async function saveDailyStudySyncItems(
     [accountUid, bookId, first.sessionDate],
   );
   let next = highest?.next ?? 0;
-  for (const slice of slicesOf(items, rowsPerStatement(DAILY_ITEM_COLUMNS))) {
-    const params: (string | number)[] = [];
-    for (const item of slice) {
-      params.push(accountUid, bookId, item.sessionDate, item.bookWordId, item.kind, item.status, next++);
-    }
-    await db.runAsync(
-      `INSERT INTO vocabulary_remote_daily_study_items
+  await runInBatches(
+    db,
+    items,
+    DAILY_ITEM_COLUMNS,
+    (rows) => `INSERT INTO vocabulary_remote_daily_study_items
          (account_uid, book_id, session_date, book_word_id, kind, status, local_position)
-       VALUES ${valueRows(slice.length, DAILY_ITEM_COLUMNS)}
+       VALUES ${valueRows(rows, DAILY_ITEM_COLUMNS)}
        ON CONFLICT (account_uid, book_id, book_word_id) DO UPDATE SET
          session_date = excluded.session_date, kind = excluded.kind, status = excluded.status,
          local_position = CASE WHEN excluded.status = 'pending'
            THEN excluded.local_position ELSE vocabulary_remote_daily_study_items.local_position END`,
-      params,
-    );
-  }
+    (item, params) =>
+      params.push(accountUid, bookId, item.sessionDate, item.bookWordId, item.kind, item.status, next++),
+  );
 }
 
 /** Stores a page of the backend's word progress, each record under its own book; the later record wins. */
@@ -49,12 +47,13 @@ export async function saveProgressSyncItems(
   accountUid: string,
   items: readonly VocabularyProgressRecord[],
 ): Promise<void> {
-  for (const slice of slicesOf(items, rowsPerStatement(PROGRESS_COLUMN_COUNT))) {
-    await db.runAsync(
-      upsertProgressRows(valueRows(slice.length, PROGRESS_COLUMN_COUNT)),
-      slice.flatMap((record) => progressParams(accountUid, record)),
-    );
-  }
+  await runInBatches(
+    db,
+    items,
+    PROGRESS_COLUMN_COUNT,
+    (rows) => upsertProgressRows(valueRows(rows, PROGRESS_COLUMN_COUNT)),
+    (record, params) => pushProgressParams(params, accountUid, record),
+  );
 }
 
 /**

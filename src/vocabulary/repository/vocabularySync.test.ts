@@ -402,14 +402,24 @@ describe('download runs and checkpoints', () => {
     expect(await vocabularyRows('SELECT * FROM vocabulary_preferences')).toEqual([]);
   });
 
-  test('a page whose checkpoint cannot be saved stores none of its items', async () => {
+  test.each([
+    ['a page whose checkpoint cannot be saved', 1, /INSERT INTO vocabulary_sync_checkpoints/],
+    // 200 records: two statements of 90 rows compiled once, then one of the last 20 (200 parameters).
+    ['a long page whose last statement fails', 200, /^(?:[^?]*\?){200}[^?]*$/],
+  ])('%s stores none of its items', async (_case, count, failing) => {
     const begun = await repository.beginSyncRun(RUN);
-    sqliteFake.failNextStatementMatching(/INSERT INTO vocabulary_sync_checkpoints/);
+    const items = Array.from({ length: count }, (_, index) => progress({ bookWordId: `w${index}` }));
+    sqliteFake.failNextStatementMatching(failing);
     await expect(
-      repository.mergeProgressSyncPage([progress()], { ...begun, progressLoadMoreKey: 'p-2' }),
+      repository.mergeProgressSyncPage(items, { ...begun, progressLoadMoreKey: 'p-2' }),
     ).rejects.toThrow(/disk I\/O error/);
     expect(await vocabularyRows('SELECT * FROM vocabulary_word_progress')).toEqual([]);
     expect(await repository.loadSyncCheckpoint('A')).toEqual(begun);
+
+    await repository.mergeProgressSyncPage(items, { ...begun, progressLoadMoreKey: 'p-2' });
+    expect(await vocabularyRows('SELECT COUNT(*) AS n FROM vocabulary_word_progress')).toEqual([
+      { n: count },
+    ]);
   });
 
   test("a run from scratch removes the book's learner state only", async () => {
