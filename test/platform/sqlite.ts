@@ -8,7 +8,6 @@ import type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteParams,
-  SqlitePreparedStatement,
   SqliteRunResult,
 } from '../../src/platform/sqlite';
 
@@ -19,6 +18,7 @@ export type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteParams,
+  SqlitePreparedStatement,
   SqliteRunResult,
 } from '../../src/platform/sqlite';
 
