@@ -53,6 +53,10 @@ interface VocabularyApiSlice {
   /** Smaller pages than the client asks for, to exercise paging. */
   pageLimit: number;
   uploads: VocabularyUpload[];
+  /** Rows added as they are to every page of a stream, such as rows the app cannot read. */
+  extraRows: Record<StateStream, unknown[]>;
+  /** Members laid over a book of the manifest, such as a malformed word count. */
+  bookOverlays: Map<string, Record<string, unknown>>;
 }
 
 function vocabularyApi(state: StandInState): VocabularyApiSlice {
@@ -61,7 +65,28 @@ function vocabularyApi(state: StandInState): VocabularyApiSlice {
     stateScripts: { bootstrap: [], 'daily-study': [], progress: [] },
     pageLimit: MAX_PAGE_LIMIT,
     uploads: [],
+    extraRows: { 'daily-study': [], progress: [] },
+    bookOverlays: new Map(),
   }));
+}
+
+/** Every later page of `stream` carries `rows` after its own items, as they are. */
+export function appendVocabularyStateRows(state: StandInState, stream: StateStream, rows: unknown[]): void {
+  vocabularyApi(state).extraRows[stream].push(...rows);
+}
+
+/** The manifest serves `bookId` with `members` laid over its own. */
+export function overlayVocabularyManifestBook(
+  state: StandInState,
+  bookId: string,
+  members: Record<string, unknown>,
+): void {
+  vocabularyApi(state).bookOverlays.set(bookId, members);
+}
+
+function manifestBooksOf(state: StandInState, origin: string) {
+  const overlays = vocabularyApi(state).bookOverlays;
+  return vocabularyManifestBooks(state, origin).map((book) => ({ ...book, ...overlays.get(book.id) }));
 }
 
 /** Forgets the scripts that no upload has taken yet. */
@@ -163,6 +188,7 @@ function statePage<T extends { bookWordId: string }>(
   rows: Iterable<Revised<T>>,
   request: StandInRequest,
   pageLimit: number,
+  extraRows: readonly unknown[],
 ): StandInReply {
   const window = revisionWindow(request);
   const limit = pageLimitOf(request, pageLimit);
@@ -181,7 +207,7 @@ function statePage<T extends { bookWordId: string }>(
   const last = page.at(-1);
   const hasMore = ordered.length > page.length;
   return json({
-    items: page.map((row) => row.value),
+    items: [...page.map((row) => row.value), ...extraRows],
     hasMore,
     ...(hasMore && last
       ? { loadMoreKey: encodeCursor({ revision: last.revision, word: last.value.bookWordId }) }
@@ -211,12 +237,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // the bundle host that the manifest's addresses point to.
 export function registerVocabulary(router: Router, state: StandInState): void {
   router.get(`${BASE}/manifest`, (request) =>
-    json({ books: vocabularyManifestBooks(state, requestOrigin(request)) }),
+    json({ books: manifestBooksOf(state, requestOrigin(request)) }),
   );
 
   router.get(`${BASE}/books`, (request) => {
     const language = requiredText(request, 'language');
-    const books = vocabularyManifestBooks(state, requestOrigin(request));
+    const books = manifestBooksOf(state, requestOrigin(request));
     return json({ books: books.filter((book) => book.language === language) });
   });
 
@@ -262,7 +288,7 @@ export function registerVocabulary(router: Router, state: StandInState): void {
       const scripted = slice.stateScripts[stream].shift();
       if (scripted) return scripted;
       const rows = stream === 'daily-study' ? book.daily.values() : book.progress.values();
-      return statePage<{ bookWordId: string }>(rows, request, slice.pageLimit);
+      return statePage<{ bookWordId: string }>(rows, request, slice.pageLimit, slice.extraRows[stream]);
     });
   }
 
@@ -294,6 +320,30 @@ export function registerVocabulary(router: Router, state: StandInState): void {
     }
     return json({ acknowledgedEventIds: upload.acknowledged });
   });
+
+  // For tests only (never called by the app): rows and books that the app cannot read.
+  router.post(
+    '/__test/vocabulary/state-rows',
+    (request) => {
+      const body = isRecord(request.body) ? request.body : {};
+      if ((body.stream !== 'daily-study' && body.stream !== 'progress') || !Array.isArray(body.rows))
+        throw badRequest('stream and rows are required');
+      appendVocabularyStateRows(state, body.stream, body.rows);
+      return json({ ok: true });
+    },
+    { backend: false },
+  );
+  router.post(
+    '/__test/vocabulary/manifest-book',
+    (request) => {
+      const body = isRecord(request.body) ? request.body : {};
+      if (typeof body.bookId !== 'string' || !isRecord(body.members))
+        throw badRequest('bookId and members are required');
+      overlayVocabularyManifestBook(state, body.bookId, body.members);
+      return json({ ok: true });
+    },
+    { backend: false },
+  );
 
   router.get(
     new RegExp(`^${BUNDLE_PATH_PREFIX}(?<key>.+)$`),

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 // Steps the journeys share.
 
-async function post(url, body) {
+/** Posts `body` as JSON to a test route of the stand-in; fails unless it answers 2xx. */
+export async function post(url, body) {
   const reply = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -10,12 +10,24 @@ export interface SqliteRunResult {
   changes: number;
 }
 
+/** A statement compiled once and run with one set of parameters after another; finalize it after the last. */
+export interface SqlitePreparedStatement {
+  runAsync(params: SqliteParams): Promise<SqliteRunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
 /** Statement methods shared by a database and a transaction handle. */
 export interface SqliteExecutor {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
   getFirstAsync<Row>(sql: string, params?: SqliteParams): Promise<Row | null>;
   getAllAsync<Row>(sql: string, params?: SqliteParams): Promise<Row[]>;
+  /**
+   * Compiles `sql` once for many runs (`runAsync` compiles each time). Every database of the
+   * platform has it; a stand-in that only records statements may leave it out, and callers
+   * then run each statement on its own.
+   */
+  prepareAsync?(sql: string): Promise<SqlitePreparedStatement>;
 }
 
 export interface SqliteDatabase extends SqliteExecutor {

@@ -8,6 +8,7 @@ export type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteParams,
+  SqlitePreparedStatement,
   SqliteRunResult,
 } from './sqlite';
 

@@ -4,7 +4,7 @@ import type { SqliteExecutor, SqliteParams } from './sqlite';
 
 type ExpoExecutor = Pick<
   ExpoSQLite.SQLiteDatabase,
-  'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync'
+  'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync' | 'prepareAsync'
 >;
 
 function toExpoParams(params: SqliteParams | undefined): ExpoSQLite.SQLiteBindParams {
@@ -19,5 +19,15 @@ export function wrapExecutor(db: ExpoExecutor): SqliteExecutor {
     getFirstAsync: <Row>(sql: string, params?: SqliteParams) =>
       db.getFirstAsync<Row>(sql, toExpoParams(params)),
     getAllAsync: <Row>(sql: string, params?: SqliteParams) => db.getAllAsync<Row>(sql, toExpoParams(params)),
+    prepareAsync: async (sql) => {
+      const statement = await db.prepareAsync(sql);
+      return {
+        runAsync: async (params) => {
+          const { lastInsertRowId, changes } = await statement.executeAsync(toExpoParams(params));
+          return { lastInsertRowId, changes };
+        },
+        finalizeAsync: () => statement.finalizeAsync(),
+      };
+    },
   };
 }

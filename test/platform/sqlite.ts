@@ -18,6 +18,7 @@ export type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteParams,
+  SqlitePreparedStatement,
   SqliteRunResult,
 } from '../../src/platform/sqlite';
 
@@ -111,6 +112,18 @@ function executor(db: BetterSqlite3.Database): SqliteExecutor {
       await statementStep(sql);
       return native(() => db.prepare(sql).all(...bind(params))) as Row[];
     },
+    async prepareAsync(sql) {
+      await statementStep(sql);
+      const statement = native(() => db.prepare(sql));
+      return {
+        async runAsync(params): Promise<SqliteRunResult> {
+          await statementStep(sql);
+          const result = native(() => statement.run(...bind(params)));
+          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+        },
+        finalizeAsync: async () => undefined,
+      };
+    },
   };
 }
 
@@ -130,6 +143,7 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
       guard(() => statements.getFirstAsync<Row>(sql, params)),
     getAllAsync: <Row>(sql: string, params?: SqliteParams) =>
       guard(() => statements.getAllAsync<Row>(sql, params)),
+    prepareAsync: (sql) => guard(() => statements.prepareAsync!(sql)),
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {
         if (heldByAnotherTab) throw heldError();

@@ -1,5 +1,10 @@
 import { createSerialQueue } from '@/core/async/serialQueue';
-import { openDatabaseAsync, type SqliteDatabase, type SqliteExecutor } from '@/platform/sqlite';
+import {
+  openDatabaseAsync,
+  type SqliteDatabase,
+  type SqliteExecutor,
+  type SqliteParams,
+} from '@/platform/sqlite';
 
 import { toLocalStoreError } from './localStoreError';
 import { runExclusiveTransaction } from './runExclusiveTransaction';
@@ -24,11 +29,21 @@ function storeStep<T>(step: () => Promise<T>): Promise<T> {
 
 /** Statements whose driver failures reach the task as `LocalStoreError`. */
 function guardedExecutor(executor: SqliteExecutor): SqliteExecutor {
+  const prepare = executor.prepareAsync?.bind(executor);
   return {
     execAsync: (sql) => storeStep(() => executor.execAsync(sql)),
     runAsync: (sql, params) => storeStep(() => executor.runAsync(sql, params)),
     getFirstAsync: (sql, params) => storeStep(() => executor.getFirstAsync(sql, params)),
     getAllAsync: (sql, params) => storeStep(() => executor.getAllAsync(sql, params)),
+    ...(prepare && {
+      prepareAsync: async (sql: string) => {
+        const statement = await storeStep(() => prepare(sql));
+        return {
+          runAsync: (params: SqliteParams) => storeStep(() => statement.runAsync(params)),
+          finalizeAsync: () => storeStep(() => statement.finalizeAsync()),
+        };
+      },
+    }),
   };
 }
 

@@ -19,14 +19,22 @@ export function checkedRecord<S extends z.ZodType>(
   throw new Error(typeof failureText === 'function' ? failureText() : failureText);
 }
 
+/** The text `id` of an item, when it has one. */
+function itemIdOf(item: unknown): string | undefined {
+  const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
 /**
  * The items of a list that pass their check, in order. Each item that does not is left out and
- * reported with its position (and its id when it has a text one), so one bad item hides no other.
+ * reported with its position and its id (its text `id`, unless `idOf` finds it elsewhere), so
+ * one bad item hides no other.
  */
 export function checkedItems<S extends z.ZodType>(
   schema: S,
   items: readonly unknown[],
   context: ErrorReportContext,
+  idOf: (item: unknown) => string | undefined = itemIdOf,
 ): z.output<S>[] {
   const kept: z.output<S>[] = [];
   items.forEach((item, position) => {
@@ -35,8 +43,8 @@ export function checkedItems<S extends z.ZodType>(
       kept.push(result.data);
       return;
     }
-    const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
-    reportError(result.error, { ...context, position, ...(typeof id === 'string' ? { itemId: id } : {}) });
+    const id = idOf(item);
+    reportError(result.error, { ...context, position, ...(id === undefined ? {} : { itemId: id }) });
   });
   return kept;
 }

@@ -555,6 +555,7 @@ export const en = {
     syncUnavailable: 'Connect to the internet to finish syncing before studying vocabulary.',
     retrySync: 'Retry sync',
     bookUnverified: 'This word book could not be verified. Retry the download.',
+    booksUnreachable: 'The word books could not be reached. Please try again.',
     catalogUnavailable: 'Connect to the internet once to download word books for offline study.',
     retryDownload: 'Retry download',
     persistenceError: 'Progress was not saved. Please try that action again.',

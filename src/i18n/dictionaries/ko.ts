@@ -545,6 +545,7 @@ export const ko: KoreanInterfaceTexts = {
     syncUnavailable: '단어를 공부하려면 인터넷에 연결해 동기화를 마쳐 주세요.',
     retrySync: '다시 동기화',
     bookUnverified: '이 단어장을 확인할 수 없어요. 다시 내려받아 주세요.',
+    booksUnreachable: '단어장 서비스에 연결할 수 없어요. 다시 시도해 주세요.',
     catalogUnavailable: '한 번만 인터넷에 연결해 단어장을 내려받으면 오프라인으로 공부할 수 있어요.',
     retryDownload: '다시 내려받기',
     persistenceError: '진도가 저장되지 않았어요. 방금 한 작업을 다시 해 주세요.',

@@ -546,6 +546,7 @@ export const zhHans: InterfaceTexts = {
     syncUnavailable: '请连接网络完成同步后再学习单词。',
     retrySync: '重新同步',
     bookUnverified: '无法校验这本词书，请重新下载。',
+    booksUnreachable: '暂时无法连接词书服务，请重试。',
     catalogUnavailable: '请先联网一次，下载词书后即可离线学习。',
     retryDownload: '重新下载',
     persistenceError: '进度未保存，请重新操作一次。',

@@ -546,6 +546,7 @@ export const zhHant: InterfaceTexts = {
     syncUnavailable: '請連上網路完成同步後再學習單字。',
     retrySync: '重新同步',
     bookUnverified: '無法校驗這本單字本，請重新下載。',
+    booksUnreachable: '暫時無法連線單字本服務，請重試。',
     catalogUnavailable: '請先連網一次，下載單字本後即可離線學習。',
     retryDownload: '重新下載',
     persistenceError: '進度未儲存，請重新操作一次。',

@@ -18,9 +18,9 @@ import {
   booksSchema,
   bookWordsPageSchema,
   bootstrapSchema,
-  dailyStudyItemSchema,
+  dailyStudyItemsSchema,
   manifestSchema,
-  progressRecordSchema,
+  progressRecordsSchema,
   statePageSchema,
   syncResultSchema,
 } from './vocabularyReplySchemas';
@@ -33,6 +33,8 @@ export const VOCABULARY_REVISION_CHANGED_CODE = 1504;
 export interface VocabularyManifest {
   /** Every language mixed, in the backend's order. */
   books: VocabularyBookSummary[];
+  /** Ids of the books of the reply that could not be read and are not in `books`. */
+  unreadableBookIds: string[];
 }
 
 export interface VocabularySyncBootstrap {
@@ -131,7 +133,7 @@ export function getVocabularySyncBootstrap(
 
 function getSeparatedStatePage<S extends z.ZodType>(
   stream: 'daily-study' | 'progress',
-  item: S,
+  items: S,
   language: VocabularyLanguage,
   bookId: string,
   options: VocabularyStatePageOptions,
@@ -145,7 +147,7 @@ function getSeparatedStatePage<S extends z.ZodType>(
       ['throughRevision', options.throughRevision],
       ['loadMoreKey', options.loadMoreKey === '' ? undefined : options.loadMoreKey],
     ]),
-    statePageSchema(item),
+    statePageSchema(items),
   );
 }
 
@@ -154,7 +156,7 @@ export function getVocabularyDailyStudyPage(
   bookId: string,
   options: VocabularyStatePageOptions = {},
 ): Promise<VocabularyStatePage<DailyStudyItem>> {
-  return getSeparatedStatePage('daily-study', dailyStudyItemSchema, language, bookId, options);
+  return getSeparatedStatePage('daily-study', dailyStudyItemsSchema, language, bookId, options);
 }
 
 export function getVocabularyProgressPage(
@@ -162,7 +164,7 @@ export function getVocabularyProgressPage(
   bookId: string,
   options: VocabularyStatePageOptions = {},
 ): Promise<VocabularyStatePage<VocabularyProgressRecord>> {
-  return getSeparatedStatePage('progress', progressRecordSchema, language, bookId, options);
+  return getSeparatedStatePage('progress', progressRecordsSchema, language, bookId, options);
 }
 
 export function syncVocabularyEvents(body: VocabularySyncRequest): Promise<VocabularySyncResult> {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { reportError } from '@/core/monitoring/reportError';
 import { checkedItems } from '@/core/records/checkedRecords';
 import type { VocabularyArtifact, VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
 
@@ -41,6 +42,15 @@ const bookSummarySchema = z
     ...(artifact === undefined ? {} : { artifact }),
   }));
 
+const textIdOf = (item: unknown): string | undefined => {
+  const id = isObject(item) ? item.id : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * A list of books read book by book: one that cannot be read is left out and reported, so it
  * never costs the language its other books.
@@ -51,7 +61,70 @@ const bookListSchema = z
     checkedItems(bookSummarySchema, books, { module: 'vocabulary', operation: 'read books' }),
   );
 
-export const manifestSchema = z.looseObject({ books: bookListSchema });
+/** The manifest's books, and the ids of those left out because they could not be read. */
+export const manifestSchema = z.looseObject({ books: z.array(z.unknown()) }).transform((manifest) => {
+  const books = checkedItems(bookSummarySchema, manifest.books, {
+    module: 'vocabulary',
+    operation: 'read books',
+  });
+  const read = new Set(books.map((book) => book.id));
+  const unreadableBookIds = manifest.books
+    .map(textIdOf)
+    .filter((id): id is string => id !== undefined && !read.has(id));
+  return { ...manifest, books, unreadableBookIds };
+});
+
+/**
+ * Names an item of a learner-state list by the members that find it again (its book, word,
+ * day, event), for the report of an item that could not be read.
+ */
+const describedBy =
+  (members: readonly string[]) =>
+  (item: unknown): string | undefined => {
+    if (!isObject(item)) return undefined;
+    const parts = members
+      .filter((name) => typeof item[name] === 'string' || typeof item[name] === 'number')
+      .map((name) => `${name}=${String(item[name])}`);
+    return parts.length === 0 ? undefined : parts.join(' ');
+  };
+
+/**
+ * A list read item by item: one that cannot be read is left out and reported with its position
+ * and what identifies it; the others are kept. Only a list that is no list refuses the reply.
+ */
+function itemByItemList<T extends z.ZodType>(item: T, operation: string, identifying: readonly string[]) {
+  return z
+    .array(z.unknown())
+    .transform((items) =>
+      checkedItems(item, items, { module: 'vocabulary', operation }, describedBy(identifying)),
+    );
+}
+
+/**
+ * A member that may be absent, read on its own: one that cannot be read is reported and taken
+ * as absent, so it never costs the reply its other members.
+ */
+function leftOutWhenUnreadable<T extends z.ZodType>(
+  schema: T,
+  operation: string,
+  identifying: readonly string[],
+) {
+  return z
+    .unknown()
+    .transform((value): z.output<T> | undefined => {
+      if (value === null || value === undefined) return undefined;
+      const result = schema.safeParse(value);
+      if (result.success) return result.data;
+      const id = describedBy(identifying)(value);
+      reportError(result.error, {
+        module: 'vocabulary',
+        operation,
+        ...(id === undefined ? {} : { itemId: id }),
+      });
+      return undefined;
+    })
+    .optional();
+}
 
 const preferenceSchema = z.looseObject({
   language: languageSchema,
@@ -74,18 +147,22 @@ const bookStateSchema = z.looseObject({
 export const bootstrapSchema = z.looseObject({
   serverRevision: z.number().int(),
   itemCount: z.number().int().nonnegative(),
-  preference: absentable(preferenceSchema),
-  bookState: absentable(bookStateSchema),
+  preference: leftOutWhenUnreadable(preferenceSchema, 'read active book', [
+    'language',
+    'activeBookId',
+    'eventId',
+  ]),
+  bookState: leftOutWhenUnreadable(bookStateSchema, 'read book state', ['bookId', 'sessionDate', 'eventId']),
 });
 
-export const dailyStudyItemSchema = z.looseObject({
+const dailyStudyItemSchema = z.looseObject({
   sessionDate: z.string(),
   bookWordId: z.string().min(1),
   kind: z.string(),
   status: z.enum(['pending', 'completed']),
 });
 
-export const progressRecordSchema = z.looseObject({
+const progressRecordSchema = z.looseObject({
   bookId: z.string().min(1),
   bookWordId: z.string().min(1),
   state: z.enum(['unknown', 'fuzzy', 'known']),
@@ -97,15 +174,38 @@ export const progressRecordSchema = z.looseObject({
   eventId: z.string(),
 });
 
-export function statePageSchema<T extends z.ZodType>(item: T) {
+const DAILY_STUDY_ITEM_IDENTITY = ['bookWordId', 'sessionDate', 'kind', 'status'] as const;
+const PROGRESS_RECORD_IDENTITY = ['bookId', 'bookWordId', 'eventId', 'updatedAt'] as const;
+
+export const dailyStudyItemsSchema = itemByItemList(
+  dailyStudyItemSchema,
+  'read daily study item',
+  DAILY_STUDY_ITEM_IDENTITY,
+);
+export const progressRecordsSchema = itemByItemList(
+  progressRecordSchema,
+  'read progress record',
+  PROGRESS_RECORD_IDENTITY,
+);
+
+/** A page of a learner-state stream; its items list is read item by item (see above). */
+export function statePageSchema<T extends z.ZodType>(items: T) {
   return z.looseObject({
-    items: z.array(item),
+    items,
     hasMore: z.boolean(),
     loadMoreKey: absentable(z.string()),
   });
 }
 
-export const syncResultSchema = z.looseObject({ acknowledgedEventIds: z.array(z.string()) });
+export const syncResultSchema = z.looseObject({
+  acknowledgedEventIds: z
+    .array(z.unknown())
+    .transform((ids) =>
+      checkedItems(z.string(), ids, { module: 'vocabulary', operation: 'read acknowledged event id' }, (id) =>
+        JSON.stringify(id),
+      ),
+    ),
+});
 
 const bookWordSchema = z.looseObject({ bookId: z.string(), ordinal: z.number().int() });
 

@@ -1,4 +1,4 @@
-import type { SqliteExecutor } from '@/platform/sqlite';
+import type { SqliteBindValue, SqliteExecutor } from '@/platform/sqlite';
 
 import type { VocabularyProgressRecord } from './syncRecords';
 
@@ -21,8 +21,13 @@ export const upsertProgressRows = (values: string) => `
      OR (excluded.updated_at = vocabulary_word_progress.updated_at
          AND excluded.event_id > vocabulary_word_progress.event_id)`;
 
-export function progressParams(accountUid: string, record: VocabularyProgressRecord) {
-  return [
+/** Appends the parameters of one progress row, in the columns' order, to `params`. */
+export function pushProgressParams(
+  params: SqliteBindValue[],
+  accountUid: string,
+  record: VocabularyProgressRecord,
+): void {
+  params.push(
     accountUid,
     record.bookId,
     record.bookWordId,
@@ -33,7 +38,7 @@ export function progressParams(accountUid: string, record: VocabularyProgressRec
     record.lastRequeuedDate ?? null,
     record.updatedAt,
     record.eventId,
-  ];
+  );
 }
 
 const SAVE_PROGRESS = upsertProgressRows(`(${Array(PROGRESS_COLUMN_COUNT).fill('?').join(', ')})`);
@@ -43,7 +48,9 @@ export async function saveProgress(
   accountUid: string,
   record: VocabularyProgressRecord,
 ): Promise<void> {
-  await db.runAsync(SAVE_PROGRESS, progressParams(accountUid, record));
+  const params: SqliteBindValue[] = [];
+  pushProgressParams(params, accountUid, record);
+  await db.runAsync(SAVE_PROGRESS, params);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { SqliteExecutor } from '@/platform/sqlite';
 
-import { PROGRESS_COLUMN_COUNT, progressParams, upsertProgressRows } from './answerStore';
-import { rowsPerStatement, slicesOf, valueRows } from './sqlBatches';
+import { PROGRESS_COLUMN_COUNT, pushProgressParams, upsertProgressRows } from './answerStore';
+import { runInBatches, valueRows } from './sqlBatches';
 import type { DailyStudyItem, VocabularyBookStateSummary, VocabularyProgressRecord } from './syncRecords';
 
 const DAILY_ITEM_COLUMNS = 7;
@@ -25,22 +25,20 @@ export async function saveDailyStudySyncItems(
     [accountUid, bookId, first.sessionDate],
   );
   let next = highest?.next ?? 0;
-  for (const slice of slicesOf(items, rowsPerStatement(DAILY_ITEM_COLUMNS))) {
-    const params: (string | number)[] = [];
-    for (const item of slice) {
-      params.push(accountUid, bookId, item.sessionDate, item.bookWordId, item.kind, item.status, next++);
-    }
-    await db.runAsync(
-      `INSERT INTO vocabulary_remote_daily_study_items
+  await runInBatches(
+    db,
+    items,
+    DAILY_ITEM_COLUMNS,
+    (rows) => `INSERT INTO vocabulary_remote_daily_study_items
          (account_uid, book_id, session_date, book_word_id, kind, status, local_position)
-       VALUES ${valueRows(slice.length, DAILY_ITEM_COLUMNS)}
+       VALUES ${valueRows(rows, DAILY_ITEM_COLUMNS)}
        ON CONFLICT (account_uid, book_id, book_word_id) DO UPDATE SET
          session_date = excluded.session_date, kind = excluded.kind, status = excluded.status,
          local_position = CASE WHEN excluded.status = 'pending'
            THEN excluded.local_position ELSE vocabulary_remote_daily_study_items.local_position END`,
-      params,
-    );
-  }
+    (item, params) =>
+      params.push(accountUid, bookId, item.sessionDate, item.bookWordId, item.kind, item.status, next++),
+  );
 }
 
 /** Stores a page of the backend's word progress, each record under its own book; the later record wins. */
@@ -49,17 +47,24 @@ export async function saveProgressSyncItems(
   accountUid: string,
   items: readonly VocabularyProgressRecord[],
 ): Promise<void> {
-  for (const slice of slicesOf(items, rowsPerStatement(PROGRESS_COLUMN_COUNT))) {
-    await db.runAsync(
-      upsertProgressRows(valueRows(slice.length, PROGRESS_COLUMN_COUNT)),
-      slice.flatMap((record) => progressParams(accountUid, record)),
-    );
-  }
+  await runInBatches(
+    db,
+    items,
+    PROGRESS_COLUMN_COUNT,
+    (rows) => upsertProgressRows(valueRows(rows, PROGRESS_COLUMN_COUNT)),
+    (record, params) => pushProgressParams(params, accountUid, record),
+  );
 }
 
 /**
- * Stores the backend's plan and counters of a book unless the stored state is newer; on
- * an equal (updatedAt, eventId) pair the backend's copy replaces the local one.
+ * Stores the backend's plan and counters of a book, which a completed download brings after
+ * every waiting change was uploaded. So the backend's copy replaces the stored one whenever
+ * the event that last changed the stored one has reached the backend (it is no longer in the
+ * outbox): the backend built its copy from that event and the later ones, whatever the clock
+ * said when each was made. A device clock set back, or a day of another time zone, gives the
+ * backend's newer copy an older time, and comparing times alone would keep the stored day's
+ * counters for ever. Only against a local change still waiting to upload do the times decide,
+ * the later one winning and the backend's copy winning a tie.
  */
 export async function saveBookStateSummary(
   db: SqliteExecutor,
@@ -76,7 +81,11 @@ export async function saveBookStateSummary(
        session_total = excluded.session_total, pending_count = excluded.pending_count,
        today_new_total = excluded.today_new_total, updated_at = excluded.updated_at,
        event_id = excluded.event_id
-     WHERE excluded.updated_at > vocabulary_book_state.updated_at
+     WHERE NOT EXISTS (
+             SELECT 1 FROM vocabulary_sync_outbox AS waiting
+             WHERE waiting.account_uid = vocabulary_book_state.account_uid
+               AND waiting.event_id = vocabulary_book_state.event_id)
+        OR excluded.updated_at > vocabulary_book_state.updated_at
         OR (excluded.updated_at = vocabulary_book_state.updated_at
             AND excluded.event_id >= vocabulary_book_state.event_id)`,
     [

@@ -1,3 +1,5 @@
+import type { SqliteBindValue, SqliteExecutor } from '@/platform/sqlite';
+
 /** No statement of the vocabulary store binds more parameters than this. */
 export const VOCABULARY_SQL_PARAMETER_LIMIT = 900;
 
@@ -22,4 +24,41 @@ export function valueRows(rows: number, columns: number): string {
 /** "?, ?, ?" for an IN list of `count` values. */
 export function inList(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/**
+ * Writes `items` with one multi-row statement per slice of as many rows as the parameter
+ * limit allows, in order. The full-size statement is compiled once for all full slices (a
+ * page of thousands of rows would otherwise compile it hundreds of times); the last, shorter
+ * slice has its own. `paramsOf` appends one item's parameters.
+ */
+export async function runInBatches<T>(
+  db: SqliteExecutor,
+  items: readonly T[],
+  columns: number,
+  sqlOf: (rows: number) => string,
+  paramsOf: (item: T, params: SqliteBindValue[]) => void,
+): Promise<void> {
+  const size = rowsPerStatement(columns);
+  const fullSlices = Math.floor(items.length / size);
+  const paramsFrom = (start: number, end: number) => {
+    const params: SqliteBindValue[] = [];
+    for (let index = start; index < end; index += 1) paramsOf(items[index]!, params);
+    return params;
+  };
+  if (fullSlices > 1 && db.prepareAsync) {
+    const statement = await db.prepareAsync(sqlOf(size));
+    try {
+      for (let slice = 0; slice < fullSlices; slice += 1)
+        await statement.runAsync(paramsFrom(slice * size, (slice + 1) * size));
+    } finally {
+      await statement.finalizeAsync();
+    }
+  } else {
+    const sql = fullSlices > 0 ? sqlOf(size) : '';
+    for (let slice = 0; slice < fullSlices; slice += 1)
+      await db.runAsync(sql, paramsFrom(slice * size, (slice + 1) * size));
+  }
+  const rest = fullSlices * size;
+  if (rest < items.length) await db.runAsync(sqlOf(items.length - rest), paramsFrom(rest, items.length));
 }

@@ -254,13 +254,25 @@ describe('last writer wins', () => {
     ['same time and id', 100, 'm', false, true],
   ];
 
+  /** Puts an event of id "m" into the outbox: the stored book state is then a change not yet uploaded. */
+  const waitForUpload = () =>
+    withVocabularyDatabase((db, accountUid) =>
+      db.runAsync(
+        `INSERT INTO vocabulary_sync_outbox
+           (account_uid, event_id, event_type, language, book_id, occurred_at, payload_json)
+         VALUES (?, 'm', 'recordAnswer', 'en', 'A', 100, '{}')`,
+        [accountUid],
+      ),
+    );
+
   test.each(PAIRS)(
-    'an incoming record that is %s',
+    'an incoming record that is %s, against a stored book state still waiting to upload',
     async (_case, updatedAt, eventId, progressReplaced, bookStateReplaced) => {
       await receiveLearnerState(repository, 'A', {
         progress: [progress({ state: 'known' })],
         bookState: bookState({ pendingCount: 10 }),
       });
+      await waitForUpload();
       await receiveLearnerState(repository, 'A', {
         progress: [progress({ state: 'fuzzy', updatedAt, eventId, lastRequeuedDate: '2025-03-06' })],
         bookState: bookState({ pendingCount: 3, updatedAt, eventId }),
@@ -276,6 +288,21 @@ describe('last writer wins', () => {
         bookStateReplaced
           ? { pending_count: 3, updated_at: updatedAt, event_id: eventId }
           : { pending_count: 10, updated_at: 100, event_id: 'm' },
+      ]);
+    },
+  );
+
+  test.each(PAIRS)(
+    "a stored book state whose change has reached the backend gives way to the backend's, also when %s",
+    async (_case, updatedAt, eventId) => {
+      // The backend built its copy after it took the stored one's event, so its copy is the
+      // later one even where a device clock set back gave it an older time.
+      await receiveLearnerState(repository, 'A', { bookState: bookState({ pendingCount: 10 }) });
+      await receiveLearnerState(repository, 'A', {
+        bookState: bookState({ sessionDate: '2025-03-05', pendingCount: 3, updatedAt, eventId }),
+      });
+      expect(await vocabularyRows('SELECT session_date, pending_count FROM vocabulary_book_state')).toEqual([
+        { session_date: '2025-03-05', pending_count: 3 },
       ]);
     },
   );
@@ -375,14 +402,24 @@ describe('download runs and checkpoints', () => {
     expect(await vocabularyRows('SELECT * FROM vocabulary_preferences')).toEqual([]);
   });
 
-  test('a page whose checkpoint cannot be saved stores none of its items', async () => {
+  test.each([
+    ['a page whose checkpoint cannot be saved', 1, /INSERT INTO vocabulary_sync_checkpoints/],
+    // 200 records: two statements of 90 rows compiled once, then one of the last 20 (200 parameters).
+    ['a long page whose last statement fails', 200, /^(?:[^?]*\?){200}[^?]*$/],
+  ])('%s stores none of its items', async (_case, count, failing) => {
     const begun = await repository.beginSyncRun(RUN);
-    sqliteFake.failNextStatementMatching(/INSERT INTO vocabulary_sync_checkpoints/);
+    const items = Array.from({ length: count }, (_, index) => progress({ bookWordId: `w${index}` }));
+    sqliteFake.failNextStatementMatching(failing);
     await expect(
-      repository.mergeProgressSyncPage([progress()], { ...begun, progressLoadMoreKey: 'p-2' }),
+      repository.mergeProgressSyncPage(items, { ...begun, progressLoadMoreKey: 'p-2' }),
     ).rejects.toThrow(/disk I\/O error/);
     expect(await vocabularyRows('SELECT * FROM vocabulary_word_progress')).toEqual([]);
     expect(await repository.loadSyncCheckpoint('A')).toEqual(begun);
+
+    await repository.mergeProgressSyncPage(items, { ...begun, progressLoadMoreKey: 'p-2' });
+    expect(await vocabularyRows('SELECT COUNT(*) AS n FROM vocabulary_word_progress')).toEqual([
+      { n: count },
+    ]);
   });
 
   test("a run from scratch removes the book's learner state only", async () => {

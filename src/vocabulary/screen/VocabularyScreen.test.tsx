@@ -7,6 +7,7 @@ import { forgetVocabularyOutboxSyncForTests } from '@/vocabulary/sync/vocabulary
 import type { BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { runClockUntil } from '@test/fakeClock';
+import { networkFake } from '@test/platform/network';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { goOffline } from '@test/standInReachability';
@@ -84,6 +85,15 @@ describe('the view', () => {
       ['Connect to the internet once to download word books for offline study.', 'Retry download'],
     ],
     [
+      'word books unreachable: the bundle answers with an error',
+      'en',
+      async () => {
+        scriptVocabularyArtifact(backend.standIn.state, () => json({ toast: 'Down' }, 503));
+        await untilLoaded();
+      },
+      ['The word books could not be reached. Please try again.', 'Retry download'],
+    ],
+    [
       // Online, but the bundle that arrives is not the one the catalogue vouches for.
       'book unverified',
       'en',
@@ -151,6 +161,22 @@ describe('the view', () => {
     await showScreen(language);
     await reach();
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [
+      'online, a word-book list that does not answer',
+      true,
+      'The word books could not be reached. Please try again.',
+    ],
+    ['offline', false, 'Connect to the internet once to download word books for offline study.'],
+  ])('with no stored word book and the backend out of reach, %s says so', async (_case, online, text) => {
+    goOffline();
+    if (online) networkFake.goOnline();
+    await showScreen();
+    await untilLoaded();
+    expect(shown(text)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Retry download' })).toBeTruthy();
   });
 
   test('Retry sync loads everything again', async () => {

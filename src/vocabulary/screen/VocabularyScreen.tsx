@@ -25,6 +25,7 @@ import {
   VocabularyLoading,
   VocabularySyncUnavailable,
   VocabularyBookUnverified,
+  VocabularyBooksUnreachable,
   VocabularyUnavailable,
 } from './VocabularyStatusViews';
 import { VocabularyStudyView } from './VocabularyStudyView';
@@ -136,6 +137,8 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
   else if (session.syncFailed) content = <VocabularySyncUnavailable onRetry={session.retryCatalog} />;
   else if (!book && session.bookUnverified)
     content = <VocabularyBookUnverified onRetry={session.retryCatalog} />;
+  else if (!book && session.bookUnreachable)
+    content = <VocabularyBooksUnreachable onRetry={session.retryCatalog} />;
   else if (!book) content = <VocabularyUnavailable onRetry={session.retryCatalog} />;
   else if (session.planDays === 0) {
     content = (

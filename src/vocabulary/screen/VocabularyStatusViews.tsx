@@ -53,6 +53,18 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Online, the word-book list or the book's bundle did not answer. */
+export function VocabularyBooksUnreachable({ onRetry }: { onRetry: () => void }) {
+  const { t } = useI18n();
+  return (
+    <Unavailable
+      text={t('vocabulary.booksUnreachable')}
+      action={t('vocabulary.retryDownload')}
+      onRetry={onRetry}
+    />
+  );
+}
+
 /** The book's download arrived but failed its checks. */
 export function VocabularyBookUnverified({ onRetry }: { onRetry: () => void }) {
   const { t } = useI18n();

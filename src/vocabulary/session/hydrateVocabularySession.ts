@@ -1,4 +1,5 @@
 import { reportError } from '@/core/monitoring/reportError';
+import { getNetworkState } from '@/platform/network';
 import { isVocabularyBundleCheckFailure } from '@/vocabulary/api/vocabularyBundleCheck';
 import type { VocabularyBookSummary, VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
@@ -11,6 +12,7 @@ import {
 } from '@/vocabulary/sync/vocabularyStateSync';
 
 import { restartSessionForToday } from './loadTodaySession';
+import { isOnline } from './requireOnline';
 import { BOOK_STATE_RESET, sessionSnapshotState, type VocabularySessionState } from './sessionState';
 
 export interface HydrationRun {
@@ -19,6 +21,11 @@ export interface HydrationRun {
   /** False once a newer run started or the screen went away: the run then changes nothing more. */
   isCurrent: () => boolean;
   update: (patch: Partial<VocabularySessionState>) => void;
+}
+
+/** What failed on the way to a book: a word-book list or bundle that did not answer. */
+interface BookFailures {
+  unreachable: boolean;
 }
 
 /** The book that the backend names as active, when the list has it; otherwise the given one. */
@@ -44,7 +51,11 @@ async function hasCompleteLocalState(repository: VocabularyRepository, bookId: s
   );
 }
 
-async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Promise<void> {
+async function loadBook(
+  run: HydrationRun,
+  books: VocabularyBookSummary[],
+  failures: BookFailures,
+): Promise<void> {
   const { repository, language, isCurrent, update } = run;
   const stored = Math.max(0, await repository.loadActiveBook(language, books));
   const index = await backendActiveBook(run, books, stored);
@@ -59,6 +70,8 @@ async function loadBook(run: HydrationRun, books: VocabularyBookSummary[]): Prom
     if (isVocabularyBundleCheckFailure(error)) {
       reportError(error, { module: 'vocabulary', operation: 'download word book', bookId: book.id });
       if (isCurrent()) update({ bookUnverified: true });
+    } else {
+      failures.unreachable = true;
     }
   }
   if (!isCurrent()) return;
@@ -119,18 +132,24 @@ export async function hydrateVocabularySession(run: HydrationRun): Promise<void>
     hydrated: false,
     syncFailed: false,
     bookUnverified: false,
+    bookUnreachable: false,
     syncPercentage: 0,
   });
+  const failures: BookFailures = { unreachable: false };
   try {
     let books = await repository.listBooks(language);
     try {
       books = await refreshVocabularyCatalog(repository, language);
     } catch {
       // Offline or refused: the stored catalogue serves.
+      failures.unreachable = true;
     }
     if (!isCurrent()) return;
     update({ availableBooks: books });
-    if (books.length > 0) await loadBook(run, books);
+    if (books.length > 0) await loadBook(run, books, failures);
+    // Online, a list or bundle that did not answer is the service's failure, not the network's.
+    if (failures.unreachable && isOnline(await getNetworkState()) && isCurrent())
+      update({ bookUnreachable: true });
   } catch {
     // Whatever failed, the screen leaves the loading view.
   }

@@ -18,6 +18,8 @@ export interface VocabularySessionState {
   syncFailed: boolean;
   /** The current book's download arrived but failed its checks. */
   bookUnverified: boolean;
+  /** Online, the word-book list or the current book's bundle could not be reached. */
+  bookUnreachable: boolean;
   syncPercentage: number;
   loadingBook: boolean;
   saving: boolean;
@@ -63,6 +65,7 @@ export const INITIAL_VOCABULARY_SESSION_STATE: VocabularySessionState = {
   hydrated: false,
   syncFailed: false,
   bookUnverified: false,
+  bookUnreachable: false,
   syncPercentage: 0,
   loadingBook: false,
   saving: false,

@@ -2,6 +2,7 @@ import { act, renderHook, type RenderHookResult } from '@testing-library/react-n
 
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
+import { todayKey } from '@/vocabulary/scheduler/todayKey';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
 import {
   forgetVocabularyOutboxSyncForTests,
@@ -25,6 +26,7 @@ import {
 import {
   appliedVocabularyEventsOf,
   learnerBookOf,
+  overlayVocabularyManifestBook,
   scriptVocabularySync,
   vocabularyUploadsOf,
 } from '../../../backend/areas/vocabulary';
@@ -290,6 +292,66 @@ describe('the study day', () => {
     });
   });
 
+  // Each step moves the device clock or its time zone, then the learner opens Vocabulary again;
+  // the day is the study day it lands on.
+  type ClockStep = [move: { clock: Date } | { zone: string }, day: string];
+  const at = (day: number): ClockStep => [
+    { clock: new Date(2026, 2, day, 9, 0) },
+    todayKey(new Date(2026, 2, day, 9, 0).getTime()),
+  ];
+  // 09:00 in Kathmandu is 03:15 UTC: 17:15 the same day on Kiritimati and Apia (UTC+14, +13),
+  // the evening before in Honolulu and Pago Pago (UTC-10, -11).
+  const zone = (name: string, day: string): ClockStep => [{ zone: name }, day];
+
+  test.each<[string, () => ClockStep[]]>([
+    ['the clock back a day, then forward again', () => [at(4), at(5)]],
+    ['back a week, forward a day, back to the first day', () => [at(-2), at(6), at(5)]],
+    [
+      'across the date line westward and back',
+      () => [
+        zone('Pacific/Kiritimati', '2026-03-05'),
+        zone('Pacific/Honolulu', '2026-03-04'),
+        zone('Pacific/Kiritimati', '2026-03-05'),
+      ],
+    ],
+    [
+      'across the date line eastward and back',
+      () => [zone('Pacific/Pago_Pago', '2026-03-04'), zone('Pacific/Apia', '2026-03-05')],
+    ],
+    [
+      'the clock back a day, then over the date line and back',
+      () => [at(4), zone('Pacific/Honolulu', '2026-03-03'), zone('Pacific/Kiritimati', '2026-03-04')],
+    ],
+  ])("after an answer, %s always leaves study open with that day's session", async (_case, steps) => {
+    const restoreZone = setDeviceTimeZone('Asia/Kathmandu');
+    try {
+      let session = await mountSession();
+      await run((current) => current.createPlan(), session);
+      await run((current) => current.answer(session().currentWord!.bookWordId, 'known'), session);
+      let day = todayKey();
+      expect([day, counter(session())]).toEqual(['2026-03-05', '2 / 8']);
+
+      for (const [move, expectedDay] of steps()) {
+        if ('clock' in move) jest.setSystemTime(move.clock);
+        else setDeviceTimeZone(move.zone);
+        mounted?.unmount();
+        session = await mountSession();
+        const moved = todayKey() !== day;
+        day = todayKey();
+        expect([day, session().syncFailed]).toEqual([expectedDay, false]);
+        expect(session()).toMatchObject({ planDays: 30, currentWord: expect.anything() });
+        if (!moved) continue;
+        // The backend built the new day's list, with nothing of it answered yet; the word
+        // answered "known" on the first morning is due a day later, so only on the 6th.
+        expect(appliedOf('startSession').at(-1)).toMatchObject({ sessionDate: day, planDays: 30 });
+        expect(session().pendingCount).toBe(session().sessionTotal);
+        expect(session().sessionTotal - session().todayNewTotal).toBe(day === '2026-03-06' ? 1 : 0);
+      }
+    } finally {
+      restoreZone();
+    }
+  });
+
   test('before midnight the foreground only uploads what waits', async () => {
     const session = await mountSession();
     await run((current) => current.createPlan(), session);
@@ -380,6 +442,31 @@ describe('offline', () => {
     goOffline();
     const session = await mountSession();
     expect(session()).toMatchObject({ syncFailed: false, availableBooks: [], currentBook: null });
+  });
+});
+
+describe('a malformed catalogue entry', () => {
+  test('the active book left out of the catalogue reply stays current, with its plan and progress', async () => {
+    const session = await mountSession();
+    started(() => session().setPlanDaysText('44'));
+    await run((current) => current.createPlan(), session);
+    await run((current) => current.answer(session().currentWord!.bookWordId, 'known'), session);
+    overlayVocabularyManifestBook(backend.standIn.state, EVERYDAY, { wordCount: '216' });
+
+    mounted?.unmount();
+    const again = await mountSession();
+    expect(again()).toMatchObject({
+      syncFailed: false,
+      currentBook: expect.objectContaining({ id: EVERYDAY, wordCount: 216 }),
+      planDays: 44,
+      progressCounts: { unknown: 0, fuzzy: 0, known: 1 },
+    });
+    expect(again().availableBooks.map((book) => book.id)).toEqual([STARTER, EVERYDAY]);
+    expect(counter(again())).toBe('2 / 5');
+    await runClockUntil(() => appliedOf('recordAnswer').length === 1);
+    expect(
+      appliedOf('selectBook').map((event) => (event.preference as { activeBookId: string }).activeBookId),
+    ).toEqual([EVERYDAY]);
   });
 });
 

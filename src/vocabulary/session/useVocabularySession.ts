@@ -249,6 +249,7 @@ export function useVocabularySession(language: VocabularyLanguage): VocabularySe
       hydrated: state.hydrated,
       syncFailed: state.syncFailed,
       bookUnverified: state.bookUnverified,
+      bookUnreachable: state.bookUnreachable,
       syncPercentage: state.syncPercentage,
       loadingBook: state.loadingBook,
       saving: state.saving,

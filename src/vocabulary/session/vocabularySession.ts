@@ -13,6 +13,8 @@ export interface VocabularySession {
   syncFailed: boolean;
   /** The book's download arrived but could not be verified; `retryCatalog` tries again. */
   bookUnverified: boolean;
+  /** Online, the word-book list or the book's bundle did not answer; `retryCatalog` tries again. */
+  bookUnreachable: boolean;
   /** 0 to 100, of the learner-state download that runs. */
   syncPercentage: number;
   /** A book switch runs. */

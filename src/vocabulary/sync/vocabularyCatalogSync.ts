@@ -6,15 +6,22 @@ import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRep
 /** Downloads of one book's bundle within one call, when the catalogue keeps moving. */
 export const VOCABULARY_BOOK_DOWNLOAD_ATTEMPTS = 3;
 
-/** Fetches the manifest, stores the books of `language` and returns them in manifest order. */
+/**
+ * Fetches the manifest, stores the books of `language` and returns them in manifest order.
+ * A book of the reply that could not be read keeps its stored entry, which follows them: the
+ * learner's book, plan and progress must not go because one reply carried it malformed.
+ */
 export async function refreshVocabularyCatalog(
   repository: VocabularyRepository,
   language: VocabularyLanguage,
 ): Promise<VocabularyBookSummary[]> {
-  const { books } = await getVocabularyManifest();
+  const { books, unreadableBookIds } = await getVocabularyManifest();
   const ofLanguage = books.filter((book) => book.language === language);
   await repository.saveCatalog(ofLanguage);
-  return ofLanguage;
+  if (unreadableBookIds.length === 0) return ofLanguage;
+  const unreadable = new Set(unreadableBookIds);
+  const kept = (await repository.listBooks(language)).filter((book) => unreadable.has(book.id));
+  return [...ofLanguage, ...kept];
 }
 
 /**

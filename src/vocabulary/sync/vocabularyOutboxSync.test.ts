@@ -108,6 +108,21 @@ describe('outbox drain', () => {
     expect(uploadSizes()).toEqual([count]);
   });
 
+  test.each([
+    ['one waiting event still flushes five minutes later', 1, 0, 300_000],
+    ['a failed upload is still tried again after five seconds', 100, 1, 5_000],
+  ])('with the clock set back a day, %s', async (_case, count, failures, wait) => {
+    await queue(count);
+    for (let failure = 0; failure < failures; failure += 1)
+      scriptVocabularySync(backend.standIn.state, { reply: json({ toast: 'Down' }, 503) });
+    if (failures > 0) await outcome(syncVocabularyOutbox(repository));
+    jest.setSystemTime(T0 - 86_400_000);
+    requestVocabularySync(repository);
+    await spin();
+    await expectNextUploadIn(wait);
+    await spinUntil(() => uploads().at(-1)?.acknowledged.length === count);
+  });
+
   test('failed uploads back off 5, 10, 20 seconds; a drain asked for during the backoff uploads nothing', async () => {
     await queue(100);
     for (let failure = 0; failure < 3; failure += 1) {

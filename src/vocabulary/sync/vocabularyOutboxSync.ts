@@ -42,7 +42,10 @@ interface RunningDrain {
 const runningDrains = new Map<string, RunningDrain>();
 const flushTimers = new Map<string, ReturnType<typeof setTimeout>>();
 const failureCounts = new Map<string, number>();
+// Deadlines are on the monotonic clock: the device clock may be set back or forward at any time.
 const backoffDeadlines = new Map<string, number>();
+
+const monotonicNow = () => performance.now();
 
 function isActiveAccount(accountUid: string): boolean {
   try {
@@ -76,11 +79,16 @@ async function scheduleVocabularySync(
     cancelFlushTimer(accountUid);
     return;
   }
-  const now = Date.now();
+  // An event stamped after now was made before the device clock was set back: it waits no
+  // longer than the usual age either.
   const due =
     status.count >= VOCABULARY_OUTBOX_BATCH_SIZE
       ? 0
-      : Math.max(0, status.oldestOccurredAt + VOCABULARY_OUTBOX_MAX_AGE_MS - now);
+      : Math.min(
+          VOCABULARY_OUTBOX_MAX_AGE_MS,
+          Math.max(0, status.oldestOccurredAt + VOCABULARY_OUTBOX_MAX_AGE_MS - Date.now()),
+        );
+  const now = monotonicNow();
   const backoffLeft = Math.max(0, (backoffDeadlines.get(accountUid) ?? now) - now);
   cancelFlushTimer(accountUid);
   flushTimers.set(
@@ -100,7 +108,7 @@ async function deferVocabularySync(repository: VocabularyRepository, accountUid:
   const failures = (failureCounts.get(accountUid) ?? 0) + 1;
   failureCounts.set(accountUid, failures);
   const delay = Math.min(VOCABULARY_SYNC_RETRY_BASE_MS * 2 ** (failures - 1), VOCABULARY_SYNC_RETRY_MAX_MS);
-  backoffDeadlines.set(accountUid, Date.now() + delay);
+  backoffDeadlines.set(accountUid, monotonicNow() + delay);
   await scheduleVocabularySync(repository, accountUid);
 }
 
@@ -118,7 +126,7 @@ async function drainVocabularyOutbox(
   }
   while (stillActive(accountUid)) {
     const deadline = backoffDeadlines.get(accountUid);
-    if (!drain.now && deadline !== undefined && deadline > Date.now()) {
+    if (!drain.now && deadline !== undefined && deadline > monotonicNow()) {
       drain.heldBack = true;
       await scheduleVocabularySync(repository, accountUid);
       return;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 import { activateAccountStorage } from '@/core/session/accountStorage';
 import { clearActiveAccountVocabularyData } from '@/vocabulary/database/clearActiveAccountVocabularyData';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
@@ -15,6 +16,8 @@ import {
 } from '@test/vocabularySyncHarness';
 
 import {
+  appendVocabularyStateRows,
+  learnerBookOf,
   scriptVocabularyStateReply,
   scriptVocabularySync,
   setVocabularyPageLimit,
@@ -23,7 +26,7 @@ import {
 import { applyVocabularyEvent } from '../../../backend/areas/vocabularyLearnerState';
 import { json } from '../../../backend/http';
 
-import { forgetVocabularyOutboxSyncForTests } from './vocabularyOutboxSync';
+import { forgetVocabularyOutboxSyncForTests, syncVocabularyOutbox } from './vocabularyOutboxSync';
 import {
   loadVocabularySyncBootstrap,
   synchronizeVocabularyState,
@@ -255,6 +258,120 @@ describe('learner-state download', () => {
     seedServerState();
     for (const page of pages) scriptVocabularyStateReply(backend.standIn.state, 'daily-study', json(page));
     expect((await sync()).error).toEqual(new Error(message));
+  });
+});
+
+describe('items that cannot be read', () => {
+  let reports: ErrorReportContext[];
+  beforeEach(() => {
+    reports = [];
+    setErrorReporter((_error, context) => reports.push(context));
+  });
+  afterEach(() => setErrorReporter(null));
+
+  const progressRow = (bookWordId: string, overrides: Record<string, unknown>) => ({
+    ...((answerEvent(bookWordId) as Record<string, unknown>).progress as Record<string, unknown>),
+    ...overrides,
+  });
+
+  test('one unreadable row of each stream is left out and reported; the others are stored and the run completes', async () => {
+    seedServerState();
+    setVocabularyPageLimit(backend.standIn.state, 50);
+    appendVocabularyStateRows(backend.standIn.state, 'daily-study', [
+      { sessionDate: TODAY, bookWordId: 'en-0099', kind: 'new', status: 'skipped' },
+    ]);
+    appendVocabularyStateRows(backend.standIn.state, 'progress', [
+      progressRow('en-0098', { intervalDays: null, eventId: 'event-bad' }),
+    ]);
+
+    const { error } = await sync();
+    expect(error).toBeUndefined();
+    const local = await localState();
+    // All 60 words of the day and the 12 answers; neither malformed row.
+    expect([local.daily.length, local.progress.length]).toEqual([60, 12]);
+    expect(local.bookState).toEqual([expect.objectContaining({ session_date: TODAY, pending_count: 48 })]);
+    expect(await repository.loadSyncCheckpoint(BOOK)).toMatchObject({
+      initialSyncCompleted: true,
+      dailyStudyCompleted: true,
+      progressCompleted: true,
+      lastServerRevision: 13,
+    });
+    // Each page of 50 carries the appended row after its own items: positions 50 and 10.
+    expect(reports).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          operation: 'read daily study item',
+          position: 50,
+          itemId: 'bookWordId=en-0099 sessionDate=2026-03-05 kind=new status=skipped',
+        }),
+        expect.objectContaining({
+          operation: 'read progress record',
+          position: 12,
+          itemId: expect.stringContaining('bookWordId=en-0098 eventId=event-bad'),
+        }),
+      ]),
+    );
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an unreadable book state', { bookState: { bookId: BOOK, planDays: 'thirty' } }, `bookId=${BOOK}`],
+    [
+      'an unreadable active book',
+      { preference: { language: 'en', activeBookId: 7 } },
+      'language=en activeBookId=7',
+    ],
+  ])('a bootstrap with %s keeps its revision and its other member', async (_case, malformed, itemId) => {
+    seedServerState();
+    expect((await sync()).error).toBeUndefined();
+    const before = await localState();
+    onServer(answerEvent('en-0013'));
+    const preference = { language: 'en', activeBookId: BOOK, updatedAt: T0 + 9, eventId: 'choice' };
+    const bookState = {
+      ...(learnerBookOf(backend.standIn.state, UID, BOOK).bookState as object),
+      eventId: 'z',
+    };
+    const reply = { serverRevision: 14, itemCount: 2, preference, bookState, ...malformed };
+    scriptVocabularyStateReply(backend.standIn.state, 'bootstrap', json(reply));
+    scriptVocabularyStateReply(backend.standIn.state, 'bootstrap', json(reply));
+
+    expect((await sync()).error).toBeUndefined();
+    expect(await repository.loadSyncCheckpoint(BOOK)).toMatchObject({ lastServerRevision: 14 });
+    const after = await localState();
+    expect(after.progress).toHaveLength(13);
+    const books = [vocabularyBook(BOOK)];
+    // The member that could be read is stored; the other is left out and the stored one stays.
+    if ('bookState' in malformed) {
+      expect(after.bookState).toEqual(before.bookState);
+      expect(await repository.loadActiveBook('en', books)).toBe(0);
+    } else {
+      expect(after.bookState).toEqual([expect.objectContaining({ pending_count: 47 })]);
+      expect(await repository.loadActiveBook('en', books)).toBe(-1);
+    }
+    // Both bootstraps of the run, the first and the closing one, carried it.
+    const report = expect.objectContaining({ module: 'vocabulary', itemId });
+    expect(reports).toEqual([report, report]);
+  });
+
+  test('an acknowledgement with an id that is no text takes the others', async () => {
+    await repository.setPlan('en', BOOK, 30);
+    await repository.setPlan('en', BOOK, 20);
+    const ids = (await repository.getOutboxBatch())!.events.map((event) => event.eventId);
+    scriptVocabularySync(backend.standIn.state, {
+      reply: json({ acknowledgedEventIds: [ids[0], 42, ids[1]] }),
+    });
+    await outcome(syncVocabularyOutbox(repository));
+    expect(await repository.getOutboxStatus()).toBeNull();
+    expect(reports).toEqual([expect.objectContaining({ position: 1, itemId: '42' })]);
+  });
+
+  test('a page whose items are no list is still refused as a whole, and the checkpoint stays', async () => {
+    seedServerState();
+    scriptVocabularyStateReply(backend.standIn.state, 'progress', json({ items: { 0: {} }, hasMore: false }));
+    expect((await sync()).error).toMatchObject({ name: 'BackendApiError' });
+    expect(await repository.loadSyncCheckpoint(BOOK)).toMatchObject({
+      dailyStudyCompleted: true,
+      progressCompleted: false,
+    });
   });
 });
 
