@@ -21,7 +21,7 @@ import { ServiceCompensationNotice } from '@/core/compensation/ServiceCompensati
 import { colors } from '@/core/ui/colors';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { ChatListSheet } from '@/shell/chatList/ChatListSheet';
-import { ChatComposer } from '@/shell/composer/ChatComposer';
+import { ChatComposer, COMPOSER_MIN_HEIGHT } from '@/shell/composer/ChatComposer';
 import { KeyboardLayer } from '@/shell/composer/KeyboardLayer';
 import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 import { NavigationDrawer } from '@/shell/drawer/NavigationDrawer';
@@ -147,6 +147,8 @@ export function ChatShellContent({
   const registeredGenerate = useRef<(() => void) | null>(null);
   const registeredPostSavedState = useRef<((postId: string, saved: boolean) => void) | null>(null);
   const keyboardVisible = useKeyboardVisible();
+  // The saved button rests just above the chat's composer.
+  const [composerHeight, setComposerHeight] = useState(COMPOSER_MIN_HEIGHT);
 
   const activeClientBotId = settings.activeClientBotId;
   const activeProfile = useMemo(
@@ -434,6 +436,7 @@ export function ChatShellContent({
                   appId={authProfile?.appId ?? ''}
                   disabled={session.generating || !session.ready || !activeClientBotId}
                   bottomInset={insets.bottom}
+                  onHeightChange={setComposerHeight}
                   onSend={session.send}
                   onSendVoice={session.sendVoice}
                 />
@@ -481,7 +484,11 @@ export function ChatShellContent({
           </HostedLayer>
         ) : null}
         {!chatListOpen && savedShown ? (
-          <SavedFab open={savedDrawerOpen} onPress={() => setSavedDrawerOpen(true)} />
+          <SavedFab
+            open={savedDrawerOpen}
+            onPress={() => setSavedDrawerOpen(true)}
+            restAbove={destination === 'chat' ? composerHeight : undefined}
+          />
         ) : null}
       </KeyboardLayer>
       {!keyboardVisible && (destination !== 'chat' || chatListOpen) ? (

@@ -36,6 +36,8 @@ export interface ChatComposerProps {
   disabled: boolean;
   /** The screen's bottom safe-area inset, in points. */
   bottomInset: number;
+  /** The composer's height, whenever its layout changes (what floats above it keeps clear). */
+  onHeightChange?: (height: number) => void;
 }
 
 /** The bar's minimum height: the container's height until its first layout pass. */
@@ -69,6 +71,7 @@ export function ChatComposer({
   appId,
   disabled,
   bottomInset,
+  onHeightChange,
 }: ChatComposerProps) {
   const { t } = useI18n();
   const { draft, updateDraft } = useChatDraft(clientBotId);
@@ -94,9 +97,13 @@ export function ChatComposer({
     };
   }, [bottomInset]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setMeasuredHeight(event.nativeEvent.layout.height);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setMeasuredHeight(event.nativeEvent.layout.height);
+      onHeightChange?.(event.nativeEvent.layout.height);
+    },
+    [onHeightChange],
+  );
 
   const canSend = draft.trim() !== '' && !disabled;
 

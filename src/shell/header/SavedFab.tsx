@@ -11,6 +11,11 @@ export interface SavedFabProps {
   /** The saved drawer is open. */
   open: boolean;
   onPress: () => void;
+  /**
+   * Height of the bar at the layer's bottom that the button rests above until it is dragged (the
+   * chat's composer); without it the button starts a little below the middle.
+   */
+  restAbove?: number;
 }
 
 /**
@@ -18,12 +23,13 @@ export interface SavedFabProps {
  * a touch that barely moves counts as a press. Drawn over the screen on a layer that lets every
  * other touch through; it starts at its start place each time it is shown.
  */
-export function SavedFab({ open, onPress }: SavedFabProps) {
+export function SavedFab({ open, onPress, restAbove }: SavedFabProps) {
   const { t } = useI18n();
   const window = useWindowDimensions();
-  const [gesture] = useState(() => new SavedFabGesture(window));
+  const [gesture] = useState(() => new SavedFabGesture(window, restAbove));
   const [position, setPosition] = useState<Point>(() => gesture.startPosition);
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
+  useEffect(() => gesture.restAboveBar(restAbove), [gesture, restAbove]);
 
   return (
     <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
