@@ -101,11 +101,22 @@ export function clippingCard(locator) {
   });
 }
 
-/** The element drawn topmost at the middle of `locator` is that element or lies inside it. */
+/**
+ * The element drawn topmost at the middle of `locator` is that element or lies inside it. A
+ * layer that lets touches through (pointer-events: none) is taken at its drawing for the look.
+ */
 export function drawnOnTop(locator) {
   return locator.evaluate((element) => {
+    const passing = [];
+    for (let node = element; node; node = node.parentElement) {
+      if (getComputedStyle(node).pointerEvents === 'none') {
+        passing.push([node, node.style.pointerEvents]);
+        node.style.pointerEvents = 'auto';
+      }
+    }
     const rect = element.getBoundingClientRect();
     const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    for (const [node, value] of passing) node.style.pointerEvents = value;
     return top !== null && (element === top || element.contains(top) || top.contains(element));
   });
 }

@@ -28,7 +28,6 @@ const LAYOUT_TEXTS = {
     vocabulary: 'VOCABULARY',
     grammar: 'GRAMMAR',
     readAloud: 'Read aloud',
-    readFailed: 'Speech playback failed',
     switchToVoice: 'Switch to voice',
     holdToTalk: 'Hold to talk',
     hints: ['Slide left to cancel', 'Release to send', 'Slide right for text'],
@@ -47,7 +46,6 @@ const LAYOUT_TEXTS = {
     vocabulary: '어휘',
     grammar: '문법',
     readAloud: '소리 내어 읽기',
-    readFailed: '음성을 재생하지 못했어요',
     switchToVoice: '음성으로 전환',
     holdToTalk: '누른 채로 말하기',
     hints: ['왼쪽으로 밀어서 취소', '손을 떼면 전송', '오른쪽으로 밀어서 텍스트로 변환'],
@@ -166,7 +164,8 @@ function layoutJourney(language) {
       await scriptSpeechFailure(backendUrl);
       await speech.scrollIntoViewIfNeeded();
       await speech.click();
-      const notice = page.getByText(layout.readFailed).last();
+      // The stand-in refuses the speech job with its error code, which the notice names.
+      const notice = page.getByText(/1210/).last();
       await notice.waitFor({ timeout: 20_000 });
       await settled(page);
       const composer = box(await page.getByRole('textbox', { name: texts.message }).boundingBox());
@@ -216,7 +215,7 @@ function layoutJourney(language) {
         .click();
       await page.getByRole('heading', { name: texts.me, exact: true }).waitFor();
       for (const title of layout.pages) {
-        await page.getByRole('button', { name: title, exact: true }).click();
+        await page.getByRole('button', { name: title, exact: true }).last().click();
         await settled(page);
         const saves = title === layout.pages[2] || title === layout.pages[3];
         await assertPageWhole(page, title, saves ? layout.save : null, SCREEN, title);

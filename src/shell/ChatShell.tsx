@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emptyBotProfile } from '@/characters/botProfile';
@@ -19,6 +19,7 @@ import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { trackMessagePlaybackClick, trackMessagePlaybackFailed } from '@/core/analytics/chatTrackers';
 import { ServiceCompensationNotice } from '@/core/compensation/ServiceCompensationNotice';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { ChatListSheet } from '@/shell/chatList/ChatListSheet';
 import { ChatComposer, COMPOSER_MIN_HEIGHT } from '@/shell/composer/ChatComposer';
@@ -90,7 +91,7 @@ function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode 
     <View style={shown ? styles.layer : styles.hiddenLayer}>
       {children ?? (
         <View style={styles.pending}>
-          <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
+          <WordWrapText style={styles.pendingText}>{t('common.comingSoon')}</WordWrapText>
         </View>
       )}
     </View>

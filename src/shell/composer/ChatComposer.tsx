@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type LayoutChangeEvent,
@@ -17,6 +16,7 @@ import { useChatDraft } from '@/chat/drafts/useChatDraft';
 import type { RecordingAction } from '@/chat/voice/recordingAction';
 import { useVoiceComposer, type VoiceComposerInput } from '@/chat/voice/useVoiceComposer';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -153,7 +153,7 @@ export function ChatComposer({
                 disabled && styles.disabled,
               ]}
             >
-              <Text
+              <WordWrapText
                 style={[
                   styles.holdCaption,
                   recording && styles.holdCaptionRecording,
@@ -162,7 +162,7 @@ export function ChatComposer({
                 selectable={false}
               >
                 {t(HOLD_CAPTIONS[voice.recordingAction ?? 'idle'])}
-              </Text>
+              </WordWrapText>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -230,7 +230,7 @@ export function ChatComposer({
       {voice.voiceHint !== null && !recording ? (
         <Animated.View style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}>
           <View style={styles.hint}>
-            <Text style={styles.hintText}>{voice.voiceHint}</Text>
+            <WordWrapText style={styles.hintText}>{voice.voiceHint}</WordWrapText>
           </View>
         </Animated.View>
       ) : null}

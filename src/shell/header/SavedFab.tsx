@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedFabGesture } from './savedFabGesture';
@@ -43,8 +44,8 @@ export function SavedFab({ open, onPress, restAbove }: SavedFabProps) {
         onAccessibilityAction={() => gesture.activate()}
         style={[styles.button, open ? styles.open : styles.closed, { left: position.x, top: position.y }]}
       >
-        <Text style={[styles.star, open && styles.yellowText]}>☆</Text>
-        <Text style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</Text>
+        <WordWrapText style={[styles.star, open && styles.yellowText]}>☆</WordWrapText>
+        <WordWrapText style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</WordWrapText>
       </View>
     </View>
   );
