@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BotProfile } from '@/characters/botProfile';
 import { useChatDraftCollection } from '@/chat/drafts/useChatDraft';
