@@ -78,6 +78,23 @@ async function scriptSpeechFailure(backendUrl) {
   assert.ok(reply.ok, `the speech failure was refused: ${reply.status}`);
 }
 
+/** The saved button, where it rests, covers no save star and no time label. */
+async function assertSavedButtonClear(page, texts, where) {
+  const fab = box(await page.getByRole('button', { name: texts.saved }).last().boundingBox());
+  const stars = page.getByRole('button', { name: texts.saved });
+  for (let index = 0; index < (await stars.count()) - 1; index += 1) {
+    const star = await stars.nth(index).boundingBox();
+    if (star)
+      assert.ok(!overlaps(fab, box(star)), `${where}: save star ${index} lies under the saved button`);
+  }
+  const times = page.getByText(/^\d\d:\d\d$/);
+  for (let index = 0; index < (await times.count()); index += 1) {
+    const time = await times.nth(index).boundingBox();
+    if (time)
+      assert.ok(!overlaps(fab, box(time)), `${where}: time label ${index} lies under the saved button`);
+  }
+}
+
 /** The settings title and, on a page that saves, its Save button show whole inside the screen. */
 async function assertPageWhole(page, title, save, screen, where) {
   const heading = page.getByRole('heading', { name: title, exact: true }).last();
@@ -123,16 +140,7 @@ function layoutJourney(language) {
       const replyTime = box(await times.last().boundingBox());
       assert.ok(bubble.x + bubble.width >= replyTime.x - 10, 'the reply ends well short of its time label');
       assert.ok(replyTime.x + replyTime.width >= SCREEN.width - 16, 'the reply row ends short of the screen');
-      const fab = box(await page.getByRole('button', { name: texts.saved }).last().boundingBox());
-      const stars = page.getByRole('button', { name: texts.saved });
-      for (let index = 0; index < (await stars.count()) - 1; index += 1) {
-        const star = await stars.nth(index).boundingBox();
-        if (star) assert.ok(!overlaps(fab, box(star)), `save star ${index} lies under the saved button`);
-      }
-      for (let index = 0; index < (await times.count()); index += 1) {
-        const time = await times.nth(index).boundingBox();
-        if (time) assert.ok(!overlaps(fab, box(time)), `time label ${index} lies under the saved button`);
-      }
+      await assertSavedButtonClear(page, texts, 'after the reply');
 
       // The study details with its vocabulary and grammar open.
       await page.getByRole('button', { name: texts.auxiliary, exact: true }).last().click();
@@ -141,6 +149,7 @@ function layoutJourney(language) {
       }
       await settled(page, 1_200);
       await assertTextsWhole(page, 'study details');
+      await assertSavedButtonClear(page, texts, 'with the study details open');
       const rowToggles = page.getByRole('button', { name: texts.auxiliary, exact: true });
       assert.ok((await rowToggles.count()) > 1, 'the rows of the study details have their own toggles');
       for (let index = 0; index < (await rowToggles.count()); index += 1) {

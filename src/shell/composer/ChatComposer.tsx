@@ -136,7 +136,15 @@ export function ChatComposer({
   const voiceDraft = voice.voiceDraft;
 
   return (
-    <View onLayout={onLayout} style={[styles.container, { paddingBottom: bottomSpacing }]}>
+    <View
+      onLayout={onLayout}
+      style={[
+        styles.container,
+        { paddingBottom: bottomSpacing },
+        // What floats above the bar is drawn over the rest of the screen, the saved button too.
+        (recording || voiceDraft) && styles.raised,
+      ]}
+    >
       <View style={styles.bar}>
         {voice.voiceMode ? (
           <>
@@ -263,6 +271,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
     justifyContent: 'flex-end',
   },
+  raised: { zIndex: 20 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: {
     flex: 1,

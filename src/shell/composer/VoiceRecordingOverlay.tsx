@@ -185,9 +185,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 6,
   },
-  // Three columns of one width, so that a long caption wraps inside its own column.
+  // Three columns, so that a long caption wraps inside its own column; the centre one, a single
+  // short line, a little wider.
   option: { flex: 1, minWidth: 92, alignItems: 'center', gap: 6 },
-  centre: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1.2, alignItems: 'center' },
   optionIcon: {
     width: 40,
     height: 40,
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   // Each caption on its own light chip, so that it reads clearly over the messages behind it.
   caption: {
     maxWidth: '100%',
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingVertical: 4,
     borderRadius: 10,
     overflow: 'hidden',
