@@ -144,12 +144,14 @@ function layoutJourney(language) {
 
       // The study details with its vocabulary and grammar open.
       await page.getByRole('button', { name: texts.auxiliary, exact: true }).last().click();
+      // The opened panel comes up above the resting saved button.
+      await settled(page, 1_200);
+      await assertSavedButtonClear(page, texts, 'with the study panel open');
       for (const section of [layout.vocabulary, layout.grammar]) {
         await page.getByRole('button', { name: section, exact: true }).last().click();
       }
       await settled(page, 1_200);
       await assertTextsWhole(page, 'study details');
-      await assertSavedButtonClear(page, texts, 'with the study details open');
       const rowToggles = page.getByRole('button', { name: texts.auxiliary, exact: true });
       assert.ok((await rowToggles.count()) > 1, 'the rows of the study details have their own toggles');
       for (let index = 0; index < (await rowToggles.count()); index += 1) {

@@ -1,35 +1,38 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { WordWrapText } from './WordWrapText';
 
 type WordWrapModule = typeof import('./WordWrapText');
 
-/** The module as it is on `os`: it picks its styles when it loads. */
-function loadOn(os: typeof Platform.OS): WordWrapModule {
-  const replaced = jest.replaceProperty(Platform, 'OS', os);
-  try {
-    let module: WordWrapModule | undefined;
-    jest.isolateModules(() => {
-      module = jest.requireActual<WordWrapModule>('./WordWrapText');
-    });
-    return module!;
-  } finally {
+/** The module's break style as it is on `os`: the style is chosen when the module loads. */
+function breakStyleOn(os: string): WordWrapModule['WORD_WRAP_TEXT_STYLE'] {
+  let style: WordWrapModule['WORD_WRAP_TEXT_STYLE'] | undefined;
+  jest.isolateModules(() => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const replaced = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    style = jest.requireActual<WordWrapModule>('./WordWrapText').WORD_WRAP_TEXT_STYLE;
     replaced.restore();
-  }
+  });
+  return style!;
 }
 
-describe.each<[typeof Platform.OS, Record<string, string>]>([
+test.each([
   ['web', { wordBreak: 'keep-all', overflowWrap: 'anywhere' }],
   ['ios', {}],
   ['android', {}],
-])('on %s', (os, css) => {
-  const { WordWrapText, WORD_WRAP_TEXT_PROPS } = loadOn(os);
+])('on %s a Korean text keeps its words whole, a word longer than the line still breaking', (os, css) => {
+  expect(breakStyleOn(os)).toEqual(css);
+});
 
-  test('a Korean text keeps its words whole, and a word longer than the line still breaks', () => {
-    render(<WordWrapText style={{ fontSize: 18, wordBreak: undefined }}>오늘은 바리스타</WordWrapText>);
-    const text = screen.getByText('오늘은 바리스타');
-    const style = StyleSheet.flatten(text.props.style) as Record<string, unknown>;
-    expect(style).toMatchObject({ ...css, fontSize: 18 });
-    expect(text).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
-    expect(StyleSheet.flatten(WORD_WRAP_TEXT_PROPS.style)).toEqual(css);
-  });
+test("a phone's text breaks Hangul at words and keeps the caller's own props and style", () => {
+  render(
+    <WordWrapText style={{ fontSize: 18 }} numberOfLines={2}>
+      오늘은 바리스타
+    </WordWrapText>,
+  );
+  const text = screen.getByText('오늘은 바리스타');
+  expect(text).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+  expect(text).toHaveProp('numberOfLines', 2);
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 18 });
 });

@@ -200,7 +200,8 @@ describe('Korean line breaking', () => {
       '感叹',
       'Short for 리얼, “for real”.',
     ];
-    for (const text of texts) expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+    for (const text of texts)
+      expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
   });
 
   test("the learner's own text too", async () => {
