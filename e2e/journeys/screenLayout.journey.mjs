@@ -185,6 +185,24 @@ function layoutJourney(language) {
       assert.ok(await drawnOnTop(notice), 'the notice is covered');
       await assertTextsWhole(page, 'speech notice');
       await screenshot(page, shot(3, 'speech-notice'));
+      // With the soft keyboard up the notice still shows above the composer.
+      await page.getByRole('textbox', { name: texts.message }).focus();
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height - KEYBOARD_HEIGHT });
+      await settled(page, 1_000);
+      const raised = box(await page.getByRole('textbox', { name: texts.message }).boundingBox());
+      const raisedNotice = box(await notice.boundingBox());
+      assert.ok(
+        raisedNotice.y + raisedNotice.height <= raised.y,
+        'with the keyboard up the notice lies under the composer',
+      );
+      assert.ok(
+        raisedNotice.y >= 0 && (await drawnOnTop(notice)),
+        'with the keyboard up the notice is out of sight',
+      );
+      await screenshot(page, shot(4, 'speech-notice-keyboard-up'));
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height });
+      await page.getByRole('textbox', { name: texts.message }).blur();
+      await settled(page);
       await notice.click();
 
       // The hold-to-talk overlay: three hints apart, inside the screen, over the list.
@@ -201,7 +219,7 @@ function layoutJourney(language) {
         hints.push({ hint, box: box(await caption.boundingBox()) });
       }
       await assertTextsWhole(page, 'recording overlay');
-      await screenshot(page, shot(4, 'recording-overlay'));
+      await screenshot(page, shot(5, 'recording-overlay'));
       // Slid into the cancel zone and released there: nothing is sent.
       await page.mouse.move(bar.x + bar.width / 2 - 90, bar.y + bar.height / 2, { steps: 6 });
       await page.waitForTimeout(1_200);
@@ -231,8 +249,8 @@ function layoutJourney(language) {
         const saves = title === layout.pages[2] || title === layout.pages[3];
         await assertPageWhole(page, title, saves ? layout.save : null, SCREEN, title);
         await assertTextsWhole(page, title);
-        if (title === layout.pages[2]) await screenshot(page, shot(5, 'conversation-preferences'));
-        if (title === layout.pages[3]) await screenshot(page, shot(6, 'learning-settings'));
+        if (title === layout.pages[2]) await screenshot(page, shot(6, 'conversation-preferences'));
+        if (title === layout.pages[3]) await screenshot(page, shot(7, 'learning-settings'));
         await page.getByRole('button', { name: texts.back, exact: true }).click();
         await page.getByRole('heading', { name: texts.me, exact: true }).waitFor();
         await settled(page, 400);
@@ -246,7 +264,7 @@ function layoutJourney(language) {
       await settled(page, 1_000);
       const above = { ...SCREEN, height: SCREEN.height - KEYBOARD_HEIGHT };
       await assertPageWhole(page, layout.profile, layout.save, above, 'profile with the keyboard up');
-      await screenshot(page, shot(7, 'profile-keyboard-up'));
+      await screenshot(page, shot(8, 'profile-keyboard-up'));
     },
   };
 }
