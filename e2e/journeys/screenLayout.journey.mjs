@@ -28,6 +28,8 @@ const LAYOUT_TEXTS = {
     vocabulary: 'VOCABULARY',
     grammar: 'GRAMMAR',
     readAloud: 'Read aloud',
+    replyFailed: 'The reply could not be generated',
+    second: 'And which tea goes with a croissant?',
     switchToVoice: 'Switch to voice',
     holdToTalk: 'Hold to talk',
     hints: ['Slide left to cancel', 'Release to send', 'Slide right for text'],
@@ -46,6 +48,8 @@ const LAYOUT_TEXTS = {
     vocabulary: '어휘',
     grammar: '문법',
     readAloud: '소리 내어 읽기',
+    replyFailed: '답장을 생성하지 못했어요',
+    second: '크루아상에는 어떤 차가 어울려요?',
     switchToVoice: '음성으로 전환',
     holdToTalk: '누른 채로 말하기',
     hints: ['왼쪽으로 밀어서 취소', '손을 떼면 전송', '오른쪽으로 밀어서 텍스트로 변환'],
@@ -69,13 +73,14 @@ async function assertTextsWhole(page, where) {
   assert.deepEqual(await koreanMidWordBreaks(page), [], `${where}: Korean lines that end inside a word`);
 }
 
-async function scriptSpeechFailure(backendUrl) {
+/** The stand-in fails the next AI job of `kind` ("speech", "completion") with error code 1210. */
+async function scriptAiFailure(backendUrl, kind) {
   const reply = await fetch(`${backendUrl}/__test/ai/jobs/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'speech', scripts: [{ outcome: 'fail', errCode: 1210 }] }),
+    body: JSON.stringify({ kind, scripts: [{ outcome: 'fail', errCode: 1210 }] }),
   });
-  assert.ok(reply.ok, `the speech failure was refused: ${reply.status}`);
+  assert.ok(reply.ok, `the ${kind} failure was refused: ${reply.status}`);
 }
 
 /** The saved button, where it rests, covers no save star and no time label. */
@@ -172,7 +177,7 @@ function layoutJourney(language) {
       await screenshot(page, shot(2, 'study-details'));
 
       // A reply that cannot be read aloud: the notice shows above the composer.
-      await scriptSpeechFailure(backendUrl);
+      await scriptAiFailure(backendUrl, 'speech');
       await speech.scrollIntoViewIfNeeded();
       await speech.click();
       // The stand-in refuses the speech job with its error code, which the notice names.
@@ -204,6 +209,25 @@ function layoutJourney(language) {
       await page.getByRole('textbox', { name: texts.message }).blur();
       await settled(page);
       await notice.click();
+      await notice.waitFor({ state: 'detached' });
+
+      // A reply that fails: its toast shows whole, at the top, far above the composer.
+      await scriptAiFailure(backendUrl, 'completion');
+      await page.getByRole('textbox', { name: texts.message }).fill(layout.second);
+      await page.getByRole('button', { name: texts.send, exact: true }).click();
+      const toastTitle = page.getByText(layout.replyFailed, { exact: true });
+      await toastTitle.waitFor({ timeout: 30_000 });
+      await settled(page);
+      for (const line of [toastTitle, page.getByText(/1210/).last()]) {
+        assert.ok(await showsWhole(line), 'a line of the toast is cut');
+        const lineBox = box(await line.boundingBox());
+        assert.ok(
+          inside(lineBox, SCREEN) && lineBox.y + lineBox.height <= composer.y,
+          'the toast leaves its place',
+        );
+      }
+      await assertTextsWhole(page, 'reply-failed toast');
+      await screenshot(page, shot(5, 'reply-failed-toast'));
 
       // The hold-to-talk overlay: three hints apart, inside the screen, over the list.
       await page.getByRole('button', { name: layout.switchToVoice }).click();
@@ -219,7 +243,7 @@ function layoutJourney(language) {
         hints.push({ hint, box: box(await caption.boundingBox()) });
       }
       await assertTextsWhole(page, 'recording overlay');
-      await screenshot(page, shot(5, 'recording-overlay'));
+      await screenshot(page, shot(6, 'recording-overlay'));
       // Slid into the cancel zone and released there: nothing is sent.
       await page.mouse.move(bar.x + bar.width / 2 - 90, bar.y + bar.height / 2, { steps: 6 });
       await page.waitForTimeout(1_200);
@@ -249,8 +273,8 @@ function layoutJourney(language) {
         const saves = title === layout.pages[2] || title === layout.pages[3];
         await assertPageWhole(page, title, saves ? layout.save : null, SCREEN, title);
         await assertTextsWhole(page, title);
-        if (title === layout.pages[2]) await screenshot(page, shot(6, 'conversation-preferences'));
-        if (title === layout.pages[3]) await screenshot(page, shot(7, 'learning-settings'));
+        if (title === layout.pages[2]) await screenshot(page, shot(7, 'conversation-preferences'));
+        if (title === layout.pages[3]) await screenshot(page, shot(8, 'learning-settings'));
         await page.getByRole('button', { name: texts.back, exact: true }).click();
         await page.getByRole('heading', { name: texts.me, exact: true }).waitFor();
         await settled(page, 400);
@@ -264,7 +288,7 @@ function layoutJourney(language) {
       await settled(page, 1_000);
       const above = { ...SCREEN, height: SCREEN.height - KEYBOARD_HEIGHT };
       await assertPageWhole(page, layout.profile, layout.save, above, 'profile with the keyboard up');
-      await screenshot(page, shot(8, 'profile-keyboard-up'));
+      await screenshot(page, shot(9, 'profile-keyboard-up'));
     },
   };
 }
