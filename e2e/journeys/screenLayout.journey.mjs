@@ -22,6 +22,7 @@ import {
 const SCREEN = { x: 0, y: 0, width: 390, height: 844 };
 // What a phone's soft keyboard leaves of the screen: the browser shrinks its viewport.
 const KEYBOARD_HEIGHT = 336;
+const keyboardUp = { ...SCREEN, height: SCREEN.height - KEYBOARD_HEIGHT };
 
 const LAYOUT_TEXTS = {
   en: {
@@ -42,6 +43,7 @@ const LAYOUT_TEXTS = {
       'More',
     ],
     profile: 'My profile',
+    character: 'Character',
     save: 'Save',
   },
   ko: {
@@ -55,6 +57,7 @@ const LAYOUT_TEXTS = {
     hints: ['왼쪽으로 밀어서 취소', '손을 떼면 전송', '오른쪽으로 밀어서 텍스트로 변환'],
     pages: ['사용량 및 혜택', '내 목소리', '대화 선호', '학습 설정', '로그인 및 보안', '더 보기'],
     profile: '내 프로필',
+    character: '캐릭터',
     save: '저장',
   },
 };
@@ -256,6 +259,28 @@ function layoutJourney(language) {
         }
       }
 
+      // The character page from the chat header, with the soft keyboard down and up.
+      await page.getByRole('button', { name: layout.pages[5], exact: true }).first().click();
+      await page.getByRole('heading', { name: layout.character, exact: true }).waitFor();
+      await settled(page);
+      await assertPageWhole(page, layout.character, layout.save, SCREEN, 'character');
+      await assertTextsWhole(page, 'character');
+      await page.getByRole('textbox').first().focus();
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height - KEYBOARD_HEIGHT });
+      await settled(page, 1_000);
+      await assertPageWhole(
+        page,
+        layout.character,
+        layout.save,
+        keyboardUp,
+        'character with the keyboard up',
+      );
+      await screenshot(page, shot(7, 'character-keyboard-up'));
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height });
+      await settled(page);
+      await page.getByRole('button', { name: texts.close, exact: true }).last().click();
+      await page.getByRole('heading', { name: layout.character, exact: true }).waitFor({ state: 'detached' });
+
       // The settings pages: every title whole, every Save button on the screen.
       await page
         .getByRole('heading')
@@ -273,8 +298,8 @@ function layoutJourney(language) {
         const saves = title === layout.pages[2] || title === layout.pages[3];
         await assertPageWhole(page, title, saves ? layout.save : null, SCREEN, title);
         await assertTextsWhole(page, title);
-        if (title === layout.pages[2]) await screenshot(page, shot(7, 'conversation-preferences'));
-        if (title === layout.pages[3]) await screenshot(page, shot(8, 'learning-settings'));
+        if (title === layout.pages[2]) await screenshot(page, shot(8, 'conversation-preferences'));
+        if (title === layout.pages[3]) await screenshot(page, shot(9, 'learning-settings'));
         await page.getByRole('button', { name: texts.back, exact: true }).click();
         await page.getByRole('heading', { name: texts.me, exact: true }).waitFor();
         await settled(page, 400);
@@ -286,9 +311,8 @@ function layoutJourney(language) {
       await page.getByRole('textbox').first().focus();
       await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height - KEYBOARD_HEIGHT });
       await settled(page, 1_000);
-      const above = { ...SCREEN, height: SCREEN.height - KEYBOARD_HEIGHT };
-      await assertPageWhole(page, layout.profile, layout.save, above, 'profile with the keyboard up');
-      await screenshot(page, shot(9, 'profile-keyboard-up'));
+      await assertPageWhole(page, layout.profile, layout.save, keyboardUp, 'profile with the keyboard up');
+      await screenshot(page, shot(10, 'profile-keyboard-up'));
     },
   };
 }
