@@ -313,6 +313,40 @@ function layoutJourney(language) {
       await settled(page, 1_000);
       await assertPageWhole(page, layout.profile, layout.save, keyboardUp, 'profile with the keyboard up');
       await screenshot(page, shot(10, 'profile-keyboard-up'));
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height });
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: layout.profile, exact: true }).waitFor({ state: 'detached' });
+
+      // Posts of the discussion feed and a word card of one of them.
+      await page.getByRole('button', { name: texts.openMenu }).first().click();
+      await page.getByRole('button', { name: texts.discussion, exact: true }).click();
+      await page.getByRole('button', { name: texts.generate }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: texts.generate, disabled: true }).waitFor();
+      await page.getByRole('button', { name: texts.generate, disabled: false }).waitFor({ timeout: 30_000 });
+      await settled(page);
+      await assertTextsWhole(page, 'discussion posts');
+      await screenshot(page, shot(11, 'discussion-posts'));
+      await page
+        .getByRole('button', { name: '바삭해서', exact: true })
+        .or(page.getByRole('button', { name: 'flaky', exact: true }))
+        .first()
+        .click();
+      await page
+        .getByText(/ · [^·]+$/)
+        .first()
+        .waitFor();
+      await settled(page);
+      await assertTextsWhole(page, 'word card');
+      await screenshot(page, shot(12, 'word-card'));
+
+      // A vocabulary study card.
+      await page.getByRole('button', { name: texts.openMenu }).first().click();
+      await page.getByRole('button', { name: texts.vocabulary, exact: true }).click();
+      await page.getByRole('button', { name: texts.startPlan }).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: texts.knowIt }).waitFor({ timeout: 30_000 });
+      await settled(page);
+      await assertTextsWhole(page, 'vocabulary card');
+      await screenshot(page, shot(13, 'vocabulary-card'));
     },
   };
 }
