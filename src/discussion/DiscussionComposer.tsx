@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 /** The longest post a learner can write. */
@@ -50,7 +51,7 @@ export function DiscussionComposer({
         {publishing ? (
           <ActivityIndicator size="small" color={colors.yellow} />
         ) : (
-          <Text style={styles.sendGlyph}>↑</Text>
+          <WordWrapText style={styles.sendGlyph}>↑</WordWrapText>
         )}
       </Pressable>
     </View>

@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { addAppStateListener, getCurrentAppState } from '@/platform/appState';
 import { quotaResetAvailable } from '@/shell/allowance/quotaResetAvailable';
@@ -213,9 +206,9 @@ export function DiscussionScreen({
     <View>
       {error && errorSource === 'inline' ? (
         <View accessibilityRole="alert" style={styles.notice}>
-          <Text style={styles.noticeText}>{error}</Text>
+          <WordWrapText style={styles.noticeText}>{error}</WordWrapText>
           <Pressable accessibilityRole="button" hitSlop={8} onPress={feed.retry}>
-            <Text style={styles.noticeAction}>{t('discussion.retry')}</Text>
+            <WordWrapText style={styles.noticeAction}>{t('discussion.retry')}</WordWrapText>
           </Pressable>
         </View>
       ) : null}
@@ -229,10 +222,12 @@ export function DiscussionScreen({
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="small" color={colors.ink} />
-          <Text style={styles.loadingText}>{t('discussion.loading')}</Text>
+          <WordWrapText style={styles.loadingText}>{t('discussion.loading')}</WordWrapText>
         </View>
       ) : null}
-      {!loading && feed.posts.length === 0 ? <Text style={styles.empty}>{t('discussion.empty')}</Text> : null}
+      {!loading && feed.posts.length === 0 ? (
+        <WordWrapText style={styles.empty}>{t('discussion.empty')}</WordWrapText>
+      ) : null}
     </View>
   );
 

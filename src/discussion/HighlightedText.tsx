@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { HighlightWord } from '@/shell/saved/discussionPostTypes';
 
 import { highlightPieces } from './highlightPieces';
@@ -16,10 +17,10 @@ export interface HighlightedTextProps {
 export function HighlightedText({ text, words, style, onSelect }: HighlightedTextProps) {
   const pieces = useMemo(() => highlightPieces(text, words), [text, words]);
   return (
-    <Text style={style}>
+    <WordWrapText style={style}>
       {pieces.map((piece, index) =>
         piece.word ? (
-          <Text
+          <WordWrapText
             // Pieces never move within one text.
             key={index}
             accessibilityRole="button"
@@ -28,12 +29,12 @@ export function HighlightedText({ text, words, style, onSelect }: HighlightedTex
             style={styles.term}
           >
             {piece.text}
-          </Text>
+          </WordWrapText>
         ) : (
           piece.text
         ),
       )}
-    </Text>
+    </WordWrapText>
   );
 }
 

@@ -3,7 +3,6 @@ import { memo, useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type ImageSourcePropType,
@@ -11,6 +10,7 @@ import {
 
 import { colors, radius } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { LONG_PRESS_DELAY_MS } from '@/shell/messages/longPress';
@@ -66,9 +66,9 @@ function TranslationPill({ open, onPress, text }: { open: boolean; onPress: () =
         onPress={onPress}
         style={styles.pill}
       >
-        <Text style={styles.pillText}>{t('common.auxiliaryTranslation')}</Text>
+        <WordWrapText style={styles.pillText}>{t('common.auxiliaryTranslation')}</WordWrapText>
       </Pressable>
-      {open ? <Text style={styles.auxiliaryText}>{text}</Text> : null}
+      {open ? <WordWrapText style={styles.auxiliaryText}>{text}</WordWrapText> : null}
     </View>
   );
 }
@@ -138,30 +138,30 @@ function PostCardView({
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text style={styles.avatarText} numberOfLines={1}>
+          <WordWrapText style={styles.avatarText} numberOfLines={1}>
             {avatarLabel(post)}
-          </Text>
+          </WordWrapText>
         )}
       </View>
       <View style={styles.column}>
         <View style={styles.authorLine}>
-          <Text style={styles.authorText} numberOfLines={1}>
-            <Text style={styles.author}>{post.author}</Text>
-            <Text style={styles.handle}> {post.handle}</Text>
-          </Text>
-          {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
+          <WordWrapText style={styles.authorText} numberOfLines={1}>
+            <WordWrapText style={styles.author}>{post.author}</WordWrapText>
+            <WordWrapText style={styles.handle}> {post.handle}</WordWrapText>
+          </WordWrapText>
+          {age !== '' ? <WordWrapText style={styles.age}>{age}</WordWrapText> : null}
         </View>
 
         {showSource ? (
           <View style={styles.source}>
-            <Text style={styles.sourceText}>{post.sourceText}</Text>
+            <WordWrapText style={styles.sourceText}>{post.sourceText}</WordWrapText>
           </View>
         ) : null}
 
         <HighlightedText text={post.body} words={words} style={styles.body} onSelect={setSelected} />
         {selected ? <WordDetailCard word={selected} onClose={() => setSelected(null)} /> : null}
 
-        {post.explanation ? <Text style={styles.explanation}>{post.explanation}</Text> : null}
+        {post.explanation ? <WordWrapText style={styles.explanation}>{post.explanation}</WordWrapText> : null}
         {post.auxiliary ? (
           <View>
             <Pressable
@@ -170,11 +170,11 @@ function PostCardView({
               hitSlop={8}
               onPress={() => setTranslationShown((shown) => !shown)}
             >
-              <Text style={styles.link}>{t('common.auxiliaryTranslation')}</Text>
+              <WordWrapText style={styles.link}>{t('common.auxiliaryTranslation')}</WordWrapText>
             </Pressable>
             {translationShown ? (
               <View style={styles.auxiliaryBox}>
-                <Text style={styles.auxiliaryText}>{post.auxiliary}</Text>
+                <WordWrapText style={styles.auxiliaryText}>{post.auxiliary}</WordWrapText>
               </View>
             ) : null}
           </View>
@@ -187,9 +187,9 @@ function PostCardView({
             onPress={() => onExpand(post.id)}
             style={styles.grow}
           >
-            <Text style={styles.link} numberOfLines={1}>
+            <WordWrapText style={styles.link} numberOfLines={1}>
               {t(expanded ? 'discussion.collapseBreakdown' : 'discussion.expandBreakdown')}
-            </Text>
+            </WordWrapText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -204,11 +204,11 @@ function PostCardView({
               size={16}
               color={colors.muted}
             />
-            <Text style={styles.count}>{comments.length}</Text>
+            <WordWrapText style={styles.count}>{comments.length}</WordWrapText>
           </Pressable>
           <View style={styles.counter}>
             <Ionicons name="heart-outline" size={16} color={colors.muted} />
-            <Text style={styles.count}>{post.likes}</Text>
+            <WordWrapText style={styles.count}>{post.likes}</WordWrapText>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -220,23 +220,23 @@ function PostCardView({
             onPress={() => onToggleSaved(post.id)}
             style={pending ? styles.pendingStar : undefined}
           >
-            <Text style={[styles.star, { color: saved ? SAVED_ACCENT : colors.muted }]}>
+            <WordWrapText style={[styles.star, { color: saved ? SAVED_ACCENT : colors.muted }]}>
               {saved ? '★' : '☆'}
-            </Text>
+            </WordWrapText>
           </Pressable>
         </View>
 
         {expanded ? (
           <View style={styles.breakdown}>
-            {post.usage ? <Text style={styles.usage}>{post.usage}</Text> : null}
+            {post.usage ? <WordWrapText style={styles.usage}>{post.usage}</WordWrapText> : null}
             {(post.breakdown ?? []).map((note, index) => {
               const key = `${index}:${note.kind}:${note.title}`;
               const label = sectionLabel(note.kind);
               return (
                 <View key={key} style={styles.note}>
-                  {label ? <Text style={styles.noteKind}>{t(label)}</Text> : null}
-                  <Text style={styles.noteTitle}>{note.title}</Text>
-                  <Text style={styles.noteText}>{note.explanation}</Text>
+                  {label ? <WordWrapText style={styles.noteKind}>{t(label)}</WordWrapText> : null}
+                  <WordWrapText style={styles.noteTitle}>{note.title}</WordWrapText>
+                  <WordWrapText style={styles.noteText}>{note.explanation}</WordWrapText>
                   {note.auxiliary ? (
                     <TranslationPill
                       open={openNotes.has(key)}
@@ -255,17 +255,22 @@ function PostCardView({
               const key = `${index}:${comment.author}`;
               return (
                 <View key={key} style={styles.comment}>
-                  <Text style={styles.authorText} numberOfLines={1}>
-                    <Text style={styles.author}>{comment.author}</Text>
-                    <Text style={styles.handle}> {commentHandle(comment.author, comment.handle)}</Text>
-                  </Text>
+                  <WordWrapText style={styles.authorText} numberOfLines={1}>
+                    <WordWrapText style={styles.author}>{comment.author}</WordWrapText>
+                    <WordWrapText style={styles.handle}>
+                      {' '}
+                      {commentHandle(comment.author, comment.handle)}
+                    </WordWrapText>
+                  </WordWrapText>
                   <HighlightedText
                     text={comment.body}
                     words={words}
                     style={styles.commentBody}
                     onSelect={setSelected}
                   />
-                  {comment.explanation ? <Text style={styles.noteText}>{comment.explanation}</Text> : null}
+                  {comment.explanation ? (
+                    <WordWrapText style={styles.noteText}>{comment.explanation}</WordWrapText>
+                  ) : null}
                   {comment.auxiliary ? (
                     <TranslationPill
                       open={openComments.has(key)}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { HighlightWord } from '@/shell/saved/discussionPostTypes';
@@ -31,8 +32,8 @@ export function WordDetailCard({ word, onClose }: WordDetailCardProps) {
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={styles.heading}>
-          <Text style={styles.term}>{word.term}</Text>
-          <Text style={styles.meta}>{meta}</Text>
+          <WordWrapText style={styles.term}>{word.term}</WordWrapText>
+          <WordWrapText style={styles.meta}>{meta}</WordWrapText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -40,22 +41,22 @@ export function WordDetailCard({ word, onClose }: WordDetailCardProps) {
           hitSlop={8}
           onPress={onClose}
         >
-          <Text style={styles.close}>×</Text>
+          <WordWrapText style={styles.close}>×</WordWrapText>
         </Pressable>
       </View>
-      <Text style={styles.meaning}>{word.meaning}</Text>
-      {word.auxiliary ? <Text style={styles.auxiliary}>{word.auxiliary}</Text> : null}
+      <WordWrapText style={styles.meaning}>{word.meaning}</WordWrapText>
+      {word.auxiliary ? <WordWrapText style={styles.auxiliary}>{word.auxiliary}</WordWrapText> : null}
       {(word.phrases ?? []).slice(0, LIST_LIMIT).map((phrase, index) => (
-        <Text key={`phrase-${index}`} style={styles.line}>
+        <WordWrapText key={`phrase-${index}`} style={styles.line}>
           {t('discussion.phrase')}
           {phrase.text} · {phrase.meaning}
-        </Text>
+        </WordWrapText>
       ))}
       {(word.examples ?? []).slice(0, LIST_LIMIT).map((example, index) => (
-        <Text key={`example-${index}`} style={styles.line}>
+        <WordWrapText key={`example-${index}`} style={styles.line}>
           {t('discussion.example')}
           {example.text} · {example.meaning}
-        </Text>
+        </WordWrapText>
       ))}
     </View>
   );

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { hideCustomToast, showCustomToast } from '@/platform/toast';
 import { noticeToastCardStyles as card } from '@/shell/allowance/noticeToastCardStyles';
@@ -16,15 +17,15 @@ function GenerationErrorToastContent({ message, onRetry }: { message: string; on
   return (
     <View accessibilityRole="alert" style={card.card}>
       <View style={card.badge}>
-        <Text style={[card.badgeText, styles.badgeText]}>!</Text>
+        <WordWrapText style={[card.badgeText, styles.badgeText]}>!</WordWrapText>
       </View>
       <View style={card.texts}>
-        <Text style={card.title} numberOfLines={1}>
+        <WordWrapText style={card.title} numberOfLines={1}>
           {t('chat.replyFailed')}
-        </Text>
-        <Text style={[card.detail, styles.detail]} numberOfLines={3}>
+        </WordWrapText>
+        <WordWrapText style={[card.detail, styles.detail]} numberOfLines={3}>
           {message}
-        </Text>
+        </WordWrapText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -33,7 +34,7 @@ function GenerationErrorToastContent({ message, onRetry }: { message: string; on
         onPress={retry}
         style={({ pressed }) => [card.action, styles.retry, pressed && card.pressed]}
       >
-        <Text style={card.actionText}>{t('discussion.retry')}</Text>
+        <WordWrapText style={card.actionText}>{t('discussion.retry')}</WordWrapText>
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createAnalyticsSessionId } from '@/core/analytics/analyticsCore';
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/core/analytics/learningTaskTrackers';
 import { trackLearningPlanScreenView } from '@/core/analytics/screenViewTrackers';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { quotaResetAvailable } from '@/shell/allowance/quotaResetAvailable';
@@ -99,16 +100,16 @@ export function LearningPlanScreen({ active, onUseResetCard }: LearningPlanScree
   if (loadFailed)
     return (
       <View style={[styles.page, styles.centred]}>
-        <Text accessibilityRole="header" style={styles.failureTitle}>
+        <WordWrapText accessibilityRole="header" style={styles.failureTitle}>
           {t('plan.loadFailed')}
-        </Text>
-        <Text style={styles.failureText}>{error}</Text>
+        </WordWrapText>
+        <WordWrapText style={styles.failureText}>{error}</WordWrapText>
         <Pressable
           accessibilityRole="button"
           onPress={controller.retryLoad}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryText}>{t('plan.retry')}</Text>
+          <WordWrapText style={styles.retryText}>{t('plan.retry')}</WordWrapText>
         </Pressable>
       </View>
     );

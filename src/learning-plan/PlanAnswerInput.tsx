@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface PlanAnswerInputProps {
@@ -79,7 +80,9 @@ export function PlanAnswerInput({
         }}
         style={({ pressed }) => [styles.arrowButton, pressed && styles.pressed]}
       >
-        <Text style={[styles.arrow, { color: ready ? ARROW_READY : ARROW_FAINT }]}>{arrow}</Text>
+        <WordWrapText style={[styles.arrow, { color: ready ? ARROW_READY : ARROW_FAINT }]}>
+          {arrow}
+        </WordWrapText>
       </Pressable>
     </View>
   );

@@ -1,8 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { LEARNING_PLAN_DAY_COUNT } from './learningPlanDayIndex';
@@ -42,7 +43,7 @@ function Panel({
   return (
     <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.panel}>
       <View style={styles.panelHeading}>
-        <Text style={styles.panelTitle}>{title}</Text>
+        <WordWrapText style={styles.panelTitle}>{title}</WordWrapText>
         <NavigationChevron direction={open ? 'up' : 'down'} />
       </View>
       {open ? <View style={styles.panelBody}>{children}</View> : null}
@@ -133,11 +134,11 @@ export function PlanDashboard({
     >
       <View style={styles.summary}>
         <View style={styles.summaryText}>
-          <Text style={styles.eyebrow}>{t('plan.weekRoute')}</Text>
-          <Text accessibilityRole="header" style={styles.planTitle}>
+          <WordWrapText style={styles.eyebrow}>{t('plan.weekRoute')}</WordWrapText>
+          <WordWrapText accessibilityRole="header" style={styles.planTitle}>
             {plan.title}
-          </Text>
-          <Text style={styles.progressText}>{progress}</Text>
+          </WordWrapText>
+          <WordWrapText style={styles.progressText}>{progress}</WordWrapText>
         </View>
         <PlanProgressRing percent={percent} label={progress} />
       </View>
@@ -145,29 +146,29 @@ export function PlanDashboard({
       {planExpired ? (
         <View style={styles.completeCard}>
           <View style={styles.completeDays}>
-            <Text style={styles.completeNumber}>07</Text>
-            <Text style={styles.completeLabel}>{t('plan.completedDayLabel')}</Text>
+            <WordWrapText style={styles.completeNumber}>07</WordWrapText>
+            <WordWrapText style={styles.completeLabel}>{t('plan.completedDayLabel')}</WordWrapText>
           </View>
           <View style={styles.completeBody}>
-            <Text style={styles.completeEyebrow}>{t('plan.completedEyebrow')}</Text>
-            <Text style={styles.completeTitle}>{t('plan.completedTitle')}</Text>
-            <Text style={styles.completeText}>{t('plan.completedBody')}</Text>
+            <WordWrapText style={styles.completeEyebrow}>{t('plan.completedEyebrow')}</WordWrapText>
+            <WordWrapText style={styles.completeTitle}>{t('plan.completedTitle')}</WordWrapText>
+            <WordWrapText style={styles.completeText}>{t('plan.completedBody')}</WordWrapText>
             <Pressable
               accessibilityRole="button"
               onPress={onRebuild}
               style={({ pressed }) => [styles.nextWeek, pressed && styles.pressed]}
             >
-              <Text style={styles.nextWeekText}>{t('plan.createNextWeek')}</Text>
+              <WordWrapText style={styles.nextWeekText}>{t('plan.createNextWeek')}</WordWrapText>
             </Pressable>
           </View>
         </View>
       ) : (
         <View style={styles.section}>
           <View style={styles.sectionHeading}>
-            <Text style={styles.sectionTitle}>{t('plan.today')}</Text>
-            <Text style={styles.sectionCount}>
+            <WordWrapText style={styles.sectionTitle}>{t('plan.today')}</WordWrapText>
+            <WordWrapText style={styles.sectionCount}>
               {t('plan.pending', { total: todayTasks.filter((task) => !task.done).length })}
-            </Text>
+            </WordWrapText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('plan.newTask')}
@@ -180,13 +181,13 @@ export function PlanDashboard({
               }}
               style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
             >
-              <Text style={styles.addText}>＋</Text>
+              <WordWrapText style={styles.addText}>＋</WordWrapText>
             </Pressable>
           </View>
           {todayTasks.length > 0 ? (
             todayTasks.map(row)
           ) : (
-            <Text style={styles.empty}>{t('plan.todayComplete')}</Text>
+            <WordWrapText style={styles.empty}>{t('plan.todayComplete')}</WordWrapText>
           )}
         </View>
       )}
@@ -194,19 +195,21 @@ export function PlanDashboard({
       {overdueTasks.length > 0 ? (
         <View style={styles.section}>
           <View style={styles.sectionHeading}>
-            <Text style={styles.sectionTitle}>{t('plan.overdue')}</Text>
-            <Text style={styles.sectionCount}>{t('plan.items', { total: overdueTasks.length })}</Text>
+            <WordWrapText style={styles.sectionTitle}>{t('plan.overdue')}</WordWrapText>
+            <WordWrapText style={styles.sectionCount}>
+              {t('plan.items', { total: overdueTasks.length })}
+            </WordWrapText>
           </View>
           {overdueTasks.map(row)}
         </View>
       ) : null}
 
       <Panel title={t('plan.overall')} open={overviewOpen} onToggle={() => setOverviewOpen((open) => !open)}>
-        <Text style={styles.overall}>{plan.overall}</Text>
+        <WordWrapText style={styles.overall}>{plan.overall}</WordWrapText>
         {plan.phases.map((phase) => (
           <View key={phase.id} style={styles.phase}>
-            <Text style={styles.phaseTitle}>{phase.title}</Text>
-            <Text style={styles.phaseText}>{phase.description}</Text>
+            <WordWrapText style={styles.phaseTitle}>{phase.title}</WordWrapText>
+            <WordWrapText style={styles.phaseText}>{phase.description}</WordWrapText>
           </View>
         ))}
       </Panel>
@@ -214,7 +217,7 @@ export function PlanDashboard({
       <Panel title={t('plan.daily')} open={dailyOpen} onToggle={() => setDailyOpen((open) => !open)}>
         {days.map((group) => (
           <View key={group.day} style={styles.dayGroup}>
-            <Text style={styles.dayTitle}>{`Day ${group.day}`}</Text>
+            <WordWrapText style={styles.dayTitle}>{`Day ${group.day}`}</WordWrapText>
             {group.tasks.map(row)}
           </View>
         ))}
@@ -222,7 +225,7 @@ export function PlanDashboard({
 
       {!planExpired ? (
         <Pressable accessibilityRole="button" onPress={onRebuild} hitSlop={10} style={styles.rebuild}>
-          <Text style={styles.rebuildText}>{t('plan.rebuild')}</Text>
+          <WordWrapText style={styles.rebuildText}>{t('plan.rebuild')}</WordWrapText>
         </Pressable>
       ) : null}
     </ScrollView>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 const SIZE = 68;
 const TICKS = 24;
@@ -39,7 +40,7 @@ export function PlanProgressRing({ percent, label }: { percent: number; label: s
           />
         );
       })}
-      <Text style={styles.percent}>{`${percent}%`}</Text>
+      <WordWrapText style={styles.percent}>{`${percent}%`}</WordWrapText>
     </View>
   );
 }

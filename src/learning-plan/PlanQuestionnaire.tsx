@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { LAST_STEP, steps } from './learningPlanSteps';
@@ -80,10 +81,12 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
         showsVerticalScrollIndicator={false}
       >
         <Animated.View style={{ opacity: fade, transform: [{ translateY: offset }] }}>
-          <Text style={styles.counter}>{`${twoDigits(step + 1)} / ${twoDigits(steps.length)}`}</Text>
-          <Text accessibilityRole="header" style={styles.question}>
+          <WordWrapText
+            style={styles.counter}
+          >{`${twoDigits(step + 1)} / ${twoDigits(steps.length)}`}</WordWrapText>
+          <WordWrapText accessibilityRole="header" style={styles.question}>
             {current ? t(current.questionKey) : ''}
-          </Text>
+          </WordWrapText>
 
           {isKindStep ? (
             <View style={styles.options}>
@@ -101,9 +104,9 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
                       pressed && styles.pressed,
                     ]}
                   >
-                    <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
+                    <WordWrapText style={[styles.optionText, chosen && styles.optionTextChosen]}>
                       {t(`plan.kind.${kind}`)}
-                    </Text>
+                    </WordWrapText>
                   </Pressable>
                 );
               })}
@@ -116,34 +119,34 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={styles.continueText}>{t('plan.continue')}</Text>
+                <WordWrapText style={styles.continueText}>{t('plan.continue')}</WordWrapText>
               </Pressable>
             </View>
           ) : null}
 
           {isMaterialStep ? (
             <View style={styles.note}>
-              <Text style={styles.noteTitle}>{t('plan.materialOptional')}</Text>
-              <Text style={styles.noteText}>{t('plan.materialHelp')}</Text>
+              <WordWrapText style={styles.noteTitle}>{t('plan.materialOptional')}</WordWrapText>
+              <WordWrapText style={styles.noteText}>{t('plan.materialHelp')}</WordWrapText>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => void controller.pickImages()}
                 style={({ pressed }) => [styles.addShots, pressed && styles.pressed]}
               >
-                <Text style={styles.addShotsText}>{t('plan.addScreenshots')}</Text>
+                <WordWrapText style={styles.addShotsText}>{t('plan.addScreenshots')}</WordWrapText>
               </Pressable>
               {attachments.map((image) => (
                 <View key={image.id} style={styles.attachment}>
-                  <Text numberOfLines={1} style={styles.attachmentName}>
+                  <WordWrapText numberOfLines={1} style={styles.attachmentName}>
                     {image.name}
-                  </Text>
+                  </WordWrapText>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`${t('common.delete')} ${image.name}`}
                     hitSlop={10}
                     onPress={() => controller.removeAttachment(image.id)}
                   >
-                    <Text style={styles.removeText}>×</Text>
+                    <WordWrapText style={styles.removeText}>×</WordWrapText>
                   </Pressable>
                 </View>
               ))}
@@ -167,7 +170,7 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
           {generating ? (
             <View style={styles.generating} aria-live="polite">
               <View style={styles.generatingDot} />
-              <Text style={styles.generatingText}>{t('plan.generating')}</Text>
+              <WordWrapText style={styles.generatingText}>{t('plan.generating')}</WordWrapText>
             </View>
           ) : null}
         </Animated.View>
@@ -176,14 +179,14 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
       <View style={styles.footer}>
         {step > 0 ? (
           <Pressable accessibilityRole="button" hitSlop={10} onPress={back}>
-            <Text style={styles.footerLink}>{t('plan.previous')}</Text>
+            <WordWrapText style={styles.footerLink}>{t('plan.previous')}</WordWrapText>
           </Pressable>
         ) : (
           <View />
         )}
         {isMaterialStep ? (
           <Pressable accessibilityRole="button" hitSlop={10} onPress={() => forward()}>
-            <Text style={styles.footerLink}>{t('plan.skipMaterial')}</Text>
+            <WordWrapText style={styles.footerLink}>{t('plan.skipMaterial')}</WordWrapText>
           </Pressable>
         ) : null}
       </View>

@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { LearningPlanTask } from './learningPlanTypes';
@@ -100,7 +101,7 @@ export const SwipeTask = memo(function SwipeTask({
           onPress={() => onDelete(task.id)}
           style={styles.deleteAction}
         >
-          <Text style={styles.deleteText}>{t('common.delete')}</Text>
+          <WordWrapText style={styles.deleteText}>{t('common.delete')}</WordWrapText>
         </Pressable>
       )}
     >
@@ -113,7 +114,7 @@ export const SwipeTask = memo(function SwipeTask({
           onPress={() => onToggle(task)}
           style={[styles.check, task.done && styles.checkDone]}
         >
-          {task.done ? <Text style={styles.checkMark}>✓</Text> : null}
+          {task.done ? <WordWrapText style={styles.checkMark}>✓</WordWrapText> : null}
         </Pressable>
 
         <Pressable
@@ -138,7 +139,7 @@ export const SwipeTask = memo(function SwipeTask({
               style={[styles.title, styles.titleInput]}
             />
           ) : (
-            <Text style={[styles.title, task.done && styles.titleDone]}>{task.title}</Text>
+            <WordWrapText style={[styles.title, task.done && styles.titleDone]}>{task.title}</WordWrapText>
           )}
           {editingNote ? (
             <TextInput
@@ -154,7 +155,7 @@ export const SwipeTask = memo(function SwipeTask({
               style={[styles.note, styles.noteInput]}
             />
           ) : task.detail !== '' ? (
-            <Text style={[styles.note, task.done && styles.faded]}>{task.detail}</Text>
+            <WordWrapText style={[styles.note, task.done && styles.faded]}>{task.detail}</WordWrapText>
           ) : null}
         </Pressable>
 
@@ -169,9 +170,9 @@ export const SwipeTask = memo(function SwipeTask({
             } else onEdit(task.id);
           }}
         >
-          <Text style={[styles.edit, task.done && styles.faded]}>
+          <WordWrapText style={[styles.edit, task.done && styles.faded]}>
             {editingTitle ? t('common.done') : t('common.edit')}
-          </Text>
+          </WordWrapText>
         </Pressable>
       </View>
     </ReanimatedSwipeable>

@@ -1,5 +1,6 @@
 import type { ComponentProps, ReactElement } from 'react';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, type TextProps } from 'react-native';
+import Toast, { BaseToast, type BaseToastProps } from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -64,17 +65,51 @@ export function hideCustomToast(id: string): void {
   Toast.hide();
 }
 
-export type ToastHostProps = ComponentProps<typeof Toast>;
+export type ToastHostProps = ComponentProps<typeof Toast> & {
+  /** Props of the title and message texts of the success, error and information toasts. */
+  textProps?: TextProps;
+};
+
+// The presenter's own colours for each kind, on a card that grows with its text.
+const KIND_COLOURS: Record<ToastKind, string> = { success: '#69C779', error: '#FE6301', info: '#87CEFA' };
+const TITLE_LINES = 3;
+const MESSAGE_LINES = 4;
+
+function kindToast(kind: ToastKind, textProps: TextProps | undefined) {
+  return function KindToast(props: BaseToastProps) {
+    return (
+      <BaseToast
+        {...props}
+        style={[toastStyles.card, { borderLeftColor: KIND_COLOURS[kind] }]}
+        contentContainerStyle={toastStyles.content}
+        text1NumberOfLines={TITLE_LINES}
+        text2NumberOfLines={MESSAGE_LINES}
+        text1Props={textProps}
+        text2Props={textProps}
+        text1Style={textProps?.style}
+        text2Style={textProps?.style}
+      />
+    );
+  };
+}
 
 /** The one toast host of the app, mounted once by the root layout. */
-export function ToastHost(props: ToastHostProps): ReactElement | null {
+export function ToastHost({ textProps, ...props }: ToastHostProps): ReactElement | null {
   return (
     <Toast
       {...props}
       config={{
+        success: kindToast('success', textProps),
+        error: kindToast('error', textProps),
+        info: kindToast('info', textProps),
         ...props.config,
         [CUSTOM_TYPE]: ({ props: custom }: { props: { render: () => ReactElement } }) => custom.render(),
       }}
     />
   );
 }
+
+const toastStyles = StyleSheet.create({
+  card: { height: 'auto', minHeight: 60, maxWidth: '92%' },
+  content: { paddingVertical: 10 },
+});

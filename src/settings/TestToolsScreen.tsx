@@ -1,21 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION_BUILD } from '@/core/api/buildProfile';
 import { REMOTE_CONFIG_KEYS } from '@/core/remote-config/remoteConfigKeys';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { appUpdatePlatform } from '@/core/update-gate/installedAppVersion';
 import { HOT_UPDATER_BASE_URL, IS_HOT_UPDATER_ENABLED } from '@/core/updates/hotUpdater';
 import { getDeviceInfo } from '@/platform/deviceInfo';
@@ -82,10 +75,10 @@ function TestToolsPage() {
           <NavigationChevron direction="back" size={26} color={colors.ink} />
         </Pressable>
         <View style={styles.titleBlock}>
-          <Text style={styles.eyebrow}>TESTFLIGHT DIAGNOSTICS</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <WordWrapText style={styles.eyebrow}>TESTFLIGHT DIAGNOSTICS</WordWrapText>
+          <WordWrapText accessibilityRole="header" style={styles.title}>
             运行诊断
-          </Text>
+          </WordWrapText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -132,7 +125,7 @@ function TestToolsPage() {
             platform === 'ios' ? REMOTE_CONFIG_KEYS.iosAppUpdate : REMOTE_CONFIG_KEYS.androidAppUpdate
           }
         />
-        <Text style={styles.footer}>下拉刷新全部信息 · Bundle ID 可长按选择复制</Text>
+        <WordWrapText style={styles.footer}>下拉刷新全部信息 · Bundle ID 可长按选择复制</WordWrapText>
       </ScrollView>
     </View>
   );

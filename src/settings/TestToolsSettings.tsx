@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logoutCurrentSession } from '@/auth/logoutCurrentSession';
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/core/api/backendApiEnvironment';
 import { colors } from '@/core/ui/colors';
 import { useBackendApiEnvironmentState } from '@/core/ui/useBackendApiEnvironmentState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { showToast } from '@/platform/toast';
 
 import { Choice } from './controls/Choice';
@@ -52,8 +53,8 @@ export function TestToolsSettings({ onEnvironmentChanged }: TestToolsSettingsPro
 
   return (
     <View>
-      <Text style={sharedStyles.sectionLabel}>API 环境</Text>
-      <Text style={sharedStyles.help}>选择这个 App 的所有请求所使用的后端环境。</Text>
+      <WordWrapText style={sharedStyles.sectionLabel}>API 环境</WordWrapText>
+      <WordWrapText style={sharedStyles.help}>选择这个 App 的所有请求所使用的后端环境。</WordWrapText>
       <View accessibilityRole="radiogroup">
         {ENVIRONMENTS.map((option) => (
           <Choice
@@ -64,10 +65,12 @@ export function TestToolsSettings({ onEnvironmentChanged }: TestToolsSettingsPro
           />
         ))}
       </View>
-      <Text selectable style={styles.baseUrl}>
+      <WordWrapText selectable style={styles.baseUrl}>
         {getBackendApiBaseUrl()}
-      </Text>
-      <Text style={[sharedStyles.note, styles.note]}>切换环境后会自动退出登录并返回登录页。</Text>
+      </WordWrapText>
+      <WordWrapText style={[sharedStyles.note, styles.note]}>
+        切换环境后会自动退出登录并返回登录页。
+      </WordWrapText>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 /** What a production build shows on the test tools route. */
 export function TestToolsUnavailableScreen() {
@@ -15,9 +16,9 @@ export function TestToolsUnavailableScreen() {
       <View style={styles.badge}>
         <Ionicons name="lock-closed-outline" size={30} color={colors.ink} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         生产 Channel 不开放测试工具
-      </Text>
+      </WordWrapText>
       <PillButton label="返回" onPress={() => router.back()} style={styles.button} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emptyBotProfile } from '@/characters/botProfile';
@@ -19,9 +19,10 @@ import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { trackMessagePlaybackClick, trackMessagePlaybackFailed } from '@/core/analytics/chatTrackers';
 import { ServiceCompensationNotice } from '@/core/compensation/ServiceCompensationNotice';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { ChatListSheet } from '@/shell/chatList/ChatListSheet';
-import { ChatComposer } from '@/shell/composer/ChatComposer';
+import { ChatComposer, COMPOSER_MIN_HEIGHT } from '@/shell/composer/ChatComposer';
 import { KeyboardLayer } from '@/shell/composer/KeyboardLayer';
 import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 import { NavigationDrawer } from '@/shell/drawer/NavigationDrawer';
@@ -90,7 +91,7 @@ function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode 
     <View style={shown ? styles.layer : styles.hiddenLayer}>
       {children ?? (
         <View style={styles.pending}>
-          <Text style={styles.pendingText}>{t('common.comingSoon')}</Text>
+          <WordWrapText style={styles.pendingText}>{t('common.comingSoon')}</WordWrapText>
         </View>
       )}
     </View>
@@ -147,6 +148,8 @@ export function ChatShellContent({
   const registeredGenerate = useRef<(() => void) | null>(null);
   const registeredPostSavedState = useRef<((postId: string, saved: boolean) => void) | null>(null);
   const keyboardVisible = useKeyboardVisible();
+  // The saved button rests just above the chat's composer.
+  const [composerHeight, setComposerHeight] = useState(COMPOSER_MIN_HEIGHT);
 
   const activeClientBotId = settings.activeClientBotId;
   const activeProfile = useMemo(
@@ -434,6 +437,7 @@ export function ChatShellContent({
                   appId={authProfile?.appId ?? ''}
                   disabled={session.generating || !session.ready || !activeClientBotId}
                   bottomInset={insets.bottom}
+                  onHeightChange={setComposerHeight}
                   onSend={session.send}
                   onSendVoice={session.sendVoice}
                 />
@@ -481,7 +485,11 @@ export function ChatShellContent({
           </HostedLayer>
         ) : null}
         {!chatListOpen && savedShown ? (
-          <SavedFab open={savedDrawerOpen} onPress={() => setSavedDrawerOpen(true)} />
+          <SavedFab
+            open={savedDrawerOpen}
+            onPress={() => setSavedDrawerOpen(true)}
+            restAbove={destination === 'chat' ? composerHeight : undefined}
+          />
         ) : null}
       </KeyboardLayer>
       {!keyboardVisible && (destination !== 'chat' || chatListOpen) ? (

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 type LegalDocument = 'terms' | 'privacy';
@@ -14,16 +15,16 @@ export function AuthLegalLine() {
     router.push({ pathname: '/legal-document', params: { document } });
 
   return (
-    <Text style={styles.line}>
+    <WordWrapText style={styles.line}>
       {t('auth.legalPrefix')}{' '}
-      <Text accessibilityRole="link" onPress={() => open('terms')} style={styles.link}>
+      <WordWrapText accessibilityRole="link" onPress={() => open('terms')} style={styles.link}>
         {t('settings.privacyCopy.terms')}
-      </Text>{' '}
+      </WordWrapText>{' '}
       {t('auth.legalJoin')}{' '}
-      <Text accessibilityRole="link" onPress={() => open('privacy')} style={styles.link}>
+      <WordWrapText accessibilityRole="link" onPress={() => open('privacy')} style={styles.link}>
         {t('settings.privacyCopy.privacyPolicy')}
-      </Text>
-    </Text>
+      </WordWrapText>
+    </WordWrapText>
   );
 }
 

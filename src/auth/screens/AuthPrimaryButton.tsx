@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import type { AuthTheme } from './authTheme';
 
@@ -23,7 +25,7 @@ export function AuthPrimaryButton({ label, disabled, onPress, theme }: AuthPrima
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: theme.primaryLabel }]}>{label}</Text>
+      <WordWrapText style={[styles.label, { color: theme.primaryLabel }]}>{label}</WordWrapText>
     </Pressable>
   );
 }

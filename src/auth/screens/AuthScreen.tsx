@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { AuthBackdrop } from './AuthBackdrop';
@@ -70,15 +71,15 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
       >
         <RisingBlock entrance={entrance}>
           <BrandMark />
-          <Text accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" style={styles.title}>
             {t('auth.title')}
-          </Text>
+          </WordWrapText>
           <View style={styles.rule} />
-          <Text style={styles.subtitle}>{t('auth.subtitle')}</Text>
+          <WordWrapText style={styles.subtitle}>{t('auth.subtitle')}</WordWrapText>
           <LoginPreviewStage />
         </RisingBlock>
         <FadingBlock entrance={entrance} style={styles.footer}>
-          <Text style={styles.welcome}>{t('auth.welcome')}</Text>
+          <WordWrapText style={styles.welcome}>{t('auth.welcome')}</WordWrapText>
           <View style={styles.entries}>
             <EmailProviderButton onPress={onChooseEmail} />
             <QqProviderButton onPress={onChooseQq} />

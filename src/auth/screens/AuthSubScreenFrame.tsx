@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { AuthBackButton } from './AuthBackButton';
 import { AuthBackdrop } from './AuthBackdrop';
@@ -50,11 +51,11 @@ export function AuthSubScreenFrame({
             <AuthBackButton label={backLabel} onPress={onBack} />
             {showBrandMark ? <BrandMark size={20} /> : null}
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" style={styles.title}>
             {title}
-          </Text>
+          </WordWrapText>
           <View style={[styles.rule, { backgroundColor: theme.rule }]} />
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          <WordWrapText style={styles.subtitle}>{subtitle}</WordWrapText>
           <View style={styles.card}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface AuthTextActionProps {
   label: string;
@@ -38,7 +39,7 @@ export function AuthTextAction({
       ]}
     >
       {icon}
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <WordWrapText style={[styles.label, { color }]}>{label}</WordWrapText>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { QQ_BLUE, SERIF_FONT } from './authTheme';
 
@@ -8,7 +9,7 @@ import { QQ_BLUE, SERIF_FONT } from './authTheme';
 export function BrandMark({ size = 22 }: { size?: number }) {
   return (
     <View style={styles.row} accessible accessibilityLabel="KIVO">
-      <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.2 }]}>KIVO</Text>
+      <WordWrapText style={[styles.word, { fontSize: size, lineHeight: size * 1.2 }]}>KIVO</WordWrapText>
       <View style={[styles.dot, { width: size * 0.28, height: size * 0.28, marginTop: size * 0.12 }]} />
     </View>
   );

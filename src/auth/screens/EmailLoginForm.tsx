@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import {
@@ -111,9 +112,9 @@ export function EmailLoginForm({ onRequestCode, onLogin }: CodeSignInFormProps) 
 
   return (
     <View>
-      <Text numberOfLines={2} style={styles.sentTo}>
+      <WordWrapText numberOfLines={2} style={styles.sentTo}>
         {t('auth.email.codeSentTo', { email: codeTarget })}
-      </Text>
+      </WordWrapText>
       <EmailVerificationCodeInput
         accessibilityLabel={t('auth.email.codePlaceholder')}
         disabled={pending}

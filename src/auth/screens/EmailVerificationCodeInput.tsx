@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { EMAIL_VERIFICATION_CODE_LENGTH } from '../emailVerificationCode';
 
@@ -38,7 +39,7 @@ export function EmailVerificationCodeInput({
             key={index}
             style={[styles.box, digit !== '' && styles.filled, index === activeIndex && styles.active]}
           >
-            <Text style={styles.digit}>{digit}</Text>
+            <WordWrapText style={styles.digit}>{digit}</WordWrapText>
           </View>
         );
       })}

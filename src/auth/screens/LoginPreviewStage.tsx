@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SERIF_FONT } from './authTheme';
@@ -16,8 +17,8 @@ export function LoginPreviewStage() {
   return (
     <View style={styles.stage}>
       <View style={styles.backCard}>
-        <Text style={styles.backLabel}>{t('auth.todayExpression')}</Text>
-        <Text style={styles.backWord}>{SAMPLE_EXPRESSION}</Text>
+        <WordWrapText style={styles.backLabel}>{t('auth.todayExpression')}</WordWrapText>
+        <WordWrapText style={styles.backWord}>{SAMPLE_EXPRESSION}</WordWrapText>
       </View>
       <View style={styles.frontCard}>
         <View style={styles.companionRow}>
@@ -25,21 +26,21 @@ export function LoginPreviewStage() {
             <Ionicons name="person" size={20} color={colors.ink} />
           </View>
           <View style={styles.companionText}>
-            <Text style={styles.companionName}>{t('auth.companion')}</Text>
+            <WordWrapText style={styles.companionName}>{t('auth.companion')}</WordWrapText>
             <View style={styles.onlineRow}>
               <View style={styles.onlineDot} />
-              <Text style={styles.online}>{t('auth.online')}</Text>
+              <WordWrapText style={styles.online}>{t('auth.online')}</WordWrapText>
             </View>
           </View>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>KIVO</Text>
+            <WordWrapText style={styles.pillText}>KIVO</WordWrapText>
           </View>
         </View>
-        <Text style={styles.question}>{SAMPLE_QUESTION.join('\n')}</Text>
-        <Text style={styles.translation}>{t('auth.previewQuestion')}</Text>
+        <WordWrapText style={styles.question}>{SAMPLE_QUESTION.join('\n')}</WordWrapText>
+        <WordWrapText style={styles.translation}>{t('auth.previewQuestion')}</WordWrapText>
         <View style={styles.footer}>
-          <Text style={styles.footerText}>{t('auth.cardFooter')}</Text>
-          <Text style={styles.arrow}>↗</Text>
+          <WordWrapText style={styles.footerText}>{t('auth.cardFooter')}</WordWrapText>
+          <WordWrapText style={styles.arrow}>↗</WordWrapText>
         </View>
       </View>
     </View>

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 interface EntryButtonProps {
@@ -23,7 +24,7 @@ function EntryButton({
       style={({ pressed }) => [styles.button, dark ? styles.dark : styles.light, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={[styles.label, { color: dark ? colors.white : '#000000' }]}>{label}</Text>
+      <WordWrapText style={[styles.label, { color: dark ? colors.white : '#000000' }]}>{label}</WordWrapText>
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { isCompleteEmailVerificationCode, sanitizeEmailVerificationCode } from '../emailVerificationCode';
@@ -114,7 +115,7 @@ export function QqLoginForm({ onRequestCode, onLogin }: CodeSignInFormProps) {
           style={styles.codeAction}
         />
       </View>
-      <Text style={styles.hint}>{t('auth.qq.codeHint')}</Text>
+      <WordWrapText style={styles.hint}>{t('auth.qq.codeHint')}</WordWrapText>
       <AuthPrimaryButton
         label={pendingAction === 'login' ? t('auth.signingIn') : t('auth.qq.signIn')}
         disabled={

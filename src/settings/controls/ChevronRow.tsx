@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface ChevronRowProps {
   label: string;
@@ -23,10 +24,10 @@ export function ChevronRow({ label, value, role = 'button', last = false, onPres
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <WordWrapText style={styles.label}>{label}</WordWrapText>
       {value !== undefined ? (
         <View style={styles.end}>
-          <Text style={styles.value}>{value}</Text>
+          <WordWrapText style={styles.value}>{value}</WordWrapText>
           <NavigationChevron direction="forward" size={18} />
         </View>
       ) : (

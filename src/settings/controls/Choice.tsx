@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface ChoiceProps {
   label: string;
@@ -22,7 +23,7 @@ export function Choice({ label, active, onPress }: ChoiceProps) {
       <View style={[styles.mark, active && styles.markActive]}>
         {active ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+      <WordWrapText style={[styles.label, active && styles.labelActive]}>{label}</WordWrapText>
     </Pressable>
   );
 }

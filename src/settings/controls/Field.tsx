@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 /** How long typing must pause before the typed text is committed. */
 export const FIELD_COMMIT_DELAY_MS = 250;
@@ -118,19 +119,19 @@ export function Field({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <WordWrapText style={styles.label}>{label}</WordWrapText>
       {prefix !== undefined ? (
         <View style={styles.prefixRow}>
-          <Text style={styles.prefix}>{prefix}</Text>
+          <WordWrapText style={styles.prefix}>{prefix}</WordWrapText>
           {input}
         </View>
       ) : (
         input
       )}
       {maxLength !== undefined ? (
-        <Text style={styles.counter}>
+        <WordWrapText style={styles.counter}>
           {shown.length}/{maxLength}
-        </Text>
+        </WordWrapText>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SaveButtonProps {
@@ -23,7 +24,7 @@ export function SaveButton({ onPress, label, disabled = false }: SaveButtonProps
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Text style={styles.label}>{text}</Text>
+      <WordWrapText style={styles.label}>{text}</WordWrapText>
     </Pressable>
   );
 }

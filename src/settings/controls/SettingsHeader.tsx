@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SettingsHeaderProps {
@@ -31,9 +32,10 @@ export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeader
           </Pressable>
         ) : null}
       </View>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* A title too long for one line wraps onto the next; it is never cut. */}
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
+      </WordWrapText>
       <View style={[styles.side, styles.right]}>
         <Pressable
           accessibilityRole="button"
@@ -52,6 +54,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 58, flexDirection: 'row', alignItems: 'flex-start' },
   side: { width: SIDE_WIDTH, paddingTop: 2 },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 24, fontWeight: '700', color: colors.ink },
+  title: { flex: 1, textAlign: 'center', fontSize: 24, lineHeight: 30, fontWeight: '700', color: colors.ink },
   close: { fontSize: 30, fontWeight: '300', color: colors.ink, lineHeight: 30, marginTop: -6 },
 });

@@ -27,6 +27,15 @@ test.each([
   expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
 });
 
+test('SettingsHeader never cuts a long title: it wraps onto the next line, Korean between words', async () => {
+  await renderWithProviders(
+    <SettingsHeader title="Conversation preferences" child onBack={jest.fn()} onClose={jest.fn()} />,
+  );
+  const title = screen.getByRole('header', { name: 'Conversation preferences' });
+  expect(title.props.numberOfLines ?? 0).toBe(0);
+  expect(title).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+});
+
 test('Choice marks the active row and reports a press', async () => {
   const onPress = jest.fn();
   const { user } = await renderWithProviders(<Choice label="English" active onPress={onPress} />);

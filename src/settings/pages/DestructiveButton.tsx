@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { destructiveColors } from '../controls/sharedStyles';
 
@@ -22,7 +23,7 @@ export function DestructiveButton({ label, busy, onPress }: DestructiveButtonPro
       onPress={onPress}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <WordWrapText style={styles.label}>{label}</WordWrapText>
     </Pressable>
   );
 }

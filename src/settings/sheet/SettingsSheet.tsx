@@ -351,7 +351,12 @@ export function SettingsSheet({
           </View>
           <ScrollView
             style={styles.body}
-            contentContainerStyle={[styles.content, { paddingBottom: 24 + (keyboardUp ? 0 : insets.bottom) }]}
+            contentContainerStyle={[
+              styles.content,
+              SETTINGS_PAGES[page].saves
+                ? styles.contentAboveSave
+                : { paddingBottom: 24 + (keyboardUp ? 0 : insets.bottom) },
+            ]}
             showsVerticalScrollIndicator={page !== 'account'}
             keyboardShouldPersistTaps={page === 'account' ? 'never' : 'handled'}
             nestedScrollEnabled={page === 'learning'}
@@ -389,14 +394,17 @@ export function SettingsSheet({
               latestProfile={() => draft.latest.current.botProfile}
               savedAvatar={() => draft.baselineRef.current.avatar}
             />
-            {SETTINGS_PAGES[page].saves ? (
+          </ScrollView>
+          {SETTINGS_PAGES[page].saves ? (
+            // Under the page's content and always on the screen: the content scrolls above it.
+            <View style={[styles.footer, { paddingBottom: 16 + (keyboardUp ? 0 : insets.bottom) }]}>
               <SaveButton
                 label={saving ? t('common.saving') : undefined}
                 disabled={saving || !settingsDraftChanged(draft.baseline, rendered)}
                 onPress={() => void save()}
               />
-            ) : null}
-          </ScrollView>
+            </View>
+          ) : null}
         </Animated.View>
       </View>
     </Modal>
@@ -424,4 +432,10 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 22, paddingTop: 18 },
   body: { flex: 1 },
   content: { paddingHorizontal: 22, paddingTop: 4 },
+  contentAboveSave: { paddingBottom: 6 },
+  footer: {
+    paddingHorizontal: 22,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
 });

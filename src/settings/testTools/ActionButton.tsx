@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -53,7 +54,7 @@ export function ActionButton({
       ]}
     >
       {variant === 'tile' ? <View style={styles.tileMark}>{mark}</View> : mark}
-      <Text style={[styles.label, primary && styles.primaryLabel]}>{label}</Text>
+      <WordWrapText style={[styles.label, primary && styles.primaryLabel]}>{label}</WordWrapText>
     </Pressable>
   );
 }

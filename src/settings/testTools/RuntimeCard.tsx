@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { HOT_UPDATER_BASE_URL } from '@/core/updates/hotUpdater';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 import { NIL_BUNDLE_ID } from '@/platform/updates';
@@ -25,16 +26,18 @@ export function RuntimeCard({
       <View style={styles.body}>
         <View style={styles.topLine}>
           <StatusDot tone={tone} />
-          <Text style={styles.source}>{bundleSourceLabel(runtime)}</Text>
-          <Text style={styles.version}>{`${device.appVersion || '—'} (${device.buildNumber || '—'})`}</Text>
+          <WordWrapText style={styles.source}>{bundleSourceLabel(runtime)}</WordWrapText>
+          <WordWrapText
+            style={styles.version}
+          >{`${device.appVersion || '—'} (${device.buildNumber || '—'})`}</WordWrapText>
         </View>
-        <Text style={styles.caption}>CURRENT BUNDLE ID</Text>
-        <Text selectable style={styles.bundleId}>
+        <WordWrapText style={styles.caption}>CURRENT BUNDLE ID</WordWrapText>
+        <WordWrapText selectable style={styles.bundleId}>
           {bundleId || '开发环境无 Bundle ID'}
-        </Text>
-        <Text selectable numberOfLines={2} style={styles.detail}>
+        </WordWrapText>
+        <WordWrapText selectable numberOfLines={2} style={styles.detail}>
           {runtime ? runtime.fingerprintHash : HOT_UPDATER_BASE_URL}
-        </Text>
+        </WordWrapText>
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import type { RuntimeTone } from './hotUpdaterRuntimeInfo';
 
@@ -31,10 +32,10 @@ export function Section({
 }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <WordWrapText accessibilityRole="header" style={styles.sectionTitle}>
         {title}
-      </Text>
-      <Text style={styles.sectionSubtitle}>{subtitle}</Text>
+      </WordWrapText>
+      <WordWrapText style={styles.sectionSubtitle}>{subtitle}</WordWrapText>
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -54,14 +55,14 @@ export function DataRow({
   const shown = value ? value : '—';
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text
+      <WordWrapText style={styles.rowLabel}>{label}</WordWrapText>
+      <WordWrapText
         selectable
         accessibilityLabel={`${label}: ${shown}`}
         style={[styles.rowValue, mono && styles.mono]}
       >
         {shown}
-      </Text>
+      </WordWrapText>
     </View>
   );
 }
@@ -69,10 +70,10 @@ export function DataRow({
 export function ErrorBlock({ title, message }: { title: string; message: string }) {
   return (
     <View style={styles.errorBlock}>
-      <Text style={styles.errorTitle}>{title}</Text>
-      <Text selectable style={styles.errorMessage}>
+      <WordWrapText style={styles.errorTitle}>{title}</WordWrapText>
+      <WordWrapText selectable style={styles.errorMessage}>
         {message}
-      </Text>
+      </WordWrapText>
     </View>
   );
 }
@@ -81,7 +82,7 @@ export function LoadingLine({ label }: { label: string }) {
   return (
     <View style={styles.loadingLine}>
       <ActivityIndicator size="small" color={colors.muted} />
-      <Text style={styles.loadingLabel}>{label}</Text>
+      <WordWrapText style={styles.loadingLabel}>{label}</WordWrapText>
     </View>
   );
 }
@@ -95,9 +96,9 @@ export function NoticeBlock({ message }: { message: string }) {
   return (
     <View style={styles.notice}>
       <Ionicons name="information-circle-outline" size={18} color={colors.ink} />
-      <Text selectable style={styles.noticeText}>
+      <WordWrapText selectable style={styles.noticeText}>
         {message}
-      </Text>
+      </WordWrapText>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { sharedStyles } from '../controls/sharedStyles';
@@ -44,28 +45,30 @@ export function UsageBenefitsSettings({ uid }: { uid: string }) {
 
   return (
     <View>
-      <Text style={sharedStyles.sectionLabel}>{t('account.usage.title')}</Text>
+      <WordWrapText style={sharedStyles.sectionLabel}>{t('account.usage.title')}</WordWrapText>
       <View style={styles.group}>
         <View style={[styles.item, styles.separated]}>
           <View style={styles.itemHead}>
-            <Text style={styles.itemTitle}>{t('account.usage.aiQuota')}</Text>
-            <Text style={styles.value}>{t('account.usage.remainingPercent', { value: percent })}</Text>
+            <WordWrapText style={styles.itemTitle}>{t('account.usage.aiQuota')}</WordWrapText>
+            <WordWrapText style={styles.value}>
+              {t('account.usage.remainingPercent', { value: percent })}
+            </WordWrapText>
           </View>
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${percent}%` }]} />
           </View>
-          <Text style={styles.detail}>{t('account.usage.aiQuotaDetail')}</Text>
+          <WordWrapText style={styles.detail}>{t('account.usage.aiQuotaDetail')}</WordWrapText>
         </View>
         <View style={[styles.item, styles.separated]}>
           <View style={styles.itemHead}>
-            <Text style={styles.itemTitle}>{t('ai.resetCard')}</Text>
-            <Text style={styles.value}>
+            <WordWrapText style={styles.itemTitle}>{t('ai.resetCard')}</WordWrapText>
+            <WordWrapText style={styles.value}>
               {balance
                 ? t('account.usage.resetUsage', { total: balance.allowance, used: balance.used })
                 : t('account.usage.none')}
-            </Text>
+            </WordWrapText>
           </View>
-          <Text style={styles.detail}>{t('account.usage.resetDetail')}</Text>
+          <WordWrapText style={styles.detail}>{t('account.usage.resetDetail')}</WordWrapText>
           {balance && balance.remaining > 0 ? (
             <Pressable
               accessibilityRole="button"
@@ -84,18 +87,18 @@ export function UsageBenefitsSettings({ uid }: { uid: string }) {
               ) : resetEnabled ? (
                 <Ionicons name="refresh" size={15} color={colors.white} />
               ) : null}
-              <Text style={styles.resetLabel}>
+              <WordWrapText style={styles.resetLabel}>
                 {resetEnabled ? t('ai.resetCardUse') : t('account.usage.resetLocked')}
-              </Text>
+              </WordWrapText>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.item}>
           <View style={styles.itemHead}>
-            <Text style={styles.itemTitle}>{t('account.voiceCredits')}</Text>
-            <Text style={styles.value}>{cloneValue}</Text>
+            <WordWrapText style={styles.itemTitle}>{t('account.voiceCredits')}</WordWrapText>
+            <WordWrapText style={styles.value}>{cloneValue}</WordWrapText>
           </View>
-          <Text style={styles.detail}>{t('account.usage.voiceDetail')}</Text>
+          <WordWrapText style={styles.detail}>{t('account.usage.voiceDetail')}</WordWrapText>
         </View>
       </View>
     </View>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { VoiceOption } from './voiceOption';
@@ -38,13 +39,13 @@ export function VoiceCard({
         <Ionicons name="pulse" size={18} color={legacy ? voicePalette.legacy : voicePalette.accent} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
+        <WordWrapText style={styles.title} numberOfLines={1}>
           {voice.title}
-        </Text>
+        </WordWrapText>
         {meta ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <WordWrapText style={styles.meta} numberOfLines={1}>
             {meta}
-          </Text>
+          </WordWrapText>
         ) : null}
       </View>
     </>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface VoiceCloneStatusScreenProps {
   /** An icon in the dark circle; `badge` replaces it (a spinner). */
@@ -20,10 +21,10 @@ export function VoiceCloneStatusScreen({ icon, badge, title, text, children }: V
       <View style={styles.circle}>
         {badge ?? <Ionicons name={icon ?? 'ellipse'} size={28} color={colors.yellow} />}
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
-      <Text style={styles.text}>{text}</Text>
+      </WordWrapText>
+      <WordWrapText style={styles.text}>{text}</WordWrapText>
       {children ? <View style={styles.actions}>{children}</View> : null}
     </View>
   );

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 
@@ -63,21 +64,21 @@ export function VoiceLibrary({
     listArea = (
       <View style={styles.notice}>
         <ActivityIndicator color={voicePalette.accent} />
-        <Text style={styles.noticeMeta}>{t('voiceLibrary.loading')}</Text>
+        <WordWrapText style={styles.noticeMeta}>{t('voiceLibrary.loading')}</WordWrapText>
       </View>
     );
   } else if (failed) {
     listArea = (
       <View style={styles.notice}>
         <Ionicons name="alert-circle-outline" size={26} color={colors.muted} />
-        <Text style={styles.noticeMeta}>{t('voiceLibrary.loadFailed')}</Text>
+        <WordWrapText style={styles.noticeMeta}>{t('voiceLibrary.loadFailed')}</WordWrapText>
         {onRetry ? (
           <Pressable
             accessibilityRole="button"
             onPress={onRetry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
-            <Text style={styles.retryLabel}>{t('voiceLibrary.retry')}</Text>
+            <WordWrapText style={styles.retryLabel}>{t('voiceLibrary.retry')}</WordWrapText>
           </Pressable>
         ) : null}
       </View>
@@ -100,8 +101,8 @@ export function VoiceLibrary({
   } else {
     listArea = (
       <View style={styles.notice}>
-        <Text style={styles.noticeTitle}>{t('voiceLibrary.emptyTitle')}</Text>
-        <Text style={styles.noticeMeta}>{t('voiceLibrary.emptyMeta')}</Text>
+        <WordWrapText style={styles.noticeTitle}>{t('voiceLibrary.emptyTitle')}</WordWrapText>
+        <WordWrapText style={styles.noticeMeta}>{t('voiceLibrary.emptyMeta')}</WordWrapText>
       </View>
     );
   }
@@ -110,8 +111,10 @@ export function VoiceLibrary({
     <View>
       {mode === 'select' ? (
         <View style={styles.heading}>
-          <Text style={styles.headingTitle}>{t('voiceLibrary.heading')}</Text>
-          <Text style={styles.headingMeta}>{t('voiceLibrary.subtitle', { name: characterName ?? '' })}</Text>
+          <WordWrapText style={styles.headingTitle}>{t('voiceLibrary.heading')}</WordWrapText>
+          <WordWrapText style={styles.headingMeta}>
+            {t('voiceLibrary.subtitle', { name: characterName ?? '' })}
+          </WordWrapText>
         </View>
       ) : null}
       {listArea}
@@ -132,8 +135,8 @@ export function VoiceLibrary({
           <Ionicons name="add" size={22} color={colors.white} />
         </View>
         <View style={styles.createText}>
-          <Text style={styles.createTitle}>{t('voiceLibrary.create')}</Text>
-          <Text style={styles.createMeta}>{t('voiceLibrary.createMeta')}</Text>
+          <WordWrapText style={styles.createTitle}>{t('voiceLibrary.create')}</WordWrapText>
+          <WordWrapText style={styles.createMeta}>{t('voiceLibrary.createMeta')}</WordWrapText>
         </View>
         {checkingCredits ? (
           <ActivityIndicator size="small" color={voicePalette.accent} />
@@ -142,9 +145,9 @@ export function VoiceLibrary({
         )}
       </Pressable>
       {availableVoiceCardCount === undefined ? null : (
-        <Text style={styles.available}>
+        <WordWrapText style={styles.available}>
           {t('voiceLibrary.availableCards', { count: availableVoiceCardCount })}
-        </Text>
+        </WordWrapText>
       )}
     </View>
   );

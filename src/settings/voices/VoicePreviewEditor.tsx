@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { trackVoicePreviewClick, trackVoiceRegenerateClick } from '@/core/analytics/voiceTrackers';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { translate } from '@/i18n/translate';
 import { showAlert } from '@/platform/alert';
@@ -66,23 +67,23 @@ export function VoicePreviewEditor({
 
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         {t('voiceClone.cardTitle')}
-      </Text>
-      <Text style={styles.subtitle}>
+      </WordWrapText>
+      <WordWrapText style={styles.subtitle}>
         {mode === 'select'
           ? t('voiceClone.cardSubtitleForRole', { name: characterName ?? '' })
           : t('voiceClone.cardSubtitle')}
-      </Text>
+      </WordWrapText>
       <View style={styles.card}>
         <View style={styles.wave}>
           <Ionicons name="pulse" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle} numberOfLines={1}>
+          <WordWrapText style={styles.cardTitle} numberOfLines={1}>
             {shownTitle}
-          </Text>
-          <Text style={styles.cardMeta}>{t('voiceClone.ready')}</Text>
+          </WordWrapText>
+          <WordWrapText style={styles.cardMeta}>{t('voiceClone.ready')}</WordWrapText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -98,8 +99,8 @@ export function VoicePreviewEditor({
           )}
         </Pressable>
       </View>
-      {shownError ? <Text style={styles.error}>{shownError}</Text> : null}
-      <Text style={styles.label}>{t('voiceClone.nameLabel')}</Text>
+      {shownError ? <WordWrapText style={styles.error}>{shownError}</WordWrapText> : null}
+      <WordWrapText style={styles.label}>{t('voiceClone.nameLabel')}</WordWrapText>
       <TextInput
         accessibilityLabel={t('voiceClone.nameLabel')}
         value={title}
@@ -111,9 +112,9 @@ export function VoicePreviewEditor({
         returnKeyType="done"
         style={[styles.input, saving && styles.inputLocked]}
       />
-      <Text style={styles.counter}>
+      <WordWrapText style={styles.counter}>
         {title.length}/{VOICE_PROFILE_TITLE_MAX_LENGTH}
-      </Text>
+      </WordWrapText>
       <Pressable
         accessibilityRole="button"
         aria-disabled={!canSave}
@@ -123,9 +124,9 @@ export function VoicePreviewEditor({
         style={({ pressed }) => [styles.save, !canSave && styles.saveDisabled, pressed && styles.pressed]}
       >
         {saving ? <ActivityIndicator size="small" color={colors.yellow} /> : null}
-        <Text style={styles.saveLabel}>
+        <WordWrapText style={styles.saveLabel}>
           {mode === 'select' ? t('voiceClone.createAndSelect') : t('voiceClone.saveVoice')}
-        </Text>
+        </WordWrapText>
       </Pressable>
       <VoiceTextButton label={t('voiceClone.restart')} onPress={confirmRestart} disabled={saving} />
     </View>

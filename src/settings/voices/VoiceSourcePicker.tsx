@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { trackVoiceUploadClick } from '@/core/analytics/voiceTrackers';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { openExternalUrl } from '@/platform/links';
 
@@ -26,10 +27,10 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
   };
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         {t('voiceClone.importTitle')}
-      </Text>
-      <Text style={styles.subtitle}>{t('voiceClone.importSubtitle')}</Text>
+      </WordWrapText>
+      <WordWrapText style={styles.subtitle}>{t('voiceClone.importSubtitle')}</WordWrapText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('voiceClone.upload')}
@@ -40,8 +41,8 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
           <Ionicons name="cloud-upload-outline" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>{t('voiceClone.upload')}</Text>
-          <Text style={styles.cardHint}>{t('voiceClone.uploadHint')}</Text>
+          <WordWrapText style={styles.cardTitle}>{t('voiceClone.upload')}</WordWrapText>
+          <WordWrapText style={styles.cardHint}>{t('voiceClone.uploadHint')}</WordWrapText>
         </View>
         <Ionicons name="add-circle" size={24} color={voicePalette.accent} />
       </Pressable>
@@ -50,18 +51,18 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
         onPress={openTool}
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
-        <Text style={styles.linkLabel}>{t('voiceClone.videoToAudioTool')}</Text>
+        <WordWrapText style={styles.linkLabel}>{t('voiceClone.videoToAudioTool')}</WordWrapText>
         <Ionicons name="open-outline" size={14} color={voicePalette.accent} />
       </Pressable>
       <View style={styles.tip}>
         <Ionicons name="sparkles" size={16} color={colors.ink} />
-        <Text style={styles.tipText}>
+        <WordWrapText style={styles.tipText}>
           {t('voiceClone.fileRequirements', {
             min: VOICE_UPLOAD_DURATION_SECONDS.min,
             max: VOICE_UPLOAD_DURATION_SECONDS.max,
             size: VOICE_UPLOAD_MAX_SIZE_MB,
           })}
-        </Text>
+        </WordWrapText>
       </View>
     </View>
   );

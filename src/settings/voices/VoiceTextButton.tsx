@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface VoiceTextButtonProps {
   label: string;
@@ -19,7 +20,7 @@ export function VoiceTextButton({ label, onPress, disabled = false }: VoiceTextB
       hitSlop={8}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <WordWrapText style={styles.label}>{label}</WordWrapText>
     </Pressable>
   );
 }

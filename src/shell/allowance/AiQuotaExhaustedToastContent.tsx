@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnalyticsPageName } from '@/core/analytics/analyticsPageName';
 import { trackQuotaExhaustedCardClick } from '@/core/analytics/quotaCardTrackers';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { hideCustomToast } from '@/platform/toast';
 
@@ -43,14 +44,14 @@ export function AiQuotaExhaustedToastContent({
   return (
     <View accessibilityRole="alert" style={card.card}>
       <View style={card.badge}>
-        <Text style={[card.badgeText, styles.badgeText]}>0%</Text>
+        <WordWrapText style={[card.badgeText, styles.badgeText]}>0%</WordWrapText>
       </View>
       <View style={card.texts}>
         {/* Both lines wrap: the card keeps its width and grows, so no language loses its reset time. */}
-        <Text style={card.title}>{t('ai.quotaExhaustedTitle')}</Text>
-        <Text style={card.detail}>
+        <WordWrapText style={card.title}>{t('ai.quotaExhaustedTitle')}</WordWrapText>
+        <WordWrapText style={card.detail}>
           {t('ai.quotaExhaustedResetAt', { time: formatQuotaResetTime(resetAt, locale) })}
-        </Text>
+        </WordWrapText>
       </View>
       {resetAvailable ? (
         <Pressable
@@ -60,7 +61,7 @@ export function AiQuotaExhaustedToastContent({
           onPress={reset}
           style={({ pressed }) => [card.action, styles.reset, pressed && card.pressed]}
         >
-          <Text style={card.actionText}>{t('ai.quotaExhaustedReset')}</Text>
+          <WordWrapText style={card.actionText}>{t('ai.quotaExhaustedReset')}</WordWrapText>
         </Pressable>
       ) : null}
     </View>

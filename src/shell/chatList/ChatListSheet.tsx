@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BotProfile } from '@/characters/botProfile';
 import { useChatDraftCollection } from '@/chat/drafts/useChatDraft';
@@ -7,6 +7,7 @@ import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { translate } from '@/i18n/translate';
 import { showAlert } from '@/platform/alert';
@@ -162,9 +163,9 @@ export function ChatListSheet({
         >
           <NavigationChevron direction="back" size={22} color={colors.ink} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <WordWrapText accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {t('chatMenu.chatList')}
-        </Text>
+        </WordWrapText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('chatMenu.viewAll')}
@@ -172,7 +173,7 @@ export function ChatListSheet({
           onPress={onAdd}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
         >
-          <Text style={styles.addGlyph}>＋</Text>
+          <WordWrapText style={styles.addGlyph}>＋</WordWrapText>
         </Pressable>
       </View>
 
@@ -186,9 +187,9 @@ export function ChatListSheet({
         ListHeaderComponent={
           overviewLoadFailed ? (
             <View style={styles.notice}>
-              <Text style={styles.noticeText}>{t('chatMenu.loadPartialFailed')}</Text>
+              <WordWrapText style={styles.noticeText}>{t('chatMenu.loadPartialFailed')}</WordWrapText>
               <Pressable accessibilityRole="button" hitSlop={8} onPress={onRetryOverviews}>
-                <Text style={styles.retry}>{t('chatMenu.retry')}</Text>
+                <WordWrapText style={styles.retry}>{t('chatMenu.retry')}</WordWrapText>
               </Pressable>
             </View>
           ) : null

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { Image } from '@/platform/image';
 
 const SIZE = 46;
@@ -25,7 +26,7 @@ export function ConversationAvatar({
   if (source === null || isEmptySource(source)) {
     return (
       <View style={[styles.circle, styles.mark]}>
-        <Text style={styles.markText}>K</Text>
+        <WordWrapText style={styles.markText}>K</WordWrapText>
       </View>
     );
   }

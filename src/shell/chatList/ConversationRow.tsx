@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { BotProfile } from '@/characters/botProfile';
@@ -10,6 +10,7 @@ import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { ConversationAvatar } from './ConversationAvatar';
@@ -147,9 +148,9 @@ export const ConversationRow = memo(function ConversationRow({
         style={[styles.action, styles.pinAction, pinUnavailable && styles.dimmed]}
       >
         <MaterialIcons name={pinned ? 'vertical-align-bottom' : 'push-pin'} size={22} color={colors.white} />
-        <Text style={styles.actionCaption} numberOfLines={1}>
+        <WordWrapText style={styles.actionCaption} numberOfLines={1}>
           {pinCaption}
-        </Text>
+        </WordWrapText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -161,9 +162,9 @@ export const ConversationRow = memo(function ConversationRow({
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
       >
         <MaterialIcons name="delete-outline" size={22} color={colors.white} />
-        <Text style={styles.actionCaption} numberOfLines={1}>
+        <WordWrapText style={styles.actionCaption} numberOfLines={1}>
           {deleting ? t('chatMenu.deleting') : t('common.delete')}
-        </Text>
+        </WordWrapText>
       </Pressable>
     </View>
   );
@@ -198,23 +199,23 @@ export const ConversationRow = memo(function ConversationRow({
         <ConversationAvatar source={avatarSource(profile, active, activeAvatar)} recyclingKey={id} />
         <View style={styles.texts}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <WordWrapText style={styles.name} numberOfLines={1}>
               {name}
-            </Text>
+            </WordWrapText>
             {pinned ? <MaterialIcons name="push-pin" size={14} color={colors.muted} /> : null}
           </View>
-          <Text style={styles.preview} numberOfLines={1}>
+          <WordWrapText style={styles.preview} numberOfLines={1}>
             {draftText !== '' ? (
               <>
-                <Text style={styles.draftLabel}>{t('chatMenu.draft')}</Text> {draftText}
+                <WordWrapText style={styles.draftLabel}>{t('chatMenu.draft')}</WordWrapText> {draftText}
               </>
             ) : (
               lastText || t('chatMenu.emptyConversation')
             )}
-          </Text>
+          </WordWrapText>
         </View>
         <View style={styles.side}>
-          {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+          {time !== '' ? <WordWrapText style={styles.time}>{time}</WordWrapText> : null}
           {isOpen ? null : <View style={active ? styles.dotActive : styles.dotIdle} />}
         </View>
       </Pressable>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -43,9 +44,9 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.handle} />
           <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <WordWrapText accessibilityRole="header" style={styles.title}>
               {t('account.title')}
-            </Text>
+            </WordWrapText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('common.close')}
@@ -53,20 +54,20 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
               onPress={onClose}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Text style={styles.closeGlyph}>×</Text>
+              <WordWrapText style={styles.closeGlyph}>×</WordWrapText>
             </Pressable>
           </View>
           <View style={styles.card}>
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+            <WordWrapText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
               {name}
-            </Text>
-            <Text numberOfLines={1} style={styles.handleText}>
+            </WordWrapText>
+            <WordWrapText numberOfLines={1} style={styles.handleText}>
               {value.userHandle}
-            </Text>
+            </WordWrapText>
             {authUid ? (
-              <Text selectable numberOfLines={1} ellipsizeMode="middle" style={styles.uid}>
+              <WordWrapText selectable numberOfLines={1} ellipsizeMode="middle" style={styles.uid}>
                 {t('account.userId')} · {authUid}
-              </Text>
+              </WordWrapText>
             ) : null}
           </View>
           <PillButton

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type NativeScrollEvent,
@@ -13,9 +12,15 @@ import {
 import type { ChatMessage } from '@/chat/chatTypes';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
-import { SAVED_FAB_MARGIN, SAVED_FAB_SIZE } from '@/shell/header/savedFabPosition';
+import {
+  SAVED_FAB_BAND,
+  SAVED_FAB_MARGIN,
+  SAVED_FAB_REST_GAP,
+  SAVED_FAB_SIZE,
+} from '@/shell/header/savedFabPosition';
 import { TypingIndicator } from '@/shell/header/TypingIndicator';
 import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
 import {
@@ -32,10 +37,11 @@ export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
 /**
- * The saved button starts over the right edge of the rows, where replies keep their save star and
- * time: this room on the right, with the rows' own 14, ends them 6 short of the button.
+ * The saved button rests at the right, just above the composer: the list ends in a band of its
+ * height, so that the last rows' stars and times sit above it while the bubbles keep their width.
+ * The typing row and the speech notice take the rest of that band.
  */
-export const SAVED_FAB_CLEARANCE = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 6 - 14;
+const NOTICE_SIDE_INSET = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 8;
 // Once the learner scrolls, rows are drawn this far (px) beyond the visible area, so that a
 // quick flick finds them ready; the first window draws the list's default distance alone.
 const SCROLLING_DRAW_DISTANCE = 1000;
@@ -252,11 +258,6 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const footer = (
     <View style={styles.footer}>
-      {speechStatus ? (
-        <Pressable accessibilityRole="button" onPress={onClearSpeechStatus} style={styles.speechStatus}>
-          <Text style={styles.speechStatusText}>{speechStatus}</Text>
-        </Pressable>
-      ) : null}
       {generating ? (
         <View style={styles.typingRow}>
           <Image source={characterAvatarSource} style={styles.avatar} accessibilityIgnoresInvertColors />
@@ -269,37 +270,54 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   return (
-    <FlashList
-      ref={listRef}
-      data={messages}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemType={rowTypeOf}
-      drawDistance={drawDistance}
-      extraData={extraData}
-      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-      onScroll={onScroll}
-      scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
-      keyboardShouldPersistTaps="handled"
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-    />
+    <View style={styles.list}>
+      <FlashList
+        ref={listRef}
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemType={rowTypeOf}
+        drawDistance={drawDistance}
+        extraData={extraData}
+        maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+        onScroll={onScroll}
+        scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+      {speechStatus ? (
+        // Above the composer, wherever the list is scrolled.
+        <View style={styles.noticeLayer}>
+          <Pressable accessibilityRole="button" onPress={onClearSpeechStatus} style={styles.speechStatus}>
+            <WordWrapText style={styles.speechStatusText}>{speechStatus}</WordWrapText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 8, paddingRight: SAVED_FAB_CLEARANCE },
-  footer: { paddingBottom: 6 },
+  content: { paddingTop: 12 },
+  footer: { minHeight: SAVED_FAB_BAND },
+  noticeLayer: {
+    position: 'absolute',
+    left: NOTICE_SIDE_INSET,
+    right: NOTICE_SIDE_INSET,
+    bottom: SAVED_FAB_REST_GAP,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   speechStatus: {
-    alignSelf: 'center',
-    maxWidth: '86%',
-    marginVertical: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: radius.round,
-    backgroundColor: 'rgba(23,37,44,0.07)',
+    backgroundColor: '#EEF1F2',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
   },
   speechStatusText: { fontSize: 12.5, lineHeight: 17, color: colors.muted, textAlign: 'center' },
   typingRow: {

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ConversationLoadFailure as LoadFailure } from '@/chat/session/chatSession';
 import { colors } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { reloadApp } from '@/platform/appReload';
 
@@ -21,9 +22,9 @@ export function ConversationLoadFailure({ failure, onRetry }: ConversationLoadFa
   const retry = failure === 'openInAnotherTab' ? () => void reloadApp() : onRetry;
   return (
     <View style={styles.frame} role="alert">
-      <Text style={styles.text}>
+      <WordWrapText style={styles.text}>
         {failure === 'openInAnotherTab' ? t('common.openInAnotherTab') : t('common.retryLater')}
-      </Text>
+      </WordWrapText>
       <PillButton label={t('chatMenu.retry')} onPress={retry} />
     </View>
   );

@@ -1,5 +1,10 @@
-/** Room left under a revealed row, so that its bottom edge does not touch the composer. */
-export const REVEAL_MARGIN = 12;
+import { SAVED_FAB_BAND } from '@/shell/header/savedFabPosition';
+
+/**
+ * Room left under a revealed row: the band where the saved button rests above the composer, so
+ * that neither the composer nor the button covers the row's star and time.
+ */
+export const REVEAL_MARGIN = SAVED_FAB_BAND;
 
 export interface RevealGeometry {
   /** Top and height of the row within the list's content. */

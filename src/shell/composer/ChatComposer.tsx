@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type LayoutChangeEvent,
@@ -17,6 +16,7 @@ import { useChatDraft } from '@/chat/drafts/useChatDraft';
 import type { RecordingAction } from '@/chat/voice/recordingAction';
 import { useVoiceComposer, type VoiceComposerInput } from '@/chat/voice/useVoiceComposer';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -36,6 +36,8 @@ export interface ChatComposerProps {
   disabled: boolean;
   /** The screen's bottom safe-area inset, in points. */
   bottomInset: number;
+  /** The composer's height, whenever its layout changes (what floats above it keeps clear). */
+  onHeightChange?: (height: number) => void;
 }
 
 /** The bar's minimum height: the container's height until its first layout pass. */
@@ -69,6 +71,7 @@ export function ChatComposer({
   appId,
   disabled,
   bottomInset,
+  onHeightChange,
 }: ChatComposerProps) {
   const { t } = useI18n();
   const { draft, updateDraft } = useChatDraft(clientBotId);
@@ -94,9 +97,13 @@ export function ChatComposer({
     };
   }, [bottomInset]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setMeasuredHeight(event.nativeEvent.layout.height);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setMeasuredHeight(event.nativeEvent.layout.height);
+      onHeightChange?.(event.nativeEvent.layout.height);
+    },
+    [onHeightChange],
+  );
 
   const canSend = draft.trim() !== '' && !disabled;
 
@@ -129,7 +136,15 @@ export function ChatComposer({
   const voiceDraft = voice.voiceDraft;
 
   return (
-    <View onLayout={onLayout} style={[styles.container, { paddingBottom: bottomSpacing }]}>
+    <View
+      onLayout={onLayout}
+      style={[
+        styles.container,
+        { paddingBottom: bottomSpacing },
+        // What floats above the bar is drawn over the rest of the screen, the saved button too.
+        (recording || voiceDraft) && styles.raised,
+      ]}
+    >
       <View style={styles.bar}>
         {voice.voiceMode ? (
           <>
@@ -146,7 +161,7 @@ export function ChatComposer({
                 disabled && styles.disabled,
               ]}
             >
-              <Text
+              <WordWrapText
                 style={[
                   styles.holdCaption,
                   recording && styles.holdCaptionRecording,
@@ -155,7 +170,7 @@ export function ChatComposer({
                 selectable={false}
               >
                 {t(HOLD_CAPTIONS[voice.recordingAction ?? 'idle'])}
-              </Text>
+              </WordWrapText>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -223,7 +238,7 @@ export function ChatComposer({
       {voice.voiceHint !== null && !recording ? (
         <Animated.View style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}>
           <View style={styles.hint}>
-            <Text style={styles.hintText}>{voice.voiceHint}</Text>
+            <WordWrapText style={styles.hintText}>{voice.voiceHint}</WordWrapText>
           </View>
         </Animated.View>
       ) : null}
@@ -256,6 +271,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
     justifyContent: 'flex-end',
   },
+  raised: { zIndex: 20 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: {
     flex: 1,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { CHAT_USER_MESSAGE_MAX_LENGTH } from '@/chat/chatConstants';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { useHardwareBackPress } from './useHardwareBackPress';
@@ -112,9 +113,9 @@ export function VoiceDraftCard({
             ]}
           >
             <Ionicons name="volume-medium-outline" size={17} color={colors.ink} />
-            <Text style={styles.sendVoiceCaption} numberOfLines={1}>
+            <WordWrapText style={styles.sendVoiceCaption} numberOfLines={1}>
               {t('voiceMessage.sendOriginalVoice')}
-            </Text>
+            </WordWrapText>
           </Pressable>
           <Pressable
             accessibilityRole="button"

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RecordingAction } from '@/chat/voice/recordingAction';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { formatRecordingTime } from './formatRecordingTime';
@@ -67,9 +68,12 @@ function ZoneOption({
       >
         <Ionicons name={glyph} size={20} color={colors.ink} />
       </View>
-      <Text style={[styles.optionCaption, selected && styles.optionCaptionSelected]} numberOfLines={2}>
+      <WordWrapText
+        style={[styles.caption, styles.optionCaption, selected && styles.optionCaptionSelected]}
+        numberOfLines={3}
+      >
         {caption}
-      </Text>
+      </WordWrapText>
     </View>
   );
 }
@@ -98,7 +102,7 @@ export function VoiceRecordingOverlay({ action, waveLevels, seconds }: VoiceReco
             />
           ))}
         </View>
-        <Text style={styles.time}>{formatRecordingTime(seconds)}</Text>
+        <WordWrapText style={styles.time}>{formatRecordingTime(seconds)}</WordWrapText>
       </View>
 
       <View style={styles.rail}>
@@ -108,7 +112,11 @@ export function VoiceRecordingOverlay({ action, waveLevels, seconds }: VoiceReco
           selected={action === 'cancel'}
           selectedColor={CANCEL_CARD}
         />
-        <Text style={styles.centreCaption}>{t('voiceMessage.releaseToSend')}</Text>
+        <View style={styles.centre}>
+          <WordWrapText style={[styles.caption, styles.centreCaption]} numberOfLines={3}>
+            {t('voiceMessage.releaseToSend')}
+          </WordWrapText>
+        </View>
         <ZoneOption
           glyph="text-outline"
           caption={t(
@@ -175,8 +183,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
+    gap: 6,
   },
-  option: { minWidth: 92, alignItems: 'center', gap: 6 },
+  // Three columns, so that a long caption wraps inside its own column; the centre one, a single
+  // short line, a little wider.
+  option: { flex: 1, minWidth: 92, alignItems: 'center', gap: 6 },
+  centre: { flex: 1.2, alignItems: 'center' },
   optionIcon: {
     width: 40,
     height: 40,
@@ -195,13 +207,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 5,
   },
-  optionCaption: { fontSize: 12, fontWeight: '600', color: colors.muted, textAlign: 'center' },
-  optionCaptionSelected: { color: colors.ink },
-  centreCaption: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: colors.ink,
-    marginBottom: 2,
+  // Each caption on its own light chip, so that it reads clearly over the messages behind it.
+  caption: {
+    maxWidth: '100%',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,254,250,0.92)',
     textAlign: 'center',
   },
+  optionCaption: { fontSize: 12, lineHeight: 16, fontWeight: '600', color: colors.muted },
+  optionCaptionSelected: { color: colors.ink },
+  centreCaption: { fontSize: 13, lineHeight: 17, fontWeight: '700', color: colors.ink, marginBottom: 2 },
 });

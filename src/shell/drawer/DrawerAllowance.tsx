@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { LinearGradient } from '@/platform/linearGradient';
 
@@ -76,8 +77,8 @@ export function DrawerAllowance({
           onPress={onTogglePercent}
           style={styles.labelButton}
         >
-          <Text style={styles.label}>{t('ai.remaining')}</Text>
-          {percentShown ? <Text style={styles.percent}>{`${percent}%`}</Text> : null}
+          <WordWrapText style={styles.label}>{t('ai.remaining')}</WordWrapText>
+          {percentShown ? <WordWrapText style={styles.percent}>{`${percent}%`}</WordWrapText> : null}
         </Pressable>
         {resetAvailable ? (
           <Pressable
@@ -87,7 +88,7 @@ export function DrawerAllowance({
             onPress={onUseResetCard}
             style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
           >
-            <Text style={styles.resetText}>{t('ai.resetCardUse')}</Text>
+            <WordWrapText style={styles.resetText}>{t('ai.resetCardUse')}</WordWrapText>
           </Pressable>
         ) : null}
       </View>

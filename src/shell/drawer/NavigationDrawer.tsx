@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -139,7 +139,7 @@ export function NavigationDrawer({
         ]}
       >
         <View style={styles.brandRow}>
-          <Text style={styles.brand}>KIVO</Text>
+          <WordWrapText style={styles.brand}>KIVO</WordWrapText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.back')}
@@ -174,9 +174,9 @@ export function NavigationDrawer({
                   size={21}
                   color={current ? colors.white : colors.ink}
                 />
-                <Text style={[styles.destinationLabel, current && styles.destinationLabelActive]}>
+                <WordWrapText style={[styles.destinationLabel, current && styles.destinationLabelActive]}>
                   {label}
-                </Text>
+                </WordWrapText>
               </Pressable>
             );
           })}
@@ -201,18 +201,18 @@ export function NavigationDrawer({
             <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
             <View style={[styles.avatar, styles.avatarInitial]}>
-              <Text aria-hidden style={styles.avatarLetter}>
+              <WordWrapText aria-hidden style={styles.avatarLetter}>
                 {initial}
-              </Text>
+              </WordWrapText>
             </View>
           )}
           <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
+            <WordWrapText style={styles.name} numberOfLines={1}>
               {name}
-            </Text>
-            <Text style={styles.handle} numberOfLines={1}>
+            </WordWrapText>
+            <WordWrapText style={styles.handle} numberOfLines={1}>
               {userHandle.trim() || DEFAULT_USER_HANDLE}
-            </Text>
+            </WordWrapText>
           </View>
           <NavigationChevron direction="forward" size={18} />
         </Pressable>

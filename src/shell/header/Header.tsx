@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { destinationLabel, type ChatDestination } from '@/shell/drawer/chatDestinations';
 
@@ -36,13 +37,13 @@ export function Header({
 
   return (
     <View style={[styles.bar, { backgroundColor: yellow ? colors.yellow : colors.sky }]}>
-      <Text
+      <WordWrapText
         accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, { left: inset, right: inset }]}
       >
         {title}
-      </Text>
+      </WordWrapText>
       <Pressable
         accessibilityRole="button"
         aria-label={t('nav.openMenu')}
@@ -69,7 +70,7 @@ export function Header({
           {generationBusy ? (
             <ActivityIndicator size="small" color={colors.ink} />
           ) : (
-            <Text style={styles.refreshGlyph}>↻</Text>
+            <WordWrapText style={styles.refreshGlyph}>↻</WordWrapText>
           )}
         </Pressable>
       ) : destination === 'chat' ? (

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedFabGesture } from './savedFabGesture';
@@ -11,6 +12,11 @@ export interface SavedFabProps {
   /** The saved drawer is open. */
   open: boolean;
   onPress: () => void;
+  /**
+   * Height of the bar at the layer's bottom that the button rests above until it is dragged (the
+   * chat's composer); without it the button starts a little below the middle.
+   */
+  restAbove?: number;
 }
 
 /**
@@ -18,12 +24,13 @@ export interface SavedFabProps {
  * a touch that barely moves counts as a press. Drawn over the screen on a layer that lets every
  * other touch through; it starts at its start place each time it is shown.
  */
-export function SavedFab({ open, onPress }: SavedFabProps) {
+export function SavedFab({ open, onPress, restAbove }: SavedFabProps) {
   const { t } = useI18n();
   const window = useWindowDimensions();
-  const [gesture] = useState(() => new SavedFabGesture(window));
+  const [gesture] = useState(() => new SavedFabGesture(window, restAbove));
   const [position, setPosition] = useState<Point>(() => gesture.startPosition);
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
+  useEffect(() => gesture.restAboveBar(restAbove), [gesture, restAbove]);
 
   return (
     <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
@@ -37,8 +44,8 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
         onAccessibilityAction={() => gesture.activate()}
         style={[styles.button, open ? styles.open : styles.closed, { left: position.x, top: position.y }]}
       >
-        <Text style={[styles.star, open && styles.yellowText]}>☆</Text>
-        <Text style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</Text>
+        <WordWrapText style={[styles.star, open && styles.yellowText]}>☆</WordWrapText>
+        <WordWrapText style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</WordWrapText>
       </View>
     </View>
   );

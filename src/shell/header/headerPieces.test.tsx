@@ -229,6 +229,47 @@ describe('SavedFab', () => {
     expect(place()).toEqual({ x: 390 - 76, y: 390 - 76 });
   });
 
+  describe('resting above the composer', () => {
+    // 844 high with a 72-high composer at its bottom: 10 above the composer.
+    const REST_Y = 844 - 72 - 10 - 58;
+
+    async function showResting() {
+      const view = await renderWithProviders(<SavedFab open={false} onPress={jest.fn()} restAbove={72} />);
+      const layout = (height: number) =>
+        fireEvent(fab().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+      layout(844);
+      return { view, layout };
+    }
+
+    test('it rests at the right edge just above the composer and stays there as the layer shrinks and grows', async () => {
+      const { layout } = await showResting();
+      expect(place()).toEqual({ x: 390 - 76, y: REST_Y });
+      // The keyboard takes 336 of the screen: the composer, and the button with it, go up.
+      layout(844 - 336);
+      expect(place()).toEqual({ x: 390 - 76, y: REST_Y - 336 });
+      layout(844);
+      expect(place()).toEqual({ x: 390 - 76, y: REST_Y });
+    });
+
+    test('a taller composer lifts it; on a screen without the composer it keeps its place', async () => {
+      const { view } = await showResting();
+      await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} restAbove={120} />);
+      expect(place().y).toBe(844 - 120 - 10 - 58);
+      await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} />);
+      expect(place().y).toBe(844 - 120 - 10 - 58);
+    });
+
+    test('once dragged it stays where it was dropped, only kept inside the layer', async () => {
+      const { layout } = await showResting();
+      gesture([[-100, -300]]);
+      expect(place()).toEqual({ x: 390 - 176, y: REST_Y - 300 });
+      layout(844 - 336);
+      expect(place()).toEqual({ x: 390 - 176, y: REST_Y - 300 });
+      layout(300);
+      expect(place()).toEqual({ x: 390 - 176, y: 300 - 76 });
+    });
+  });
+
   test('a touch the platform takes away calls nothing, and the next press works', async () => {
     const { onPress } = await showFab();
     gesture([[20, 0]], 'terminate');

@@ -18,12 +18,16 @@ export class SavedFabGesture {
   private dragStart: Point;
   private dragging = false;
   private area: Area;
+  private restAbove: number | undefined;
+  // Until the learner drags it, the button keeps to its resting place as the area changes.
+  private resting = true;
   private onPress: () => void = () => undefined;
   private onMove: (position: Point) => void = () => undefined;
 
-  constructor(window: Area) {
+  constructor(window: Area, restAbove?: number) {
     this.area = { width: window.width, height: window.height };
-    this.position = savedFabStartPosition(window);
+    this.restAbove = restAbove;
+    this.position = savedFabStartPosition(window, restAbove);
     this.dragStart = this.position;
     this.panHandlers = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -34,6 +38,7 @@ export class SavedFabGesture {
       },
       onPanResponderMove: (_event, { dx, dy }) => {
         this.moveTo(boundedPosition(this.dragStart.x + dx, this.dragStart.y + dy, this.area));
+        if (dx !== 0 || dy !== 0) this.resting = false;
         if (Math.abs(dx) + Math.abs(dy) > SAVED_FAB_DRAG_THRESHOLD) this.dragging = true;
       },
       onPanResponderRelease: () => {
@@ -57,10 +62,26 @@ export class SavedFabGesture {
     this.onMove = onMove;
   }
 
-  /** The layer reported its size: that is the area from now on, and the button moves inside it. */
+  /**
+   * The layer reported its size: that is the area from now on, and the button moves inside it; a
+   * button resting above a bar stays just above it.
+   */
   resize(area: Area): void {
     this.area = { width: area.width, height: area.height };
-    this.moveTo(boundedPosition(this.position.x, this.position.y, this.area));
+    this.settle();
+  }
+
+  /** The bar the button rests above changed height, or is gone (undefined). */
+  restAboveBar(restAbove: number | undefined): void {
+    if (restAbove === this.restAbove) return;
+    this.restAbove = restAbove;
+    this.settle();
+  }
+
+  private settle(): void {
+    if (this.resting && this.restAbove !== undefined)
+      this.moveTo(savedFabStartPosition(this.area, this.restAbove));
+    else this.moveTo(boundedPosition(this.position.x, this.position.y, this.area));
   }
 
   /** The press of an assistive technology, which has no touch to follow. */

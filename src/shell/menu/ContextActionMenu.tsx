@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { CONTEXT_MENU_ITEM_HEIGHT, CONTEXT_MENU_WIDTH, placeContextMenu } from './contextMenuPlacement';
@@ -66,9 +67,9 @@ export function ContextActionMenu({
               }}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
-              <Text style={styles.primaryLabel} numberOfLines={1}>
+              <WordWrapText style={styles.primaryLabel} numberOfLines={1}>
                 {primaryLabel}
-              </Text>
+              </WordWrapText>
               <Ionicons name={primaryIcon} size={17} color={colors.muted} />
             </Pressable>
             <View style={styles.divider} />
@@ -83,8 +84,8 @@ export function ContextActionMenu({
           }}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
-          <Text style={styles.deleteLabel}>{deleteLabel}</Text>
-          <Text style={styles.deleteGlyph}>⌫</Text>
+          <WordWrapText style={styles.deleteLabel}>{deleteLabel}</WordWrapText>
+          <WordWrapText style={styles.deleteGlyph}>⌫</WordWrapText>
         </Pressable>
       </View>
     </Modal>

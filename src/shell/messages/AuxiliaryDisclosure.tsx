@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { DisclosureLabel } from './DisclosureLabel';
@@ -9,10 +10,12 @@ export interface AuxiliaryToggleProps {
   open: boolean;
   onPress: () => void;
   size?: 'small' | 'regular';
+  /** Where the toggle stands in its line. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** "Auxiliary explanation" with its chevron, showing or hiding an item's auxiliary text. */
-export function AuxiliaryToggle({ open, onPress, size = 'regular' }: AuxiliaryToggleProps) {
+export function AuxiliaryToggle({ open, onPress, size = 'regular', style }: AuxiliaryToggleProps) {
   const { t } = useI18n();
   const label = t('common.auxiliaryExplanation');
   return (
@@ -22,6 +25,7 @@ export function AuxiliaryToggle({ open, onPress, size = 'regular' }: AuxiliaryTo
       aria-expanded={open}
       hitSlop={8}
       onPress={onPress}
+      style={style}
     >
       <DisclosureLabel label={label} open={open} size={size} />
     </Pressable>
@@ -32,9 +36,9 @@ export function AuxiliaryToggle({ open, onPress, size = 'regular' }: AuxiliaryTo
 export function AuxiliaryBox({ text }: { text: string }) {
   return (
     <View style={studyStyles.auxiliaryBox}>
-      <Text style={studyStyles.auxiliaryText} selectable>
+      <WordWrapText style={studyStyles.auxiliaryText} selectable>
         {text}
-      </Text>
+      </WordWrapText>
     </View>
   );
 }

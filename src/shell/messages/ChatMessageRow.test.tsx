@@ -180,6 +180,37 @@ describe('the study panel', () => {
   });
 });
 
+describe('Korean line breaking', () => {
+  test('the reply, its explanation and every text of its study panel break Korean lines between words', async () => {
+    await renderWithProviders(<ChatMessageRow {...props({ auxiliaryOpen: true })} />);
+    for (const section of ['VOCABULARY', 'GRAMMAR', 'INTERNET SLANG'])
+      fireEvent.press(screen.getByRole('button', { name: section }));
+    for (const disclosure of screen.getAllByRole('button', { name: 'Auxiliary explanation' }).slice(1))
+      fireEvent.press(disclosure);
+    const texts = [
+      '오늘 날씨 진짜 좋다!',
+      'The weather is really nice today!',
+      '今天天气真好！',
+      '날씨',
+      'weather',
+      '天气',
+      '-다 ending',
+      'Plain exclamation.',
+      '좋다!',
+      '感叹',
+      'Short for 리얼, “for real”.',
+    ];
+    for (const text of texts)
+      expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+  });
+
+  test("the learner's own text too", async () => {
+    const mine: ChatMessage = { ...reply, id: 'u2', role: 'user', text: '바리스타가 되고 싶어요' };
+    await renderWithProviders(<ChatMessageRow {...props({ message: mine })} />);
+    expect(screen.getByText('바리스타가 되고 싶어요')).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+  });
+});
+
 describe('the reply', () => {
   test('its speech button plays the reply and shows its state', async () => {
     const row = props({ messageSpeaking: true });

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type ImageSourcePropType,
@@ -12,6 +11,7 @@ import type { ChatMessage } from '@/chat/chatTypes';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { showToast } from '@/platform/toast';
@@ -54,14 +54,14 @@ function DateLabel({ label }: { label: string | null }) {
   if (!label) return null;
   return (
     <View style={styles.dateChip}>
-      <Text style={styles.dateText}>{label}</Text>
+      <WordWrapText style={styles.dateText}>{label}</WordWrapText>
     </View>
   );
 }
 
 function TimeLabel({ time }: { time: number }) {
   if (!(time > 0)) return null;
-  return <Text style={styles.time}>{formatMessageTime(time)}</Text>;
+  return <WordWrapText style={styles.time}>{formatMessageTime(time)}</WordWrapText>;
 }
 
 function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
@@ -88,7 +88,7 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
               onPress={() => showToast({ kind: 'info', title: t('voiceMessage.noSpeech') })}
               style={styles.failedMark}
             >
-              <Text style={styles.failedMarkText}>!</Text>
+              <WordWrapText style={styles.failedMarkText}>!</WordWrapText>
             </Pressable>
           ) : null}
           <View
@@ -102,18 +102,18 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
             </View>
             {voiceTranscriptOpen && message.text ? (
               <View style={styles.transcriptBand}>
-                <Text style={styles.transcript} selectable>
+                <WordWrapText style={styles.transcript} selectable>
                   {message.text}
-                </Text>
+                </WordWrapText>
               </View>
             ) : null}
           </View>
         </>
       ) : (
         <View style={[styles.learnerBubble, styles.learnerTextBubble]}>
-          <Text style={styles.learnerText} selectable={false}>
+          <WordWrapText style={styles.learnerText} selectable={false}>
             {message.text}
-          </Text>
+          </WordWrapText>
         </View>
       )}
     </Pressable>
@@ -149,17 +149,17 @@ function ReplyRow(props: ChatMessageRowProps) {
               onLongPress={(pageX, pageY) => props.onLongPress(message.id, pageX, pageY)}
             />
           ) : (
-            <Text
+            <WordWrapText
               style={[styles.replyText, failed ? styles.replyTextFailed : styles.replyTextWithSpeech]}
               selectable={false}
             >
               {message.text}
-            </Text>
+            </WordWrapText>
           )}
           {message.explanation ? (
-            <Text style={[styles.explanation, failed && styles.explanationFailed]} selectable={false}>
+            <WordWrapText style={[styles.explanation, failed && styles.explanationFailed]} selectable={false}>
               {message.explanation}
-            </Text>
+            </WordWrapText>
           ) : null}
         </View>
         {!failed && !voice ? (
@@ -180,7 +180,7 @@ function ReplyRow(props: ChatMessageRowProps) {
               onPress={() => props.onToggleAuxiliary(message.id)}
               style={({ pressed }) => [styles.auxiliaryToggle, pressed && styles.pressed]}
             >
-              <Text style={styles.auxiliaryToggleText}>{props.auxiliaryLabel}</Text>
+              <WordWrapText style={styles.auxiliaryToggleText}>{props.auxiliaryLabel}</WordWrapText>
               <NavigationChevron direction={auxiliaryOpen ? 'up' : 'down'} size={14} color={colors.muted} />
             </Pressable>
             <Pressable
@@ -193,7 +193,9 @@ function ReplyRow(props: ChatMessageRowProps) {
               onPress={() => props.onToggleSaved(message.id)}
               style={[styles.star, favoritePending && styles.pending]}
             >
-              <Text style={[styles.starText, favorited && styles.starOn]}>{favorited ? '★' : '☆'}</Text>
+              <WordWrapText style={[styles.starText, favorited && styles.starOn]}>
+                {favorited ? '★' : '☆'}
+              </WordWrapText>
             </Pressable>
           </View>
         ) : null}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface DisclosureLabelProps {
   label: string;
@@ -16,17 +17,17 @@ export function DisclosureLabel({ label, open, size = 'small' }: DisclosureLabel
   const small = size === 'small';
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, small ? styles.smallLabel : styles.regularLabel]} numberOfLines={1}>
+      <WordWrapText style={[styles.label, small ? styles.smallLabel : styles.regularLabel]} numberOfLines={1}>
         {label}
-      </Text>
+      </WordWrapText>
       <NavigationChevron direction={open ? 'up' : 'down'} size={small ? 13 : 14} color={colors.muted} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  label: { color: colors.muted, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
+  label: { flexShrink: 1, color: colors.muted, fontWeight: '600' },
   smallLabel: { fontSize: 10 },
   regularLabel: { fontSize: 12 },
 });

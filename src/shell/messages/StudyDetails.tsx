@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { vocabularySpeechKey } from './messageSpeechKeys';
@@ -35,9 +36,9 @@ export function StudyDetails({ message, onSpeak, speakingKey, loadingKey }: Stud
   ];
   return (
     <View style={styles.panel}>
-      <Text style={styles.auxiliary} selectable>
+      <WordWrapText style={styles.auxiliary} selectable>
         {message.auxiliary}
-      </Text>
+      </WordWrapText>
       {points.length > 0 ? (
         <StudySection label={t('chat.vocabulary')}>
           {points.map((point, index) => {

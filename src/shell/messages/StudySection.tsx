@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { studyStyles } from './studyStyles';
 
@@ -23,7 +24,7 @@ export function StudySection({ label, children }: StudySectionProps) {
         onPress={() => setOpen((value) => !value)}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={studyStyles.sectionLabel}>{label}</Text>
+        <WordWrapText style={studyStyles.sectionLabel}>{label}</WordWrapText>
         <NavigationChevron direction={open ? 'up' : 'down'} size={14} color={colors.muted} />
       </Pressable>
       {open ? <View style={styles.content}>{children}</View> : null}

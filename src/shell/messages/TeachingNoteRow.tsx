@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatNote } from '@/chat/chatTypes';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { AuxiliaryBox, AuxiliaryToggle } from './AuxiliaryDisclosure';
 import { studyStyles } from './studyStyles';
@@ -17,14 +18,18 @@ export function TeachingNoteRow({ note, divided }: TeachingNoteRowProps) {
   const auxiliary = note.auxiliary ?? '';
   return (
     <View style={styles.row}>
-      <View style={styles.heading}>
-        <Text style={[studyStyles.itemTitle, styles.title]}>{note.title}</Text>
+      <View style={studyStyles.heading}>
+        <WordWrapText style={[studyStyles.itemTitle, studyStyles.headingLead]}>{note.title}</WordWrapText>
         {auxiliary ? (
-          <AuxiliaryToggle open={auxiliaryShown} onPress={() => setAuxiliaryShown((value) => !value)} />
+          <AuxiliaryToggle
+            open={auxiliaryShown}
+            onPress={() => setAuxiliaryShown((value) => !value)}
+            style={studyStyles.headingDisclosure}
+          />
         ) : null}
       </View>
-      <Text style={studyStyles.itemBody}>{note.explanation}</Text>
-      {note.example ? <Text style={studyStyles.example}>{note.example}</Text> : null}
+      <WordWrapText style={studyStyles.itemBody}>{note.explanation}</WordWrapText>
+      {note.example ? <WordWrapText style={studyStyles.example}>{note.example}</WordWrapText> : null}
       {auxiliaryShown && auxiliary ? <AuxiliaryBox text={auxiliary} /> : null}
       {divided ? <View style={[studyStyles.divider, styles.divider]} /> : null}
     </View>
@@ -48,7 +53,5 @@ export function NoteRows({ items }: NoteRowsProps) {
 
 const styles = StyleSheet.create({
   row: { paddingTop: 10 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
-  title: { flex: 1 },
   divider: { marginTop: 10 },
 });

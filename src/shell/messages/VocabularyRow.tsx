@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LearningPoint } from '@/chat/chatTypes';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { AuxiliaryBox, AuxiliaryToggle } from './AuxiliaryDisclosure';
@@ -25,21 +26,26 @@ export function VocabularyRow({ point, onSpeak, speaking, loading, divided }: Vo
   const auxiliary = point.auxiliary ?? '';
   return (
     <View style={styles.row}>
-      <View style={styles.heading}>
-        <Text style={studyStyles.itemTitle}>{point.expression}</Text>
-        <SpeechIconButton
-          compact
-          speaking={speaking}
-          loading={loading}
-          onPress={onSpeak}
-          accessibilityLabel={`${t('chat.readAloud')}: ${point.expression}`}
-        />
-        <View style={styles.spacer} />
+      <View style={studyStyles.heading}>
+        <View style={studyStyles.headingLead}>
+          <WordWrapText style={studyStyles.itemTitle}>{point.expression}</WordWrapText>
+          <SpeechIconButton
+            compact
+            speaking={speaking}
+            loading={loading}
+            onPress={onSpeak}
+            accessibilityLabel={`${t('chat.readAloud')}: ${point.expression}`}
+          />
+        </View>
         {auxiliary ? (
-          <AuxiliaryToggle open={auxiliaryShown} onPress={() => setAuxiliaryShown((value) => !value)} />
+          <AuxiliaryToggle
+            open={auxiliaryShown}
+            onPress={() => setAuxiliaryShown((value) => !value)}
+            style={studyStyles.headingDisclosure}
+          />
         ) : null}
       </View>
-      <Text style={studyStyles.itemBody}>{point.meaning}</Text>
+      <WordWrapText style={studyStyles.itemBody}>{point.meaning}</WordWrapText>
       {auxiliaryShown && auxiliary ? <AuxiliaryBox text={auxiliary} /> : null}
       {divided ? <View style={[studyStyles.divider, styles.divider]} /> : null}
     </View>
@@ -48,7 +54,5 @@ export function VocabularyRow({ point, onSpeak, speaking, loading, divided }: Vo
 
 const styles = StyleSheet.create({
   row: { paddingTop: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  spacer: { flex: 1 },
   divider: { marginTop: 10 },
 });

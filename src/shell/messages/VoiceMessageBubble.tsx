@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CHAT_VOICE_WAVEFORM_LEVELS } from '@/chat/chatConstants';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { LONG_PRESS_DELAY_MS } from './longPress';
@@ -67,7 +68,7 @@ export function VoiceMessageBubble({ message, onLongPress }: VoiceMessageBubbleP
           />
         ))}
       </View>
-      <Text style={styles.duration}>{voiceDurationLabel(message.voice?.durationMs)}</Text>
+      <WordWrapText style={styles.duration}>{voiceDurationLabel(message.voice?.durationMs)}</WordWrapText>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { Image } from '@/platform/image';
 
 import type { PickerLayout } from './pickerLayout';
@@ -44,26 +45,26 @@ export function CharacterCard({ character, index, layout, selected, scrollX }: C
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Text style={styles.placeholder}>{Array.from(character.name)[0] ?? '?'}</Text>
+            <WordWrapText style={styles.placeholder}>{Array.from(character.name)[0] ?? '?'}</WordWrapText>
           )}
           <View style={styles.author}>
-            <Text style={styles.authorText} numberOfLines={1}>
+            <WordWrapText style={styles.authorText} numberOfLines={1}>
               {`by ${anonymousAuthorHandle(character.id)}`}
-            </Text>
+            </WordWrapText>
           </View>
         </View>
         <View style={styles.nameArea}>
           {character.group ? (
-            <Text style={styles.group} numberOfLines={1}>
+            <WordWrapText style={styles.group} numberOfLines={1}>
               {character.group}
-            </Text>
+            </WordWrapText>
           ) : null}
-          <Text style={styles.name} numberOfLines={1}>
+          <WordWrapText style={styles.name} numberOfLines={1}>
             {character.name}
-          </Text>
-          <Text style={styles.handle} numberOfLines={1}>
+          </WordWrapText>
+          <WordWrapText style={styles.handle} numberOfLines={1}>
             {character.handle}
-          </Text>
+          </WordWrapText>
         </View>
       </Animated.View>
     </View>

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -22,6 +21,7 @@ import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQuer
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -172,16 +172,16 @@ export function CharacterPicker({
     body = (
       <View style={styles.state}>
         <ActivityIndicator color={colors.ink} />
-        <Text style={styles.stateText}>
+        <WordWrapText style={styles.stateText}>
           {t(searchActive ? 'characterPicker.searching' : 'characterPicker.loading')}
-        </Text>
+        </WordWrapText>
       </View>
     );
   } else if (visible.length === 0) {
     const offerClear = searchActive && !catalog.failed;
     body = (
       <View style={styles.state}>
-        <Text style={styles.stateText}>
+        <WordWrapText style={styles.stateText}>
           {t(
             catalog.failed
               ? 'characterPicker.loadFailed'
@@ -189,7 +189,7 @@ export function CharacterPicker({
                 ? 'characterPicker.searchEmpty'
                 : 'characterPicker.empty',
           )}
-        </Text>
+        </WordWrapText>
         <PillButton
           label={t(offerClear ? 'characterPicker.clearSearch' : 'characterPicker.retry')}
           onPress={offerClear ? clearSearch : catalog.retry}
@@ -244,7 +244,7 @@ export function CharacterPicker({
           ) : catalog.loadMoreFailed ? (
             <View style={[styles.more, { height: layout.cardHeight }]}>
               <Pressable accessibilityRole="button" onPress={catalog.retry} style={styles.moreRetry}>
-                <Text style={styles.moreRetryText}>{t('characterPicker.retry')}</Text>
+                <WordWrapText style={styles.moreRetryText}>{t('characterPicker.retry')}</WordWrapText>
               </Pressable>
             </View>
           ) : null
@@ -258,10 +258,10 @@ export function CharacterPicker({
       <EntranceView style={[styles.header, headerStyle]}>
         <View style={styles.titleRow}>
           <View style={styles.titles}>
-            <Text style={styles.eyebrow}>{t('characterPicker.eyebrow')}</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <WordWrapText style={styles.eyebrow}>{t('characterPicker.eyebrow')}</WordWrapText>
+            <WordWrapText accessibilityRole="header" style={styles.title}>
               {t('characterPicker.title')}
-            </Text>
+            </WordWrapText>
           </View>
           {onClose ? (
             <Pressable
@@ -271,7 +271,7 @@ export function CharacterPicker({
               onPress={onClose}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Text style={styles.closeGlyph}>×</Text>
+              <WordWrapText style={styles.closeGlyph}>×</WordWrapText>
             </Pressable>
           ) : null}
         </View>
@@ -334,7 +334,9 @@ export function CharacterPicker({
                 onPress={() => setChipKey(chip.key)}
                 style={[styles.chip, current && styles.chipSelected]}
               >
-                <Text style={[styles.chipText, current && styles.chipTextSelected]}>{chip.label}</Text>
+                <WordWrapText style={[styles.chipText, current && styles.chipTextSelected]}>
+                  {chip.label}
+                </WordWrapText>
               </Pressable>
             );
           })}
@@ -364,7 +366,7 @@ export function CharacterPicker({
         ) : null}
         {onCreateCustom ? (
           <ShortcutRow
-            glyph={<Text style={styles.customPlus}>＋</Text>}
+            glyph={<WordWrapText style={styles.customPlus}>＋</WordWrapText>}
             title={t('characterPicker.custom')}
             detail={t('characterPicker.customDetail')}
             onPress={onCreateCustom}

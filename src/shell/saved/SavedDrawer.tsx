@@ -5,12 +5,12 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedChatItem } from './SavedChatItem';
@@ -90,7 +90,7 @@ export function SavedDrawer({
 
   const failure = loadFailed ? (
     <View style={styles.failure}>
-      <Text style={styles.failureText}>{t('saved.loadFailed')}</Text>
+      <WordWrapText style={styles.failureText}>{t('saved.loadFailed')}</WordWrapText>
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
@@ -98,7 +98,7 @@ export function SavedDrawer({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryText}>{t('saved.retry')}</Text>
+          <WordWrapText style={styles.retryText}>{t('saved.retry')}</WordWrapText>
         </Pressable>
       ) : null}
     </View>
@@ -149,13 +149,13 @@ export function SavedDrawer({
           onPress={onClose}
           style={[styles.close, { top: topInset + 21 }]}
         >
-          <Text style={styles.closeGlyph}>×</Text>
+          <WordWrapText style={styles.closeGlyph}>×</WordWrapText>
         </Pressable>
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" style={styles.title}>
             {t('saved.title')}
-          </Text>
-          <Text style={styles.total}>{t('saved.total', { total: items.length })}</Text>
+          </WordWrapText>
+          <WordWrapText style={styles.total}>{t('saved.total', { total: items.length })}</WordWrapText>
         </View>
         <View role="tablist" style={styles.chips}>
           {FILTERS.map((chip) => {
@@ -169,14 +169,16 @@ export function SavedDrawer({
                 onPress={() => onFilterChange(chip.value)}
                 style={[styles.chip, active && styles.chipActive]}
               >
-                <Text style={[styles.chipText, active && styles.chipTextActive]}>{t(chip.label)}</Text>
+                <WordWrapText style={[styles.chipText, active && styles.chipTextActive]}>
+                  {t(chip.label)}
+                </WordWrapText>
               </Pressable>
             );
           })}
         </View>
         {speechStatus ? (
           <Pressable accessibilityRole="alert" onPress={onClearSpeechStatus} style={styles.status}>
-            <Text style={styles.statusText}>{speechStatus}</Text>
+            <WordWrapText style={styles.statusText}>{speechStatus}</WordWrapText>
           </Pressable>
         ) : null}
         <FlatList
@@ -196,7 +198,7 @@ export function SavedDrawer({
             loading ? (
               <ActivityIndicator style={styles.spinner} color={colors.muted} />
             ) : (
-              (failure ?? <Text style={styles.empty}>{t('saved.empty')}</Text>)
+              (failure ?? <WordWrapText style={styles.empty}>{t('saved.empty')}</WordWrapText>)
             )
           }
           ListFooterComponent={

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { DisclosureLabel } from '@/shell/messages/DisclosureLabel';
 import { SpeechIconButton } from '@/shell/messages/SpeechIconButton';
@@ -33,16 +34,16 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
   const auxiliaryLabel = t('common.auxiliaryExplanation');
   return (
     <View style={styles.entry}>
-      <Text style={styles.kind} numberOfLines={1}>
+      <WordWrapText style={styles.kind} numberOfLines={1}>
         {props.kindLabel}
-      </Text>
+      </WordWrapText>
       <View style={styles.textRow}>
-        <Text style={styles.text} selectable>
+        <WordWrapText style={styles.text} selectable>
           {props.text}
-        </Text>
+        </WordWrapText>
         <SpeechIconButton speaking={props.speaking} loading={props.speechLoading} onPress={props.onPlay} />
       </View>
-      {props.explanation ? <Text style={styles.explanation}>{props.explanation}</Text> : null}
+      {props.explanation ? <WordWrapText style={styles.explanation}>{props.explanation}</WordWrapText> : null}
       {props.auxiliary ? (
         <>
           <Pressable
@@ -57,9 +58,9 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
           </Pressable>
           {props.auxiliaryOpen ? (
             <View style={styles.auxiliaryBox}>
-              <Text style={styles.auxiliaryText} selectable>
+              <WordWrapText style={styles.auxiliaryText} selectable>
                 {props.auxiliary}
-              </Text>
+              </WordWrapText>
             </View>
           ) : null}
         </>
@@ -88,7 +89,7 @@ export function SavedEntryFrame(props: SavedEntryFrameProps) {
         onPress={props.onRemove}
         style={[styles.remove, props.removePending && styles.pending]}
       >
-        <Text style={styles.removeGlyph}>×</Text>
+        <WordWrapText style={styles.removeGlyph}>×</WordWrapText>
       </Pressable>
     </View>
   );

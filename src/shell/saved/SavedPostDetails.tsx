@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { studyStyles } from '@/shell/messages/studyStyles';
 
@@ -19,14 +20,14 @@ export function SavedPostDetails({ post, expanded, onToggle }: SavedPostDetailsP
   const { t } = useI18n();
   return (
     <View style={styles.details}>
-      {post.usage ? <Text style={styles.usage}>{post.usage}</Text> : null}
+      {post.usage ? <WordWrapText style={styles.usage}>{post.usage}</WordWrapText> : null}
       {(post.breakdown ?? []).map((note, index) => {
         const key = `${post.id}-${note.kind}-${index}`;
         const labelKey = sectionLabel(note.kind);
         return (
           <View key={key} style={styles.note}>
             {/* A kind the app does not know has no label. */}
-            {labelKey ? <Text style={studyStyles.sectionLabel}>{t(labelKey)}</Text> : null}
+            {labelKey ? <WordWrapText style={studyStyles.sectionLabel}>{t(labelKey)}</WordWrapText> : null}
             <SavedStudyItem
               item={{ title: note.title, body: note.explanation, auxiliary: note.auxiliary }}
               itemKey={key}

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { AuxiliaryBox, AuxiliaryToggle } from '@/shell/messages/AuxiliaryDisclosure';
 import { studyStyles } from '@/shell/messages/studyStyles';
@@ -33,14 +34,21 @@ export function SavedStudyItem({
 }) {
   return (
     <View style={styles.item}>
-      <View style={styles.titleLine}>
-        <Text style={[studyStyles.itemTitle, styles.title]}>{item.title}</Text>
+      <View style={studyStyles.heading}>
+        <WordWrapText style={[studyStyles.itemTitle, studyStyles.headingLead, styles.title]}>
+          {item.title}
+        </WordWrapText>
         {item.auxiliary ? (
-          <AuxiliaryToggle open={open} onPress={() => onToggle(itemKey)} size="small" />
+          <AuxiliaryToggle
+            open={open}
+            onPress={() => onToggle(itemKey)}
+            size="small"
+            style={studyStyles.headingDisclosure}
+          />
         ) : null}
       </View>
-      {item.body ? <Text style={studyStyles.itemBody}>{item.body}</Text> : null}
-      {item.example ? <Text style={studyStyles.example}>{item.example}</Text> : null}
+      {item.body ? <WordWrapText style={studyStyles.itemBody}>{item.body}</WordWrapText> : null}
+      {item.example ? <WordWrapText style={studyStyles.example}>{item.example}</WordWrapText> : null}
       {open && item.auxiliary ? <AuxiliaryBox text={item.auxiliary} /> : null}
     </View>
   );
@@ -74,7 +82,7 @@ export function SavedStudyDetails({ message, expanded, onToggle }: SavedStudyDet
     <View style={styles.details}>
       {sections.map((section) => (
         <View key={section.label} style={styles.section}>
-          <Text style={studyStyles.sectionLabel}>{section.label}</Text>
+          <WordWrapText style={studyStyles.sectionLabel}>{section.label}</WordWrapText>
           {section.items.map((item, index) => {
             const key = `${message.id}-${section.label}-${index}`;
             return (
@@ -97,6 +105,5 @@ const styles = StyleSheet.create({
   details: { marginTop: 8, gap: 12 },
   section: { gap: 2 },
   item: { paddingTop: 8 },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
-  title: { flex: 1, fontSize: 14, lineHeight: 20 },
+  title: { fontSize: 14, lineHeight: 20 },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface ShortcutRowProps {
   /** Drawn in a small white disc at the start of the row. */
@@ -25,10 +26,10 @@ export function ShortcutRow({ glyph, title, detail, onPress, style }: ShortcutRo
     >
       <View style={styles.glyph}>{glyph}</View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail} numberOfLines={2}>
+        <WordWrapText style={styles.title}>{title}</WordWrapText>
+        <WordWrapText style={styles.detail} numberOfLines={2}>
           {detail}
-        </Text>
+        </WordWrapText>
       </View>
       <NavigationChevron direction="forward" size={18} color={colors.ink} />
     </Pressable>

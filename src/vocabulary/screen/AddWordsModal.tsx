@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import {
   readLeadingInteger,
@@ -35,8 +36,8 @@ export function AddWordsModal({
   const valid = amount >= VOCABULARY_MIN_ADD_TODAY_WORDS && amount <= maxAmount;
   return (
     <VocabularySheet open={open} onClose={onClose} grabber>
-      <Text style={styles.title}>{t('vocabulary.learnMore')}</Text>
-      <Text style={styles.hint}>{t('vocabulary.learnMoreHint')}</Text>
+      <WordWrapText style={styles.title}>{t('vocabulary.learnMore')}</WordWrapText>
+      <WordWrapText style={styles.hint}>{t('vocabulary.learnMoreHint')}</WordWrapText>
       <VocabularyNumberStepper
         value={amountText}
         min={VOCABULARY_MIN_ADD_TODAY_WORDS}
@@ -49,7 +50,7 @@ export function AddWordsModal({
         autoFocus
         style={styles.stepper}
       />
-      <Text style={styles.range}>{t('vocabulary.addWordsRange', { max: maxAmount })}</Text>
+      <WordWrapText style={styles.range}>{t('vocabulary.addWordsRange', { max: maxAmount })}</WordWrapText>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -57,7 +58,7 @@ export function AddWordsModal({
           onPress={onClose}
           style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.cancelPressed]}
         >
-          <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
+          <WordWrapText style={styles.cancelLabel}>{t('common.cancel')}</WordWrapText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -72,7 +73,7 @@ export function AddWordsModal({
             valid && pressed && styles.addPressed,
           ]}
         >
-          <Text style={styles.addLabel}>{t('vocabulary.addToday')}</Text>
+          <WordWrapText style={styles.addLabel}>{t('vocabulary.addToday')}</WordWrapText>
         </Pressable>
       </View>
     </VocabularySheet>

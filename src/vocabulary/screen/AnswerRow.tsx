@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
@@ -38,9 +39,9 @@ export function AnswerRow({
             !disabled && pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.label, labelStyles[state]]} numberOfLines={1} adjustsFontSizeToFit>
+          <WordWrapText style={[styles.label, labelStyles[state]]} numberOfLines={1} adjustsFontSizeToFit>
             {t(label)}
-          </Text>
+          </WordWrapText>
         </Pressable>
       ))}
     </View>

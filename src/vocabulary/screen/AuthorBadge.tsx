@@ -1,14 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 
 /** The small author line of a word book, at the top right of the panel or page that holds it. */
 export function AuthorBadge({ bookId }: { bookId: string }) {
   return (
-    <Text style={styles.badge} numberOfLines={1}>
+    <WordWrapText style={styles.badge} numberOfLines={1}>
       {`by ${anonymousAuthorHandle(bookId)}`}
-    </Text>
+    </WordWrapText>
   );
 }
 

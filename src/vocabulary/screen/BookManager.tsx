@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { wordBookName } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBook';
@@ -25,7 +26,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
   const { t } = useI18n();
   return (
     <VocabularySheet open={open} onClose={onClose}>
-      <Text style={styles.title}>{t('vocabulary.books')}</Text>
+      <WordWrapText style={styles.title}>{t('vocabulary.books')}</WordWrapText>
       <ScrollView style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
         {books.map((book, index) => {
           const name = wordBookName(book.id, book.name);
@@ -40,22 +41,22 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
+                <WordWrapText style={styles.name} numberOfLines={1}>
                   {name}
-                </Text>
-                <Text style={styles.meta} numberOfLines={1}>
+                </WordWrapText>
+                <WordWrapText style={styles.meta} numberOfLines={1}>
                   {`${t('vocabulary.totalWords', { total: book.wordCount })} · by ${anonymousAuthorHandle(book.id)}`}
-                </Text>
+                </WordWrapText>
               </View>
-              {active ? <Text style={styles.check}>✓</Text> : null}
+              {active ? <WordWrapText style={styles.check}>✓</WordWrapText> : null}
             </Pressable>
           );
         })}
       </ScrollView>
-      <Text style={styles.hint}>{t('vocabulary.bookHint')}</Text>
+      <WordWrapText style={styles.hint}>{t('vocabulary.bookHint')}</WordWrapText>
       <View style={styles.importRow} aria-disabled={true}>
-        <Text style={styles.importLabel}>{t('vocabulary.import')}</Text>
-        <Text style={styles.comingSoon}>{t('common.comingSoon')}</Text>
+        <WordWrapText style={styles.importLabel}>{t('vocabulary.import')}</WordWrapText>
+        <WordWrapText style={styles.comingSoon}>{t('common.comingSoon')}</WordWrapText>
       </View>
       {onEditPlan ? (
         <>
@@ -69,7 +70,7 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
             }}
             style={({ pressed }) => [styles.editPlan, pressed && styles.pressed]}
           >
-            <Text style={styles.editPlanLabel}>{t('vocabulary.editPlan')}</Text>
+            <WordWrapText style={styles.editPlanLabel}>{t('vocabulary.editPlan')}</WordWrapText>
           </Pressable>
         </>
       ) : null}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { ProgressCounts } from '@/vocabulary/repository/studyState';
 
@@ -18,11 +19,15 @@ export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: Fin
   const suffix = counts.unknown + counts.fuzzy > 0 ? t('vocabulary.finishedSuffix') : '';
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" style={styles.title}>
         {t('vocabulary.finishedTitle')}
-      </Text>
-      <Text style={styles.meta}>{t('vocabulary.finishedMeta', { total: todayNewTotal, suffix })}</Text>
-      {canAddWords ? null : <Text style={styles.allLearned}>{t('vocabulary.allNewWordsLearned')}</Text>}
+      </WordWrapText>
+      <WordWrapText style={styles.meta}>
+        {t('vocabulary.finishedMeta', { total: todayNewTotal, suffix })}
+      </WordWrapText>
+      {canAddWords ? null : (
+        <WordWrapText style={styles.allLearned}>{t('vocabulary.allNewWordsLearned')}</WordWrapText>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('vocabulary.addWords')}
@@ -35,9 +40,9 @@ export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: Fin
           canAddWords && pressed && styles.addPressed,
         ]}
       >
-        <Text style={[styles.addLabel, !canAddWords && styles.addLabelDisabled]}>
+        <WordWrapText style={[styles.addLabel, !canAddWords && styles.addLabelDisabled]}>
           {t('vocabulary.addWords')}
-        </Text>
+        </WordWrapText>
       </Pressable>
     </View>
   );

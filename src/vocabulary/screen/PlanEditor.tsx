@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { changedPlanDaysOfText } from '@/vocabulary/session/vocabularyPlanLimits';
 
@@ -46,13 +47,13 @@ export function PlanEditor({
   return (
     <VocabularySheet open={open} onClose={onClose}>
       <AuthorBadge bookId={bookId} />
-      <Text style={styles.bookName} numberOfLines={2}>
+      <WordWrapText style={styles.bookName} numberOfLines={2}>
         {bookName}
-      </Text>
-      <Text style={styles.meta}>
+      </WordWrapText>
+      <WordWrapText style={styles.meta}>
         {`${t('vocabulary.totalWords', { total })} · ${t('vocabulary.dailyNew', { total: dailyPreview })}`}
-      </Text>
-      <Text style={styles.label}>{t('vocabulary.planDays')}</Text>
+      </WordWrapText>
+      <WordWrapText style={styles.label}>{t('vocabulary.planDays')}</WordWrapText>
       <VocabularyNumberStepper
         value={daysText}
         min={minDays}
@@ -63,8 +64,10 @@ export function PlanEditor({
         increaseLabel={t('vocabulary.increasePlanDays')}
         onChangeText={setDaysText}
       />
-      <Text style={styles.range}>{t('vocabulary.planRange', { min: minDays, max: maxDays })}</Text>
-      <Text style={styles.hint}>{t('vocabulary.planHint')}</Text>
+      <WordWrapText style={styles.range}>
+        {t('vocabulary.planRange', { min: minDays, max: maxDays })}
+      </WordWrapText>
+      <WordWrapText style={styles.hint}>{t('vocabulary.planHint')}</WordWrapText>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -73,7 +76,7 @@ export function PlanEditor({
           hitSlop={6}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
+          <WordWrapText style={styles.cancelLabel}>{t('common.cancel')}</WordWrapText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -82,7 +85,7 @@ export function PlanEditor({
           hitSlop={6}
           style={({ pressed }) => [styles.action, styles.save, pressed && styles.savePressed]}
         >
-          <Text style={styles.saveLabel}>{t('common.save')}</Text>
+          <WordWrapText style={styles.saveLabel}>{t('common.save')}</WordWrapText>
         </Pressable>
       </View>
     </VocabularySheet>

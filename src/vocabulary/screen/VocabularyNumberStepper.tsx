@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { readLeadingInteger } from '@/vocabulary/session/vocabularyPlanLimits';
 
 import { vocabularyPalette } from './vocabularyPalette';
@@ -58,7 +59,7 @@ function StepButton({
         enabled && pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.glyph}>{glyph}</Text>
+      <WordWrapText style={styles.glyph}>{glyph}</WordWrapText>
     </Pressable>
   );
 }
@@ -99,9 +100,9 @@ export function VocabularyNumberStepper({
           autoFocus={autoFocus}
           style={styles.input}
         />
-        <Text style={styles.unit} numberOfLines={1}>
+        <WordWrapText style={styles.unit} numberOfLines={1}>
           {unit}
-        </Text>
+        </WordWrapText>
       </View>
       <StepButton
         glyph={'\uFF0B'}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { planDaysOfText, vocabularyDailyNewWords } from '@/vocabulary/session/vocabularyPlanLimits';
 import type { VocabularySession } from '@/vocabulary/session/vocabularySession';
@@ -41,8 +42,8 @@ export function VocabularyPlanSetup({
       <AuthorBadge bookId={bookId} />
       <View style={styles.body}>
         <BookButton name={bookName} onPress={onOpenBooks} variant="setup" />
-        <Text style={styles.total}>{t('vocabulary.totalWords', { total: totalWords })}</Text>
-        <Text style={styles.question}>{t('vocabulary.setupQuestion')}</Text>
+        <WordWrapText style={styles.total}>{t('vocabulary.totalWords', { total: totalWords })}</WordWrapText>
+        <WordWrapText style={styles.question}>{t('vocabulary.setupQuestion')}</WordWrapText>
         <VocabularyNumberStepper
           value={planDaysText}
           min={planDaysRange.min}
@@ -54,10 +55,10 @@ export function VocabularyPlanSetup({
           onChangeText={session.setPlanDaysText}
           style={styles.stepper}
         />
-        <Text style={styles.range}>
+        <WordWrapText style={styles.range}>
           {t('vocabulary.planRange', { min: planDaysRange.min, max: planDaysRange.max })}
-        </Text>
-        <Text style={styles.daily}>{t('vocabulary.dailyNew', { total: dailyPreview })}</Text>
+        </WordWrapText>
+        <WordWrapText style={styles.daily}>{t('vocabulary.dailyNew', { total: dailyPreview })}</WordWrapText>
         <PillButton
           label={t('vocabulary.startPlan')}
           onPress={onStart}

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { vocabularyPalette } from './vocabularyPalette';
@@ -42,7 +43,7 @@ export function OverallProgress({
   return (
     <View style={styles.overall}>
       <ProgressTrack fraction={progress} label={learned} />
-      <Text style={styles.learned}>{learned}</Text>
+      <WordWrapText style={styles.learned}>{learned}</WordWrapText>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { vocabularyPalette, VOCABULARY_PAGE_MARGIN } from './vocabularyPalette';
@@ -12,7 +13,7 @@ export function VocabularyLoading({ percentage }: { percentage: number }) {
   const syncing = t('vocabulary.syncingPercent', { percent: percentage });
   return (
     <View style={styles.centre}>
-      <Text style={styles.syncing}>{syncing}</Text>
+      <WordWrapText style={styles.syncing}>{syncing}</WordWrapText>
       <View style={styles.bar}>
         <LoadingBar progress={percentage} label={syncing} />
       </View>
@@ -23,7 +24,7 @@ export function VocabularyLoading({ percentage }: { percentage: number }) {
 function Unavailable({ text, action, onRetry }: { text: string; action: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>{text}</Text>
+      <WordWrapText style={styles.message}>{text}</WordWrapText>
       <PillButton label={action} onPress={onRetry} style={styles.retry} />
     </View>
   );
@@ -90,11 +91,13 @@ export function BookSwitchLoading({ bookName, percentage }: { bookName: string; 
       <View style={styles.card}>
         <ActivityIndicator color={colors.ink} />
         {bookName ? (
-          <Text style={styles.bookName} numberOfLines={2}>
+          <WordWrapText style={styles.bookName} numberOfLines={2}>
             {bookName}
-          </Text>
+          </WordWrapText>
         ) : null}
-        <Text style={styles.syncing}>{t('vocabulary.syncingPercent', { percent: percentage })}</Text>
+        <WordWrapText style={styles.syncing}>
+          {t('vocabulary.syncingPercent', { percent: percentage })}
+        </WordWrapText>
       </View>
     </View>
   );

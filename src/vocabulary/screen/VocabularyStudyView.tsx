@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
 import type { VocabularySession } from '@/vocabulary/session/vocabularySession';
@@ -55,16 +56,16 @@ export function VocabularyStudyView({
     <View style={styles.page}>
       <AuthorBadge bookId={bookId} />
       <View style={styles.topRow}>
-        <Text style={styles.counter}>{counter}</Text>
+        <WordWrapText style={styles.counter}>{counter}</WordWrapText>
         <View style={styles.switch}>
           <BookButton name={bookName} onPress={onOpenBooks} variant="switch" />
         </View>
       </View>
       <View style={styles.summary}>
         {SUMMARY.map(({ state, color }) => (
-          <Text key={state} style={[styles.summaryLabel, { color }]}>
+          <WordWrapText key={state} style={[styles.summaryLabel, { color }]}>
             {`${t(`vocabulary.${state}`)} ${progressCounts[state]}`}
-          </Text>
+          </WordWrapText>
         ))}
       </View>
       <ProgressTrack fraction={todayShare} label={counter} />
@@ -72,9 +73,9 @@ export function VocabularyStudyView({
         <>
           <WordCard word={currentWord} {...reveal} />
           <AnswerRow disabled={session.saving} onAnswer={onAnswer} />
-          <Text style={styles.todaySummary}>
+          <WordWrapText style={styles.todaySummary}>
             {t('vocabulary.todaySummary', { total: sessionTotal, daily: session.dailyNew })}
-          </Text>
+          </WordWrapText>
         </>
       ) : (
         <FinishedState

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { VocabularyPhrase, VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
 
@@ -34,7 +35,7 @@ function RevealToggle({ label, onPress }: { label: string; onPress: () => void }
       hitSlop={4}
       style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
     >
-      <Text style={styles.toggleLabel}>{label}</Text>
+      <WordWrapText style={styles.toggleLabel}>{label}</WordWrapText>
     </Pressable>
   );
 }
@@ -44,8 +45,8 @@ function PhraseList({ items }: { items: readonly VocabularyPhrase[] }) {
     <View style={styles.section}>
       {items.map((item, index) => (
         <View key={`${index}:${item.text}`} style={styles.phrase}>
-          <Text style={styles.phraseText}>{item.text}</Text>
-          {item.meaning ? <Text style={styles.phraseMeaning}>{item.meaning}</Text> : null}
+          <WordWrapText style={styles.phraseText}>{item.text}</WordWrapText>
+          {item.meaning ? <WordWrapText style={styles.phraseMeaning}>{item.meaning}</WordWrapText> : null}
         </View>
       ))}
     </View>
@@ -85,7 +86,7 @@ export function WordCard({
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
     >
-      <Text
+      <WordWrapText
         accessibilityRole="header"
         style={styles.term}
         numberOfLines={multiWord ? 2 : 1}
@@ -93,10 +94,10 @@ export function WordCard({
         minimumFontScale={multiWord ? 0.58 : 0.45}
       >
         {word.term}
-      </Text>
-      {pronunciation ? <Text style={styles.pronunciation}>{pronunciation}</Text> : null}
-      <Text style={styles.part}>{word.part}</Text>
-      {word.meaning ? <Text style={styles.meaning}>{word.meaning}</Text> : null}
+      </WordWrapText>
+      {pronunciation ? <WordWrapText style={styles.pronunciation}>{pronunciation}</WordWrapText> : null}
+      <WordWrapText style={styles.part}>{word.part}</WordWrapText>
+      {word.meaning ? <WordWrapText style={styles.meaning}>{word.meaning}</WordWrapText> : null}
       {word.auxiliary ? (
         <>
           <View style={styles.auxiliaryToggle}>
@@ -105,7 +106,7 @@ export function WordCard({
               onPress={() => setShowChinese(flip)}
             />
           </View>
-          {showChinese ? <Text style={styles.auxiliary}>{word.auxiliary}</Text> : null}
+          {showChinese ? <WordWrapText style={styles.auxiliary}>{word.auxiliary}</WordWrapText> : null}
         </>
       ) : null}
       {hasDetails ? (
@@ -132,7 +133,7 @@ export function WordCard({
       ) : null}
       {showOrigin && word.origin ? (
         <View style={styles.section}>
-          <Text style={styles.origin}>{word.origin}</Text>
+          <WordWrapText style={styles.origin}>{word.origin}</WordWrapText>
         </View>
       ) : null}
       {showPhrases && phrases.length > 0 ? <PhraseList items={phrases} /> : null}

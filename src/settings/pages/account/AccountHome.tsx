@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Settings } from '@/characters/settingsRecord';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -50,18 +51,18 @@ export function AccountHome({ settings, onOpenProfile, onOpenFeedback, onOpen }:
           {settings.avatar !== '' ? (
             <Image source={{ uri: settings.avatar }} style={styles.avatarImage} />
           ) : (
-            <Text aria-hidden style={styles.initial}>
+            <WordWrapText aria-hidden style={styles.initial}>
               {initial}
-            </Text>
+            </WordWrapText>
           )}
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={1}>
+          <WordWrapText style={styles.name} numberOfLines={1}>
             {name}
-          </Text>
-          <Text style={styles.handle} numberOfLines={1}>
+          </WordWrapText>
+          <WordWrapText style={styles.handle} numberOfLines={1}>
             {settings.userHandle || '@user'}
-          </Text>
+          </WordWrapText>
         </View>
         <NavigationChevron direction="forward" size={20} />
       </Pressable>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { uploadUserAvatar } from '@/characters/avatarUpload';
 import type { BotProfile, PersonaMode } from '@/characters/botProfile';
 import { findBuiltInCharacter } from '@/characters/officialCharactersRegistry';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -110,9 +111,9 @@ export function CharacterSettings({
           hitSlop={8}
           onPress={() => void changeAvatar()}
         >
-          <Text style={[sharedStyles.link, uploading && styles.uploading]}>
+          <WordWrapText style={[sharedStyles.link, uploading && styles.uploading]}>
             {uploading ? t('common.saving') : t('settings.characterFields.changeAvatar')}
-          </Text>
+          </WordWrapText>
         </Pressable>
       </View>
       <Field
@@ -132,7 +133,7 @@ export function CharacterSettings({
       />
       {official ? (
         <View style={styles.modes}>
-          <Text style={sharedStyles.sectionLabel}>{t('settings.characterFields.mode')}</Text>
+          <WordWrapText style={sharedStyles.sectionLabel}>{t('settings.characterFields.mode')}</WordWrapText>
           {MODES.map(({ mode, title, help }) => {
             const active = value.personaMode === mode;
             return (
@@ -144,8 +145,8 @@ export function CharacterSettings({
                 onPress={() => onChange({ ...value, personaMode: mode })}
                 style={[styles.mode, active && styles.modeActive]}
               >
-                <Text style={styles.modeTitle}>{t(title)}</Text>
-                <Text style={styles.modeHelp}>{t(help)}</Text>
+                <WordWrapText style={styles.modeTitle}>{t(title)}</WordWrapText>
+                <WordWrapText style={styles.modeHelp}>{t(help)}</WordWrapText>
               </Pressable>
             );
           })}

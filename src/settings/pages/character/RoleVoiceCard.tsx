@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { RoleVoiceState } from './roleVoice';
@@ -41,10 +42,10 @@ export function RoleVoiceCard({
         <Ionicons name="pulse" size={18} color={colors.ink} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <WordWrapText style={styles.title}>{title}</WordWrapText>
+        <WordWrapText style={styles.meta} numberOfLines={1}>
           {meta}
-        </Text>
+        </WordWrapText>
       </View>
       {onPress ? (
         <Pressable
@@ -53,7 +54,7 @@ export function RoleVoiceCard({
           onPress={onPress}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.actionLabel}>{action}</Text>
+          <WordWrapText style={styles.actionLabel}>{action}</WordWrapText>
           <NavigationChevron direction="forward" size={16} color={colors.ink} />
         </Pressable>
       ) : null}

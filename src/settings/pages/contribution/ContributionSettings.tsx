@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 type ContributionKind = 'book' | 'character';
@@ -21,7 +22,7 @@ function KindOption({ label, active, onPress }: KindOptionProps) {
       onPress={onPress}
       style={[styles.kind, active && styles.kindActive]}
     >
-      <Text style={[styles.kindLabel, active && styles.kindLabelActive]}>{label}</Text>
+      <WordWrapText style={[styles.kindLabel, active && styles.kindLabelActive]}>{label}</WordWrapText>
     </Pressable>
   );
 }
@@ -36,7 +37,7 @@ export function ContributionSettings() {
 
   return (
     <View>
-      <Text style={styles.label}>{t('contribution.inviteCode')}</Text>
+      <WordWrapText style={styles.label}>{t('contribution.inviteCode')}</WordWrapText>
       <TextInput
         accessibilityLabel={t('contribution.inviteCode')}
         value={inviteCode}
@@ -49,7 +50,7 @@ export function ContributionSettings() {
         autoCapitalize="none"
         style={styles.input}
       />
-      <Text style={styles.label}>{t('contribution.content')}</Text>
+      <WordWrapText style={styles.label}>{t('contribution.content')}</WordWrapText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.kinds}>
         <KindOption
           label={t('contribution.wordBook')}
@@ -70,9 +71,13 @@ export function ContributionSettings() {
         onPress={() => setNotVerified(true)}
         style={[styles.next, !canContinue && styles.nextDisabled]}
       >
-        <Text style={[styles.nextLabel, !canContinue && styles.nextLabelDisabled]}>{t('common.next')}</Text>
+        <WordWrapText style={[styles.nextLabel, !canContinue && styles.nextLabelDisabled]}>
+          {t('common.next')}
+        </WordWrapText>
       </Pressable>
-      {notVerified ? <Text style={styles.invalid}>{t('contribution.invalidCode')}</Text> : null}
+      {notVerified ? (
+        <WordWrapText style={styles.invalid}>{t('contribution.invalidCode')}</WordWrapText>
+      ) : null}
     </View>
   );
 }

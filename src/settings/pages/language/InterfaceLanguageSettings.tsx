@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { interfaceLanguageOptions, type InterfaceLocale } from '@/i18n/locales';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { reloadApp } from '@/platform/appReload';
@@ -39,7 +40,7 @@ export function InterfaceLanguageSettings({ onUnchanged }: InterfaceLanguageSett
 
   return (
     <View>
-      <Text style={sharedStyles.sectionLabel}>{t('interfaceLanguage.select')}</Text>
+      <WordWrapText style={sharedStyles.sectionLabel}>{t('interfaceLanguage.select')}</WordWrapText>
       {interfaceLanguageOptions.map((option) => (
         <Choice
           key={option.code}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import {
@@ -44,7 +45,7 @@ export function LanguageWheelPicker({ pair, onChange }: LanguageWheelPickerProps
         options={SOURCE_LANGUAGES}
         onChange={(source) => report(pairText(withSource(current, source)))}
       />
-      <Text style={styles.learns}>{t('settings.language.learn')}</Text>
+      <WordWrapText style={styles.learns}>{t('settings.language.learn')}</WordWrapText>
       <Wheel
         accessibilityLabel={t('settings.language.learn')}
         value={current.target}

@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { helperLanguages, type Settings } from '@/characters/settingsRecord';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { languageLabel } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -21,11 +22,11 @@ export function LearningSettings<Value extends Settings>({ value, onChange }: Le
   const { t } = useI18n();
   return (
     <View>
-      <Text style={sharedStyles.sectionLabel}>{t('settings.learningPair')}</Text>
+      <WordWrapText style={sharedStyles.sectionLabel}>{t('settings.learningPair')}</WordWrapText>
       <LanguageWheelPicker pair={value.pair} onChange={(pair) => onChange({ ...value, pair })} />
       <View style={sharedStyles.sectionGap}>
-        <Text style={sharedStyles.sectionLabel}>{t('settings.auxiliaryLanguage')}</Text>
-        <Text style={sharedStyles.help}>{t('settings.auxiliaryHelp')}</Text>
+        <WordWrapText style={sharedStyles.sectionLabel}>{t('settings.auxiliaryLanguage')}</WordWrapText>
+        <WordWrapText style={sharedStyles.help}>{t('settings.auxiliaryHelp')}</WordWrapText>
         {helperLanguages.map((helper) => (
           <Choice
             key={helper}
@@ -35,7 +36,7 @@ export function LearningSettings<Value extends Settings>({ value, onChange }: Le
           />
         ))}
         {value.helper === 'none' ? (
-          <Text style={sharedStyles.note}>{t('settings.auxiliaryDisabledNote')}</Text>
+          <WordWrapText style={sharedStyles.note}>{t('settings.auxiliaryDisabledNote')}</WordWrapText>
         ) : null}
       </View>
       <SpeechSpeedSettings value={value.ttsSpeed} onChange={(ttsSpeed) => onChange({ ...value, ttsSpeed })} />

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { languageLabel } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -75,7 +75,9 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
           const selected = entry === value;
           return (
             <View key={entry} style={styles.row}>
-              <Text style={[styles.entry, selected && styles.selected]}>{languageLabel(entry)}</Text>
+              <WordWrapText style={[styles.entry, selected && styles.selected]}>
+                {languageLabel(entry)}
+              </WordWrapText>
             </View>
           );
         })}

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { interfaceLanguageLabel } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
@@ -56,7 +57,7 @@ export function MoreSettings({ locale, onDeleteAccount, onOpen }: MoreSettingsPr
         busy={deleting}
         onPress={confirmDeletion}
       />
-      <Text style={styles.note}>{t('account.deleteAccountNote')}</Text>
+      <WordWrapText style={styles.note}>{t('account.deleteAccountNote')}</WordWrapText>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   USER_HANDLE_MAX_BODY_LENGTH,
@@ -6,6 +6,7 @@ import {
   USER_TAGLINE_MAX_LENGTH,
 } from '@/auth/userFieldLimits';
 import type { Settings } from '@/characters/settingsRecord';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { pickAndStoreUserAvatar } from '@/shell/avatar/avatarFiles';
@@ -67,11 +68,13 @@ export function ProfileSettings<Value extends Settings>({
               style={{ width: 52, height: 52 }}
             />
           ) : (
-            <Text style={{ fontSize: 20, fontWeight: '800' }}>{Array.from(value.nickname)[0] ?? 'U'}</Text>
+            <WordWrapText style={{ fontSize: 20, fontWeight: '800' }}>
+              {Array.from(value.nickname)[0] ?? 'U'}
+            </WordWrapText>
           )}
         </View>
         <Pressable accessibilityRole="button" onPress={() => void changeAvatar()} hitSlop={8}>
-          <Text style={sharedStyles.link}>{t('settings.profileFields.changeAvatar')}</Text>
+          <WordWrapText style={sharedStyles.link}>{t('settings.profileFields.changeAvatar')}</WordWrapText>
         </Pressable>
       </View>
       <Field

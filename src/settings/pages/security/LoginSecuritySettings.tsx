@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
 import { setClipboardText } from '@/platform/clipboard';
@@ -24,7 +25,7 @@ export interface LoginSecuritySettingsProps {
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <WordWrapText style={styles.label}>{label}</WordWrapText>
       {children}
     </View>
   );
@@ -84,9 +85,9 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
   return (
     <View>
       <InfoRow label={t('account.loginMethod')}>
-        <Text style={[styles.value, styles.method]} numberOfLines={1}>
+        <WordWrapText style={[styles.value, styles.method]} numberOfLines={1}>
           {t(providerKey)}
-        </Text>
+        </WordWrapText>
       </InfoRow>
       <InfoRow label={t('account.userId')}>
         <Pressable
@@ -98,15 +99,15 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
           onPress={() => void copy()}
           style={styles.idGroup}
         >
-          <Text selectable style={[styles.value, styles.id]} numberOfLines={1}>
+          <WordWrapText selectable style={[styles.value, styles.id]} numberOfLines={1}>
             {uid === '' ? '—' : uid}
-          </Text>
+          </WordWrapText>
           <Ionicons
             name={copied ? 'checkmark' : 'copy-outline'}
             size={15}
             color={copied ? COPIED_GREEN : colors.muted}
           />
-          {copied ? <Text style={styles.copied}>{t('account.copied')}</Text> : null}
+          {copied ? <WordWrapText style={styles.copied}>{t('account.copied')}</WordWrapText> : null}
         </Pressable>
       </InfoRow>
       <DestructiveButton

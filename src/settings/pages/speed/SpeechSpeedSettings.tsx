@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { sharedStyles } from '../../controls/sharedStyles';
@@ -16,7 +17,7 @@ export function SpeechSpeedSettings({ value, onChange }: SpeechSpeedSettingsProp
   const { t } = useI18n();
   return (
     <View style={styles.section}>
-      <Text style={sharedStyles.sectionLabel}>{t('model.speed')}</Text>
+      <WordWrapText style={sharedStyles.sectionLabel}>{t('model.speed')}</WordWrapText>
       <SpeedSlider value={value} onChange={onChange} />
     </View>
   );

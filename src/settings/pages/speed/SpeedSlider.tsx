@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -15,6 +14,7 @@ import {
   normalizeMiniMaxTtsSpeed,
 } from '@/characters/settingsRecord';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { formatSpeed, SPEED_MARKS, speedAfterKey, speedAtTouch, speedPosition } from './speedTrack';
@@ -60,8 +60,8 @@ export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSlid
   return (
     <View style={voice && styles.voiceSpace}>
       <View style={[styles.header, voice && styles.voiceHeader]}>
-        {voice ? <Text style={styles.voiceLabel}>{t('model.speed')}</Text> : null}
-        <Text style={[styles.value, voice && styles.voiceValue]}>{formatSpeed(value)}</Text>
+        {voice ? <WordWrapText style={styles.voiceLabel}>{t('model.speed')}</WordWrapText> : null}
+        <WordWrapText style={[styles.value, voice && styles.voiceValue]}>{formatSpeed(value)}</WordWrapText>
       </View>
       <View
         accessible
@@ -99,9 +99,9 @@ export function SpeedSlider({ value, onChange, variant = 'learning' }: SpeedSlid
           );
           const align = mark === SPEED_MARKS[0] ? 'left' : mark === SPEED_MARKS[2] ? 'right' : 'center';
           return (
-            <Text key={mark} style={[styles.mark, { left, textAlign: align }]}>
+            <WordWrapText key={mark} style={[styles.mark, { left, textAlign: align }]}>
               {mark.toFixed(1)}
-            </Text>
+            </WordWrapText>
           );
         })}
       </View>

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMiniMaxSpeech } from '@/chat/speech/useMiniMaxSpeech';
 import { colors, radius } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 
@@ -69,8 +70,8 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
 
   return (
     <View>
-      <Text style={styles.title}>{t('settings.characterFields.voice')}</Text>
-      <Text style={styles.notice}>{t('model.voiceNotice')}</Text>
+      <WordWrapText style={styles.title}>{t('settings.characterFields.voice')}</WordWrapText>
+      <WordWrapText style={styles.notice}>{t('model.voiceNotice')}</WordWrapText>
       <VoiceSpeedSlider
         value={speed}
         onChange={(next) => {
@@ -86,7 +87,7 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
         onPress={() => void save()}
         style={[styles.primary, busy && styles.disabled]}
       >
-        <Text style={styles.primaryLabel}>{primaryLabel}</Text>
+        <WordWrapText style={styles.primaryLabel}>{primaryLabel}</WordWrapText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -96,9 +97,9 @@ export function VoicePlaybackSettings({ voiceId, value, onSave }: VoicePlaybackS
         onPress={() => void preview()}
         style={[styles.secondary, busy && styles.disabled]}
       >
-        <Text style={styles.secondaryLabel}>
+        <WordWrapText style={styles.secondaryLabel}>
           {previewing ? t('model.generatingPreview') : t('model.testVoice')}
-        </Text>
+        </WordWrapText>
       </Pressable>
     </View>
   );

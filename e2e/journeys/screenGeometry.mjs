@@ -1,0 +1,130 @@
+// Measurements of what a learner sees, taken in the page: texts squeezed into a column, Korean
+// lines that end inside a word, controls outside the card or the screen that hold them.
+
+/** Boxes as plain records, for the journeys' own comparisons. */
+export const box = (rect) => ({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+
+export function overlaps(a, b) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** `inner` lies inside `outer`, give or take a pixel of rounding. */
+export function inside(inner, outer) {
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
+}
+
+/**
+ * Texts on the page (or under `selector`) that wrap in a column narrower than two letters of
+ * their own size: each found as its text and width.
+ */
+export function squeezedTexts(page, selector = 'body') {
+  return page.evaluate((rootSelector) => {
+    const found = [];
+    const roots = [...document.querySelectorAll(rootSelector)];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent.trim();
+        const element = node.parentElement;
+        if (text.length < 2 || !element) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        const width = element.getBoundingClientRect().width;
+        const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
+        if (lines.size > 1 && width < 2 * fontSize) found.push({ text, width: Math.round(width) });
+      }
+    }
+    return found;
+  }, selector);
+}
+
+/**
+ * Lines of Korean text that end between two Hangul syllables of one word, each found as the
+ * text around the break with "|" where the line ends.
+ */
+export function koreanMidWordBreaks(page) {
+  return page.evaluate(() => {
+    const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/;
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent;
+      if (!HANGUL.test(text)) continue;
+      const range = document.createRange();
+      let previous = null;
+      for (let index = 0; index < text.length; index += 1) {
+        if (/\s/.test(text[index])) {
+          previous = null;
+          continue;
+        }
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        if (
+          previous &&
+          rect.top > previous.top + previous.height / 2 &&
+          HANGUL.test(text[previous.index]) &&
+          HANGUL.test(text[index])
+        ) {
+          found.push(`${text.slice(Math.max(0, index - 6), index)}|${text.slice(index, index + 6)}`);
+        }
+        previous = { index, top: rect.top, height: rect.height };
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The card that clips `locator`'s element (its nearest ancestor that hides its overflow and
+ * has a background of its own), as a box; null when there is none.
+ */
+export function clippingCard(locator) {
+  return locator.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflow === 'hidden' && style.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+        const rect = node.getBoundingClientRect();
+        return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+      }
+    }
+    return null;
+  });
+}
+
+/**
+ * The element drawn topmost at the middle of `locator` is that element or lies inside it. A
+ * layer that lets touches through (pointer-events: none) is taken at its drawing for the look.
+ */
+export function drawnOnTop(locator) {
+  return locator.evaluate((element) => {
+    const passing = [];
+    for (let node = element; node; node = node.parentElement) {
+      if (getComputedStyle(node).pointerEvents === 'none') {
+        passing.push([node, node.style.pointerEvents]);
+        node.style.pointerEvents = 'auto';
+      }
+    }
+    const rect = element.getBoundingClientRect();
+    const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    for (const [node, value] of passing) node.style.pointerEvents = value;
+    return top !== null && (element === top || element.contains(top) || top.contains(element));
+  });
+}
+
+/** The whole of `text`'s element shows: nothing is cut off or replaced by an ellipsis. */
+export function showsWhole(locator) {
+  return locator.evaluate(
+    (element) =>
+      element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1,
+  );
+}
