@@ -25,8 +25,12 @@
 // frames with blank cells and rows reached a second; the third pass's heap with its heap after
 // the scroll.
 //
+// `--page-delay <ms>` holds every page of server messages that long on its way to the app, as a
+// slow network or a busy chat service would: the view must keep its place however late a page comes.
+//
 //   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
-//                                [--skip-export] [--pictures <folder>] [--heap-snapshots <folder>]
+//                                [--page-delay 0] [--skip-export] [--pictures <folder>]
+//                                [--heap-snapshots <folder>]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -81,6 +85,7 @@ const SCROLL_SECONDS = Math.max(5, Number.parseInt(String(option('scroll-seconds
 // One wheel turn, in pixels: 400 every two frames is a brisk flick, about 12,000 px a second.
 const WHEEL_STEP_PX = Math.max(20, Number.parseInt(String(option('wheel-px', '400')), 10) || 400);
 const SKIP_EXPORT = option('skip-export', false) === true;
+const PAGE_DELAY_MS = Math.max(0, Number.parseInt(String(option('page-delay', '0')), 10) || 0);
 // A folder for a picture of the page every few seconds of scrolling, to check by eye what counted as blank.
 const PICTURES =
   typeof option('pictures', false) === 'string' ? path.resolve(String(option('pictures'))) : null;
@@ -579,6 +584,11 @@ async function main() {
   try {
     const viewport = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
     const profile = await browser.newContext(viewport);
+    if (PAGE_DELAY_MS > 0)
+      await profile.route('**/v1/chat/messages/query/messages/actions*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
+        await route.continue();
+      });
     const page = await profile.newPage();
     page.on('pageerror', (error) => console.log(`[bench] page error: ${error.message}`));
     await page.addInitScript(watchConversation, { marker: MARKER, blankGapPx: BLANK_GAP_PX });
