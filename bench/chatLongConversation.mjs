@@ -47,6 +47,8 @@ const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat');
 const REFERENCE_OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat-reference');
 const REFERENCE_APP = path.join(ROOT, 'bench', 'flashlist-reference-app');
 const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_BACKEND_PORT ?? '18798', 10);
+// The Kivo build is served on this port, the reference list on the next one.
+const WEB_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_WEB_PORT ?? '18093', 10);
 const ACCESS_TOKEN_HEADER = 'x-tavu-access-token';
 // Every backend request names the client service, as the app does.
 const SERVICE_HEADERS = { 'x-custom-service': 'kivo' };
@@ -571,8 +573,8 @@ async function main() {
     );
   if (PICTURES) fs.mkdirSync(PICTURES, { recursive: true });
   if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
-  const web = await serveWeb({ root: OUTPUT, port: 0 });
-  const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: 0 });
+  const web = await serveWeb({ root: OUTPUT, port: WEB_PORT });
+  const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: WEB_PORT + 1 });
   const standIn = await startStandInProcess(BACKEND_PORT, web.url);
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
