@@ -130,8 +130,13 @@ async function call(url, { method = 'POST', token, body } = {}) {
   return reply.json();
 }
 
-/** Imports `total` messages, a minute apart and older than anything the learner has, into the character's conversation. */
-async function seedConversation(backendUrl, uid) {
+/**
+ * Imports `total` messages, a minute apart and older than anything the learner has, into the
+ * character's conversation. `beforeImport` runs once the character is on the server: the app
+ * must not read the conversation while it grows, or it would keep a page from the middle of
+ * the import, apart from the newest page it pulls later.
+ */
+async function seedConversation(backendUrl, uid, beforeImport) {
   const { accessToken: token } = await call(`${backendUrl}/__test/auth/sessions`, { body: { uid } });
   // The character reaches the server shortly after it is chosen.
   let bot;
@@ -147,6 +152,7 @@ async function seedConversation(backendUrl, uid) {
     token,
     body: { targetMemberId: bot.id, targetMemberType: 'BOT' },
   });
+  await beforeImport();
   const start = Date.now() - (MESSAGES + 60) * 60_000;
   for (let first = 1; first <= MESSAGES; first += IMPORT_BATCH) {
     const messages = [];
@@ -598,10 +604,12 @@ async function main() {
     const uid = await signInWithEmail(page, backendUrl, 'long-conversation@example.com');
     await chooseFirstCharacter(page);
     const seedStarted = Date.now();
-    const { botName } = await seedConversation(backendUrl, uid);
+    // The app leaves while the conversation grows, and comes back to it once it is whole.
+    const { botName } = await seedConversation(backendUrl, uid, () => page.goto('about:blank'));
     console.log(`[bench] ${MESSAGES} messages imported for ${botName} in ${Date.now() - seedStarted} ms`);
 
-    const fromServer = await reopenConversation(page);
+    await page.goto(web.url, { waitUntil: 'commit' });
+    const fromServer = await conversationWindow(page);
     const firstScroll = await scrollToTop(page, 'server');
     printPass(
       'Pass 1: the newest page pulled from the server, older pages local then from the server',
