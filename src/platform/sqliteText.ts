@@ -51,7 +51,9 @@ export function textSafeParams(params: SqliteParams | undefined): SqliteParams |
   if (params === undefined) return undefined;
   if (Array.isArray(params)) {
     const list = params as readonly SqliteBindValue[];
-    return list.some((value) => typeof value === 'string' && value.includes(NUL)) ? list.map(bindValue) : list;
+    return list.some((value) => typeof value === 'string' && value.includes(NUL))
+      ? list.map(bindValue)
+      : list;
   }
   const named: Record<string, SqliteBindValue> = {};
   for (const [key, value] of Object.entries(params)) named[key] = bindValue(value);
