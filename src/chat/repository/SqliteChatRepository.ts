@@ -9,7 +9,6 @@ import type { SqliteExecutor } from '@/platform/sqlite';
 import { ChatMemoryCache, type CachedConversation } from './chatMemoryCache';
 import type { ConversationKey } from './conversationKey';
 import { effectiveClearTime } from './conversationRow';
-import { removeHistoryDisconnectedFrom, type NewestPage } from './disconnectedHistory';
 import { readDrafts, writeDraft } from './draftRows';
 import { readMessagePage } from './messageWindowQueries';
 import { readConversation } from './readConversation';
@@ -198,27 +197,6 @@ export class SqliteChatRepository {
       this.assertCurrentSession();
       return { result: undefined };
     });
-  }
-
-  /**
-   * Before the newest server page is merged: removes the synchronised messages stored before
-   * it when it shares none of them (see disconnectedHistory), then their recordings. Every
-   * instance of the account rereads afterwards. True when messages were removed.
-   */
-  async removeHistoryDisconnectedFrom(clientBotId: string, page: NewestPage): Promise<boolean> {
-    const recordings = await withChatDatabase(async (connection) => {
-      const removed = await runExclusiveTransaction(connection, async (transaction) => {
-        this.assertCurrentSession();
-        const files = await removeHistoryDisconnectedFrom(transaction, this.key(clientBotId), page);
-        this.assertCurrentSession();
-        return files;
-      });
-      if (removed) this.cache.invalidate(clientBotId);
-      return removed;
-    });
-    if (!recordings) return false;
-    for (const uri of recordings) await deleteLocalVoiceFile(uri);
-    return true;
   }
 
   /**

@@ -126,15 +126,6 @@ export async function runChatPullJob(
   if (!context.isCurrent() || deferred()) return;
   const pull = await pullLatestChatMessages(target);
   if (!context.isCurrent() || deferred()) return;
-  // Stored history that this page does not reach would show out of order: it goes first.
-  const pageOldest = pull.remoteWindow?.afterTs;
-  if (pageOldest !== undefined)
-    await repository.removeHistoryDisconnectedFrom(clientBotId, {
-      messageIds: pull.remoteMessages.map((message) => message.id),
-      oldestCreatedAt: pageOldest,
-      hasMore: pull.hasMore,
-    });
-  if (!context.isCurrent() || deferred()) return;
   let stored = await repository.update(clientBotId, (latest) =>
     applyChatPullResult(latest, pull, context.pendingSavedStates()),
   );

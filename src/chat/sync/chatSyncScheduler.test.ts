@@ -1,7 +1,6 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
-import { CHAT_DATABASE_NAME } from '@/chat/database/chatSchema';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
@@ -15,7 +14,6 @@ import {
 } from '@test/chat/chatSyncTestBackend';
 import { appStateFake } from '@test/platform/appState';
 import { networkFake } from '@test/platform/network';
-import { openRawDatabase } from '@test/platform/sqlite';
 
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 import {
@@ -413,53 +411,4 @@ describe('older messages', () => {
     expect(stored.hasMore).toBe(false);
     await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(false);
   });
-
-  // The device holds o0–o4; on the server, n0–n149 came after them from another device, and
-  // the device itself holds n0–n(held - 1) of those.
-  test.each([
-    ['none of the newer ones: the newest page reaches none of them', 0, ['o0', 'o1', 'o2', 'o3', 'o4']],
-    ['the 60 oldest of the newer ones: the newest page joins them', 60, []],
-  ])(
-    'a device that held %s pages back through the whole conversation in order',
-    async (_name, held, removedByPull) => {
-      const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
-      const synced = (id: string, createdAt: number) =>
-        pendingMessage(id, createdAt, { syncStatus: 'synced' });
-      const older = Array.from({ length: 5 }, (_, i) => synced(`o${i}`, 1_000 + i));
-      const newer = Array.from({ length: 150 }, (_, i) =>
-        synced(`n${String(i).padStart(3, '0')}`, 2_000 + i),
-      );
-      await importChatMessages(
-        cid,
-        [...older, ...newer].map((message) => toImportMessage(message, BOT_SERVER_ID)),
-      );
-      const seeding = new ChatRepository();
-      await storeMessages(seeding, [...older, ...newer.slice(0, held)]);
-      await seeding.update(CLIENT_BOT_ID, (memory) => ({ ...memory, cid, botServerId: BOT_SERVER_ID }));
-
-      const repository = new ChatRepository();
-      repository.selectConversation(CLIENT_BOT_ID);
-      const harness = startScheduler({ repository });
-      await harness.scheduler.settled();
-      const raw = openRawDatabase(CHAT_DATABASE_NAME);
-      const storedOlder = raw
-        .prepare("SELECT message_id FROM chat_messages WHERE message_id LIKE 'o%' ORDER BY message_id")
-        .all()
-        .map((row) => (row as { message_id: string }).message_id);
-      raw.close();
-      expect(storedOlder).toEqual(
-        older.map((message) => message.id).filter((id) => !removedByPull.includes(id)),
-      );
-
-      const shownIds = () => harness.inputs.memoryRef.current.messages.map((message) => message.id);
-      const shown = [shownIds()];
-      for (let pages = 0; pages < 20 && (await harness.scheduler.loadOlderMessages()); pages += 1)
-        shown.push(shownIds());
-      const ids = shown.at(-1) ?? [];
-      expect(ids).toEqual([...older, ...newer].map((message) => message.id));
-      // Every page arrived above the rows already there, never among them.
-      for (let page = 1; page < shown.length; page += 1)
-        expect(ids.slice(-shown[page - 1]!.length)).toEqual(shown[page - 1]);
-    },
-  );
 });
