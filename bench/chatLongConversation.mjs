@@ -25,8 +25,12 @@
 // frames with blank cells and rows reached a second; the third pass's heap with its heap after
 // the scroll.
 //
+// `--page-delay <ms>` holds every page of server messages that long on its way to the app, as a
+// slow network or a busy chat service would: the view must keep its place however late a page comes.
+//
 //   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
-//                                [--skip-export] [--pictures <folder>] [--heap-snapshots <folder>]
+//                                [--page-delay 0] [--skip-export] [--pictures <folder>]
+//                                [--heap-snapshots <folder>]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -43,6 +47,8 @@ const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat');
 const REFERENCE_OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-chat-reference');
 const REFERENCE_APP = path.join(ROOT, 'bench', 'flashlist-reference-app');
 const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_BACKEND_PORT ?? '18798', 10);
+// The Kivo build is served on this port, the reference list on the next one.
+const WEB_PORT = Number.parseInt(process.env.KIVO_BENCH_CHAT_WEB_PORT ?? '18093', 10);
 const ACCESS_TOKEN_HEADER = 'x-tavu-access-token';
 // Every backend request names the client service, as the app does.
 const SERVICE_HEADERS = { 'x-custom-service': 'kivo' };
@@ -81,6 +87,7 @@ const SCROLL_SECONDS = Math.max(5, Number.parseInt(String(option('scroll-seconds
 // One wheel turn, in pixels: 400 every two frames is a brisk flick, about 12,000 px a second.
 const WHEEL_STEP_PX = Math.max(20, Number.parseInt(String(option('wheel-px', '400')), 10) || 400);
 const SKIP_EXPORT = option('skip-export', false) === true;
+const PAGE_DELAY_MS = Math.max(0, Number.parseInt(String(option('page-delay', '0')), 10) || 0);
 // A folder for a picture of the page every few seconds of scrolling, to check by eye what counted as blank.
 const PICTURES =
   typeof option('pictures', false) === 'string' ? path.resolve(String(option('pictures'))) : null;
@@ -123,8 +130,13 @@ async function call(url, { method = 'POST', token, body } = {}) {
   return reply.json();
 }
 
-/** Imports `total` messages, a minute apart and older than anything the learner has, into the character's conversation. */
-async function seedConversation(backendUrl, uid) {
+/**
+ * Imports `total` messages, a minute apart and older than anything the learner has, into the
+ * character's conversation. `beforeImport` runs once the character is on the server: the app
+ * must not read the conversation while it grows, or it would keep a page from the middle of
+ * the import, apart from the newest page it pulls later.
+ */
+async function seedConversation(backendUrl, uid, beforeImport) {
   const { accessToken: token } = await call(`${backendUrl}/__test/auth/sessions`, { body: { uid } });
   // The character reaches the server shortly after it is chosen.
   let bot;
@@ -140,6 +152,7 @@ async function seedConversation(backendUrl, uid) {
     token,
     body: { targetMemberId: bot.id, targetMemberType: 'BOT' },
   });
+  await beforeImport();
   const start = Date.now() - (MESSAGES + 60) * 60_000;
   for (let first = 1; first <= MESSAGES; first += IMPORT_BATCH) {
     const messages = [];
@@ -566,8 +579,8 @@ async function main() {
     );
   if (PICTURES) fs.mkdirSync(PICTURES, { recursive: true });
   if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
-  const web = await serveWeb({ root: OUTPUT, port: 0 });
-  const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: 0 });
+  const web = await serveWeb({ root: OUTPUT, port: WEB_PORT });
+  const referenceWeb = await serveWeb({ root: REFERENCE_OUTPUT, port: WEB_PORT + 1 });
   const standIn = await startStandInProcess(BACKEND_PORT, web.url);
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
@@ -579,6 +592,11 @@ async function main() {
   try {
     const viewport = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
     const profile = await browser.newContext(viewport);
+    if (PAGE_DELAY_MS > 0)
+      await profile.route('**/v1/chat/messages/query/messages/actions*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
+        await route.continue();
+      });
     const page = await profile.newPage();
     page.on('pageerror', (error) => console.log(`[bench] page error: ${error.message}`));
     await page.addInitScript(watchConversation, { marker: MARKER, blankGapPx: BLANK_GAP_PX });
@@ -586,10 +604,12 @@ async function main() {
     const uid = await signInWithEmail(page, backendUrl, 'long-conversation@example.com');
     await chooseFirstCharacter(page);
     const seedStarted = Date.now();
-    const { botName } = await seedConversation(backendUrl, uid);
+    // The app leaves while the conversation grows, and comes back to it once it is whole.
+    const { botName } = await seedConversation(backendUrl, uid, () => page.goto('about:blank'));
     console.log(`[bench] ${MESSAGES} messages imported for ${botName} in ${Date.now() - seedStarted} ms`);
 
-    const fromServer = await reopenConversation(page);
+    await page.goto(web.url, { waitUntil: 'commit' });
+    const fromServer = await conversationWindow(page);
     const firstScroll = await scrollToTop(page, 'server');
     printPass(
       'Pass 1: the newest page pulled from the server, older pages local then from the server',

@@ -24,6 +24,8 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'kivo-bench-web');
 const MINIMAL_APP = path.join(ROOT, 'bench', 'minimal-router-app');
 const BACKEND_PORT = Number.parseInt(process.env.KIVO_BENCH_BACKEND_PORT ?? '18797', 10);
+// The Kivo build is served on this port, the minimal app on the next one.
+const WEB_PORT = Number.parseInt(process.env.KIVO_BENCH_WEB_PORT ?? '18091', 10);
 // A start that has not shown its button by then has failed.
 const START_TIMEOUT_MS = 30_000;
 // The button counts as settled once it has neither moved nor changed opacity for this long.
@@ -244,7 +246,9 @@ async function main() {
   );
   if (stale)
     throw new Error(`Port ${BACKEND_PORT} is taken: stop what listens there or set KIVO_BENCH_BACKEND_PORT`);
-  const servers = await Promise.all(APPS.map((app) => serveWeb({ root: app.dir, port: 0 })));
+  const servers = await Promise.all(
+    APPS.map((app, index) => serveWeb({ root: app.dir, port: WEB_PORT + index })),
+  );
   const standIn = await startStandInProcess(BACKEND_PORT, servers[0].url);
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));

@@ -83,6 +83,8 @@ async function waitForHealth(url, child, timeoutMs = 30_000) {
 /** The stand-in for the journeys, answering pages of the web build at `webOrigin`. */
 export async function startStandInProcess(port, webOrigin) {
   const logFile = path.resolve('e2e/artifacts/stand-in.log');
+  // A fresh clone has no artifacts folder yet; the benchmarks and checks start here too.
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.openSync(logFile, 'w');
   const child = spawn('npx', ['tsx', 'backend/main.ts'], {
     env: {

@@ -140,6 +140,21 @@ test('pages go back in time by the cursor without splitting the messages of one 
   expect((await page(cid, 'soon')).status).toBe(400);
 });
 
+test('messages imported out of time order are paged in time order, a later batch among the earlier ones', async () => {
+  const cid = await conversation();
+  await importBatch(cid, [text('b', 20), text('d', 40), text('e', 50)]);
+  await importBatch(cid, [text('f', 60), text('a', 10), text('c2', 30), text('c1', 30)]);
+  const ids = (reply: Reply) =>
+    reply.body.messages.map((message: { clientMessageId: string }) => message.clientMessageId);
+  const newest = await page(cid, undefined, 3);
+  expect(ids(newest)).toEqual(['d', 'e', 'f']);
+  const older = await page(cid, newest.body.loadMoreKey, 3);
+  expect(ids(older)).toEqual(['b', 'c1', 'c2']);
+  const oldest = await page(cid, older.body.loadMoreKey, 3);
+  expect(ids(oldest)).toEqual(['a']);
+  expect(oldest.body.hasMore).toBe(false);
+});
+
 test('deleted messages stay on pages, flagged, and leave the counts; a clear hides what it covers', async () => {
   const cid = await conversation();
   await importBatch(cid, [text('a', 10), text('b', 20), text('c', 30)]);

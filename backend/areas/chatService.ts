@@ -11,9 +11,11 @@ import {
   accountConversations,
   CHAT_IMPORT_MAX_BATCH,
   conversationInfo,
-  countedMessages,
+  firstCountedIndex,
+  firstIndexFrom,
   importChatBatch,
   liveMessages,
+  messageTimeline,
   privateConversation,
   serviceMessageView,
   type StandInConversation,
@@ -32,33 +34,33 @@ const body = (request: StandInRequest) => bodyFields(request, CODE);
 
 export const CHAT_MESSAGE_PAGE_MAX_LIMIT = 100;
 
-function newestFirst(a: StoredChatMessage, b: StoredChatMessage): number {
-  if (a.clientMessageTs !== b.clientMessageTs) return b.clientMessageTs - a.clientMessageTs;
-  return a.clientMessageId < b.clientMessageId ? 1 : a.clientMessageId > b.clientMessageId ? -1 : 0;
-}
-
 /**
- * One page, newest first below the cursor (a creation time, exclusive). A page never
- * splits the messages of one time, so the next cursor skips none of them.
+ * One page, newest first below the cursor (a creation time, exclusive), given oldest first. A
+ * page never splits the messages of one time, so the next cursor skips none of them.
  */
 function messagePage(conversation: StandInConversation, limit: number, cursor: number | undefined) {
-  const older = countedMessages(conversation)
-    .filter((message) => cursor === undefined || message.clientMessageTs < cursor)
-    .sort(newestFirst);
-  let end = Math.min(limit, older.length);
-  const boundary = older[end - 1]?.clientMessageTs;
-  while (end < older.length && older[end]?.clientMessageTs === boundary) end += 1;
-  const page = older.slice(0, end);
-  const hasMore = end < older.length;
+  const timeline = messageTimeline(conversation);
+  const from = firstCountedIndex(conversation, timeline);
+  const end = Math.max(from, cursor === undefined ? timeline.length : firstIndexFrom(timeline, cursor));
+  let start = Math.max(from, end - limit);
+  const boundary = start < end ? timeline[start]?.clientMessageTs : undefined;
+  while (start > from && timeline[start - 1]?.clientMessageTs === boundary) start -= 1;
+  const hasMore = start > from;
   return {
-    messages: page.reverse().map(serviceMessageView),
+    messages: timeline.slice(start, end).map(serviceMessageView),
     hasMore,
     ...(hasMore && boundary !== undefined ? { loadMoreKey: String(boundary) } : {}),
   };
 }
 
 function lastMessage(conversation: StandInConversation): StoredChatMessage | undefined {
-  return liveMessages(conversation).at(-1);
+  const timeline = messageTimeline(conversation);
+  const from = firstCountedIndex(conversation, timeline);
+  for (let index = timeline.length - 1; index >= from; index -= 1) {
+    const message = timeline[index] as StoredChatMessage;
+    if (!message.deleted) return message;
+  }
+  return undefined;
 }
 
 export function registerChatService(router: Router, state: StandInState): void {

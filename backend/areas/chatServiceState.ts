@@ -92,19 +92,72 @@ export function accountConversations(state: StandInState, uid: string): StandInC
   return [...chatService(state).conversations.values()].filter((conversation) => conversation.uid === uid);
 }
 
-/** Messages that still count: created after the clear time. */
-export function countedMessages(conversation: StandInConversation): StoredChatMessage[] {
+/** Oldest first: by creation time, then client message id. */
+function comesBefore(a: StoredChatMessage, b: StoredChatMessage): boolean {
+  if (a.clientMessageTs !== b.clientMessageTs) return a.clientMessageTs < b.clientMessageTs;
+  return a.clientMessageId < b.clientMessageId;
+}
+
+interface Timeline {
+  /** The conversation's messages oldest first. */
+  messages: StoredChatMessage[];
+  /** How many of the conversation's messages, in import order, it holds. */
+  indexed: number;
+}
+
+// Each conversation's messages ordered by time, as a chat service keeps them indexed: a page
+// is read by a binary search for its cursor, in time that does not grow with the conversation.
+// Built from the stored messages on first use and kept up as messages are imported.
+const timelines = new WeakMap<StandInConversation, Timeline>();
+
+/** The first index of `messages` (oldest first) whose message `isAtOrAfter` holds for. */
+function firstIndexWhere(
+  messages: readonly StoredChatMessage[],
+  isAtOrAfter: (message: StoredChatMessage) => boolean,
+): number {
+  let low = 0;
+  let high = messages.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isAtOrAfter(messages[middle] as StoredChatMessage)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The conversation's messages, deleted ones included, oldest first. */
+export function messageTimeline(conversation: StandInConversation): readonly StoredChatMessage[] {
+  let timeline = timelines.get(conversation);
+  if (!timeline) {
+    timeline = { messages: [], indexed: 0 };
+    timelines.set(conversation, timeline);
+  }
+  for (; timeline.indexed < conversation.messages.length; timeline.indexed += 1) {
+    const message = conversation.messages[timeline.indexed] as StoredChatMessage;
+    const at = firstIndexWhere(timeline.messages, (candidate) => comesBefore(message, candidate));
+    timeline.messages.splice(at, 0, message);
+  }
+  return timeline.messages;
+}
+
+/** The index in `timeline` of the first message created at or after `time`. */
+export function firstIndexFrom(timeline: readonly StoredChatMessage[], time: number): number {
+  return firstIndexWhere(timeline, (message) => message.clientMessageTs >= time);
+}
+
+/** The index in `timeline` of the first message that still counts: created after the clear time. */
+export function firstCountedIndex(
+  conversation: StandInConversation,
+  timeline: readonly StoredChatMessage[],
+): number {
   const clear = conversation.clearMessagesTs;
-  return clear === undefined
-    ? conversation.messages
-    : conversation.messages.filter((message) => message.clientMessageTs > clear);
+  return clear === undefined ? 0 : firstIndexWhere(timeline, (message) => message.clientMessageTs > clear);
 }
 
 /** Counted messages that are not deleted, oldest first. */
 export function liveMessages(conversation: StandInConversation): StoredChatMessage[] {
-  return countedMessages(conversation)
-    .filter((message) => !message.deleted)
-    .sort((a, b) => a.clientMessageTs - b.clientMessageTs);
+  const timeline = messageTimeline(conversation);
+  return timeline.slice(firstCountedIndex(conversation, timeline)).filter((message) => !message.deleted);
 }
 
 export function conversationInfo(conversation: StandInConversation) {

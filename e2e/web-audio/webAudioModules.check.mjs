@@ -12,8 +12,8 @@ import { chromium } from 'playwright-core';
 import { findChromium, startStandInProcess } from '../harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const BACKEND_PORT = Number.parseInt(process.env.KIVO_AUDIO_CHECK_BACKEND_PORT ?? '18797', 10);
-const PAGE_PORT = Number.parseInt(process.env.KIVO_AUDIO_CHECK_PAGE_PORT ?? '18798', 10);
+const BACKEND_PORT = Number.parseInt(process.env.KIVO_AUDIO_CHECK_BACKEND_PORT ?? '18799', 10);
+const PAGE_PORT = Number.parseInt(process.env.KIVO_AUDIO_CHECK_PAGE_PORT ?? '18095', 10);
 
 function fail(message) {
   console.error(`web audio check: ${message}`);

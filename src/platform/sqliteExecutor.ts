@@ -1,24 +1,41 @@
 import type * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqliteExecutor, SqliteParams } from './sqlite';
+import type { SqliteExecutor, SqliteParams, SqliteRunResult } from './sqlite';
+import { textSafeParams, textSafeRow } from './sqliteText';
 
-type ExpoExecutor = Pick<
-  ExpoSQLite.SQLiteDatabase,
-  'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync' | 'prepareAsync'
->;
-
-function toExpoParams(params: SqliteParams | undefined): ExpoSQLite.SQLiteBindParams {
-  return (params ?? []) as ExpoSQLite.SQLiteBindParams;
+/** The part of an expo-sqlite prepared statement that the app uses. */
+export interface ExpoPreparedStatement {
+  executeAsync(params: ExpoSQLite.SQLiteBindParams): Promise<SqliteRunResult>;
+  finalizeAsync(): Promise<void>;
 }
 
-/** Adapts an expo-sqlite database or transaction to the app's statement surface. */
+/** The statement methods of an expo-sqlite database or transaction that the app uses. */
+export interface ExpoExecutor {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params: ExpoSQLite.SQLiteBindParams): Promise<SqliteRunResult>;
+  getFirstAsync<Row>(sql: string, params: ExpoSQLite.SQLiteBindParams): Promise<Row | null>;
+  getAllAsync<Row>(sql: string, params: ExpoSQLite.SQLiteBindParams): Promise<Row[]>;
+  prepareAsync(sql: string): Promise<ExpoPreparedStatement>;
+}
+
+function toExpoParams(params: SqliteParams | undefined): ExpoSQLite.SQLiteBindParams {
+  return (textSafeParams(params) ?? []) as ExpoSQLite.SQLiteBindParams;
+}
+
+/**
+ * Adapts an expo-sqlite database or transaction to the app's statement surface; every text
+ * goes in and comes out whole (see sqliteText).
+ */
 export function wrapExecutor(db: ExpoExecutor): SqliteExecutor {
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql, params) => db.runAsync(sql, toExpoParams(params)),
-    getFirstAsync: <Row>(sql: string, params?: SqliteParams) =>
-      db.getFirstAsync<Row>(sql, toExpoParams(params)),
-    getAllAsync: <Row>(sql: string, params?: SqliteParams) => db.getAllAsync<Row>(sql, toExpoParams(params)),
+    getFirstAsync: async <Row>(sql: string, params?: SqliteParams) => {
+      const row = await db.getFirstAsync<Row>(sql, toExpoParams(params));
+      return row === null ? null : textSafeRow(row);
+    },
+    getAllAsync: async <Row>(sql: string, params?: SqliteParams) =>
+      (await db.getAllAsync<Row>(sql, toExpoParams(params))).map(textSafeRow),
     prepareAsync: async (sql) => {
       const statement = await db.prepareAsync(sql);
       return {

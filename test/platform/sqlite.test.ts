@@ -85,3 +85,69 @@ describe('steering the SQLite fake', () => {
     await expect(db.getAllAsync('SELECT 1')).rejects.toThrow(/closed/);
   });
 });
+
+// Every control character, alone and among other text, with a lone surrogate for good measure.
+const CONTROL_CHARACTERS =
+  Array.from({ length: 0x20 }, (_, code) => String.fromCharCode(code)).join('') + '\u007f';
+const TEXTS_WITH_CONTROLS = [
+  'nul\u0000byte tail',
+  '\u0000',
+  `all of them: ${CONTROL_CHARACTERS} and after`,
+  '한국어\u0000中文\u0000\ud83d\ude00 \ud800 end',
+];
+
+describe('texts go in and come out whole', () => {
+  test.each(TEXTS_WITH_CONTROLS)(
+    '%j survives positional and named binds, reads and transactions',
+    async (text) => {
+      const db = await openWithSchema();
+      await db.runAsync('INSERT INTO parent (id) VALUES (?)', ['p']);
+      await db.runAsync('INSERT INTO child (id, parent_id, tags) VALUES (?, ?, ?)', [
+        'positional',
+        'p',
+        text,
+      ]);
+      await db.runAsync('INSERT INTO child (id, parent_id, tags) VALUES ($id, $parent, $tags)', {
+        $id: 'named',
+        $parent: 'p',
+        $tags: text,
+      });
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        await txn.runAsync('INSERT INTO child (id, parent_id, tags) VALUES (?, ?, ?)', [
+          'in-transaction',
+          'p',
+          text,
+        ]);
+        expect(await txn.getFirstAsync('SELECT tags FROM child WHERE id = ?', ['in-transaction'])).toEqual({
+          tags: text,
+        });
+      });
+
+      expect(await db.getAllAsync('SELECT id, tags FROM child ORDER BY id')).toEqual([
+        { id: 'in-transaction', tags: text },
+        { id: 'named', tags: text },
+        { id: 'positional', tags: text },
+      ]);
+      // The same text finds its row, and an update writes it whole again.
+      expect(await db.getAllAsync('SELECT id FROM child WHERE tags = ? ORDER BY id', [text])).toHaveLength(3);
+      await db.runAsync('UPDATE child SET tags = ? WHERE id = ?', [`${text}!`, 'named']);
+      expect(await db.getFirstAsync('SELECT tags FROM child WHERE id = ?', ['named'])).toEqual({
+        tags: `${text}!`,
+      });
+    },
+  );
+
+  test('a text without U+0000 is stored as text, as rows of earlier versions are, and SQL reads it as such', async () => {
+    const db = await openWithSchema();
+    await db.runAsync('INSERT INTO parent (id) VALUES (?)', ['p']);
+    const plain = 'tab\tnew line\nbell\u0007 delete\u007f';
+    await db.runAsync('INSERT INTO child (id, parent_id, tags) VALUES (?, ?, ?)', ['c', 'p', plain]);
+    expect(
+      openRawDatabase('fake-check.db').prepare('SELECT typeof(tags) AS type, tags FROM child').get(),
+    ).toEqual({
+      type: 'text',
+      tags: plain,
+    });
+    expect(await db.getFirstAsync('SELECT length(tags) AS n FROM child')).toEqual({ n: plain.length });
+  });
+});

@@ -3,13 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import type { SQLiteBindParams } from 'expo-sqlite';
 
-import type {
-  SqliteDatabase,
-  SqliteExecutor,
-  SqliteParams,
-  SqliteRunResult,
-} from '../../src/platform/sqlite';
+import type { SqliteDatabase, SqliteParams, SqliteRunResult } from '../../src/platform/sqlite';
+import { wrapExecutor, type ExpoExecutor } from '../../src/platform/sqliteExecutor';
 
 import { Steering } from './steering';
 
@@ -24,7 +21,9 @@ export type {
 
 // Real SQLite (better-sqlite3) behind the app's asynchronous database surface. Each
 // database name is one file in a temporary folder, so WAL, foreign keys, upserts and
-// JSON functions behave as on a device.
+// JSON functions behave as on a device. Statements go through the app's own adapter of
+// expo-sqlite (sqliteExecutor), over a binding that passes texts as expo-sqlite does in the
+// browser and on iOS: as C strings, cut at the first U+0000 on the way in and on the way out.
 let folder: string | null = null;
 const connections = new Set<BetterSqlite3.Database>();
 const steering = new Steering<'open' | 'statement'>();
@@ -48,16 +47,38 @@ export function databasePath(name: string): string {
   return path.join(databaseFolder(), name);
 }
 
-function bind(params: SqliteParams | undefined): unknown[] {
-  if (params === undefined) return [];
+function bind(params: SQLiteBindParams): unknown[] {
   if (Array.isArray(params)) return params.map(toSqliteValue);
   const named: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(params)) named[key.replace(/^[:@$]/, '')] = toSqliteValue(value);
   return [named];
 }
 
+/** A text as SQLite receives a C string: up to its first U+0000. */
+function asCString(text: string): string {
+  const end = text.indexOf('\u0000');
+  return end === -1 ? text : text.slice(0, end);
+}
+
 function toSqliteValue(value: unknown): unknown {
-  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') return asCString(value);
+  // A blob of this realm; better-sqlite3 takes Buffers.
+  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+/** A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's realm. */
+function fromSqliteRow<Row>(row: Row): Row {
+  if (typeof row !== 'object' || row === null) return row;
+  const read: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (typeof value === 'string') read[key] = asCString(value);
+    else if (ArrayBuffer.isView(value))
+      read[key] = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    else read[key] = value;
+  }
+  return read as Row;
 }
 
 /**
@@ -93,7 +114,8 @@ async function statementStep(sql: string): Promise<void> {
   }
 }
 
-function executor(db: BetterSqlite3.Database): SqliteExecutor {
+/** The statements of expo-sqlite's binding, over better-sqlite3. */
+function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
   return {
     async execAsync(sql) {
       await statementStep(sql);
@@ -104,19 +126,20 @@ function executor(db: BetterSqlite3.Database): SqliteExecutor {
       const result = native(() => db.prepare(sql).run(...bind(params)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
-    async getFirstAsync<Row>(sql: string, params?: SqliteParams) {
+    async getFirstAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      return (native(() => db.prepare(sql).get(...bind(params))) as Row | undefined) ?? null;
+      const row = native(() => db.prepare(sql).get(...bind(params))) as Row | undefined;
+      return row === undefined ? null : fromSqliteRow(row);
     },
-    async getAllAsync<Row>(sql: string, params?: SqliteParams) {
+    async getAllAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      return native(() => db.prepare(sql).all(...bind(params))) as Row[];
+      return (native(() => db.prepare(sql).all(...bind(params))) as Row[]).map(fromSqliteRow);
     },
     async prepareAsync(sql) {
       await statementStep(sql);
       const statement = native(() => db.prepare(sql));
       return {
-        async runAsync(params): Promise<SqliteRunResult> {
+        async executeAsync(params): Promise<SqliteRunResult> {
           await statementStep(sql);
           const result = native(() => statement.run(...bind(params)));
           return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
@@ -133,7 +156,7 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   const db = native(() => new BetterSqlite3(databasePath(name)));
   connections.add(db);
   let open = true;
-  const statements = executor(db);
+  const statements = wrapExecutor(expoBinding(db));
   const guard = <T>(run: () => Promise<T>): Promise<T> =>
     open ? run() : Promise.reject(new Error(`Database '${name}' is closed`));
   return {

@@ -530,3 +530,33 @@ describe('a sign-out while an operation waits', () => {
     },
   );
 });
+
+describe('texts with control characters', () => {
+  // Pasted from elsewhere: U+0000 to U+001F and U+007F, among ordinary text.
+  const controls = Array.from({ length: 0x20 }, (_, code) => String.fromCharCode(code)).join('') + '\u007f';
+  const typed = `nul\u0000byte tail ${controls} end`;
+
+  test('a message with its breakdown and a draft come back exactly after the database is opened afresh', async () => {
+    const message: ChatMessage = {
+      id: 'controls',
+      role: 'assistant',
+      text: typed,
+      createdAt: 1_000,
+      explanation: `explained\u0000${controls}`,
+      auxiliary: `aux\u0000iliary`,
+      learningPoints: [{ expression: `ex\u0000pression`, meaning: `mean\u0000ing` }],
+      grammar: [{ title: `gram\u0000mar`, explanation: controls }],
+      status: 'ready',
+      syncStatus: 'pending',
+    };
+    const repository = selectedRepository();
+    await repository.update(BOT, (memory) => ({ ...memory, messages: [message], greetingInitialized: true }));
+    await repository.saveDraft(BOT, { text: typed, updatedAt: 2_000 });
+
+    await closeChatDatabaseForTests();
+    const reopened = selectedRepository();
+    expect((await reopened.load(BOT)).messages).toEqual([message]);
+    expect((await reopened.loadSyncOperations(BOT)).messages.map((stored) => stored.text)).toEqual([typed]);
+    expect(await reopened.loadDrafts()).toEqual({ [BOT]: { text: typed, updatedAt: 2_000 } });
+  });
+});

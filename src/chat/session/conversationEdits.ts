@@ -66,27 +66,36 @@ export function withRestoredMessage(
 }
 
 /**
- * Everything after the learner's message dropped, for a new reply: the dropped ids leave the
- * summarised and saved lists and are noted for deletion. Null when the message is not there.
+ * The given messages dropped, as a new reply replaces them: they leave the summarised and
+ * saved lists and are noted for deletion. Ids no longer in the conversation change nothing.
  */
-export function withMessagesAfterDropped(
-  memory: ConversationMemory,
-  learnerMessageId: string,
-): ConversationMemory | null {
-  const index = memory.messages.findIndex((message) => message.id === learnerMessageId);
-  if (index < 0) return null;
-  const dropped = memory.messages.slice(index + 1).map((message) => message.id);
+export function withMessagesDropped(memory: ConversationMemory, ids: readonly string[]): ConversationMemory {
+  const present = new Set(memory.messages.map((message) => message.id));
+  const dropped = ids.filter((id) => present.has(id));
   if (dropped.length === 0) return memory;
   const droppedIds = new Set(dropped);
   let deletedMessageIds = [...memory.deletedMessageIds];
   for (const id of dropped) deletedMessageIds = withIdOnce(deletedMessageIds, id);
   return {
     ...memory,
-    messages: memory.messages.slice(0, index + 1),
+    messages: memory.messages.filter((message) => !droppedIds.has(message.id)),
     summarizedMessageIds: memory.summarizedMessageIds.filter((id) => !droppedIds.has(id)),
     savedMessageIds: memory.savedMessageIds.filter((id) => !droppedIds.has(id)),
     deletedMessageIds,
   };
+}
+
+/** Everything after the learner's message dropped, for a new reply. Null when the message is not there. */
+export function withMessagesAfterDropped(
+  memory: ConversationMemory,
+  learnerMessageId: string,
+): ConversationMemory | null {
+  const index = memory.messages.findIndex((message) => message.id === learnerMessageId);
+  if (index < 0) return null;
+  return withMessagesDropped(
+    memory,
+    memory.messages.slice(index + 1).map((message) => message.id),
+  );
 }
 
 /** One message replaced by `change` of it; the conversation as it was when the message is gone. */

@@ -30,7 +30,8 @@ export async function regenerateReply(runtime: ChatSessionRuntime): Promise<bool
     if (index < 0) return false;
     found = true;
     const messages = stored.messages.slice(0, index + 1).filter((message) => message.status !== 'failed');
-    await generateReply(runtime, character, messages, stored, learnerMessage.id);
+    const replaced = stored.messages.slice(index + 1).map((message) => message.id);
+    await generateReply(runtime, character, messages, stored, { afterId: learnerMessage.id, ids: replaced });
     return true;
   } catch (error) {
     reportGenerationFailure(runtime, character, error, {

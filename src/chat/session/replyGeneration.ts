@@ -14,7 +14,15 @@ import {
   type ChatSessionRuntime,
   type SessionCharacter,
 } from './chatSessionRuntime';
-import { withMessagesAfterDropped } from './conversationEdits';
+import { withMessagesAfterDropped, withMessagesDropped } from './conversationEdits';
+
+/** What a regenerated reply takes the place of. */
+export interface ReplacedReplies {
+  /** The learner message the new reply answers. */
+  afterId: string;
+  /** The messages that followed it when the regeneration began. */
+  ids: readonly string[];
+}
 
 async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
   try {
@@ -26,18 +34,20 @@ async function studyWordsOf(runtime: ChatSessionRuntime): Promise<StudyWord[]> {
 }
 
 /**
- * Stores a reply in place of everything after `learnerMessageId`, in one transaction: the old
+ * Stores a reply in place of everything after the learner message, in one transaction: the old
  * messages leave (noted for deletion on the backend) only now that their successor exists.
- * When the learner message is gone meanwhile, the reply is simply added at the end.
+ * When the learner deleted that message meanwhile, the replies that followed it still leave,
+ * so that one reply stays, the new one, added at the end.
  */
-function replaceRepliesAfter(
+function replaceReplies(
   runtime: ChatSessionRuntime,
   clientBotId: string,
-  learnerMessageId: string,
+  replaced: ReplacedReplies,
   reply: ChatMessage,
 ): Promise<ConversationMemory> {
   return runtime.repository.update(clientBotId, (memory) => {
-    const trimmed = withMessagesAfterDropped(memory, learnerMessageId) ?? memory;
+    const trimmed =
+      withMessagesAfterDropped(memory, replaced.afterId) ?? withMessagesDropped(memory, replaced.ids);
     if (trimmed.messages.some((message) => message.id === reply.id)) return trimmed;
     return { ...trimmed, messages: [...trimmed.messages, reply] };
   });
@@ -45,8 +55,8 @@ function replaceRepliesAfter(
 
 /**
  * Asks the chat model for the character's reply to `messages`, stores and shows it, queues
- * its push and starts the background summary. With `replacesAfter`, the reply takes the place
- * of every message after that learner message. Failures reach the caller, and then nothing
+ * its push and starts the background summary. With `replaces`, the reply takes the place of
+ * every message after that learner message. Failures reach the caller, and then nothing
  * of the conversation has changed.
  */
 export async function generateReply(
@@ -54,7 +64,7 @@ export async function generateReply(
   character: SessionCharacter,
   messages: readonly ChatMessage[],
   stored: ConversationMemory,
-  replacesAfter?: string,
+  replaces?: ReplacedReplies,
 ): Promise<void> {
   const context = selectChatGenerationContext(
     messages,
@@ -98,9 +108,9 @@ export async function generateReply(
     syncStatus: 'pending',
   };
   const next =
-    replacesAfter === undefined
+    replaces === undefined
       ? await runtime.repository.appendMessage(character.clientBotId, message)
-      : await replaceRepliesAfter(runtime, character.clientBotId, replacesAfter, message);
+      : await replaceReplies(runtime, character.clientBotId, replaces, message);
   assertSessionCurrent(runtime);
   runtime.applyMemory(character.clientBotId, next);
   trackChatMessageReceived({

@@ -26,7 +26,7 @@ import { networkFake } from '@test/platform/network';
 import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 
-import { scriptAiJobs, setAiEntitlement } from '../../../backend/areas/aiJobState';
+import { scriptAiJobs, setAiEntitlement, setAiJobDelay } from '../../../backend/areas/aiJobState';
 import { seedChatBot } from '../../../backend/areas/chatServiceFixtures';
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 
@@ -304,6 +304,39 @@ describe('regenerating', () => {
       expect(live.map((message) => message.clientMessageId)).toEqual(['m0', 'm1']);
     },
   );
+
+  test('a learner message deleted while its reply is regenerated leaves one reply, the new one, and nothing else goes', async () => {
+    await seedConversation(
+      [
+        seededMessage(0, { text: 'earlier' }),
+        seededMessage(1, { text: 'earlier reply' }),
+        seededMessage(2, { text: 'hi' }),
+        seededMessage(3, { text: 'old reply', isFavorited: true }),
+      ],
+      { savedMessageIds: ['m3'] },
+    );
+    const rendered = await readySession();
+    await idle();
+    // The reply job is held back while the learner deletes the message it answers.
+    setAiJobDelay(backend.state, 30_000);
+    const regenerating = start((session) => session.regenerateReply(), rendered);
+    await runUntil(() => chatJobs(backend).length === 1);
+    act(() => rendered.session().deleteMessage('m2'));
+    expect(rendered.session().messages.map((message) => message.id)).toEqual(['m0', 'm1', 'm3']);
+
+    await expect(settle(regenerating)).resolves.toEqual({ value: true });
+    const ids = rendered.session().messages.map((message) => message.id);
+    expect(ids).toEqual(['m0', 'm1', expect.stringMatching(/^\d{13}-/)]);
+    expect(rendered.session().favoritedMessageIds.size).toBe(0);
+
+    await idle();
+    const stored = await storedConversation();
+    expect(stored.messages.map((message) => message.id)).toEqual(ids);
+    expect(stored.savedMessageIds).toEqual([]);
+    expect(stored.deletedMessageIds).toEqual([]);
+    const live = serverMessages().filter((message) => !message.deleted);
+    expect(live.map((message) => message.clientMessageId)).toEqual(ids);
+  });
 
   test('a conversation without a learner message is not regenerated', async () => {
     await seedConversation([seededMessage(1, { text: 'welcome' })]);

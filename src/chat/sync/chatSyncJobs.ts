@@ -9,7 +9,12 @@ import { applyChatPullResult, applyChatPushResult, markSyncAttemptFailed } from 
 import { hasPendingChatOperations, pendingChatMessageIds } from './chatMessageMapping';
 import { prepareChatSync, pullLatestChatMessages, pushPendingChatOperations } from './chatSyncOperations';
 import type { ChatSyncTarget, PendingSavedStates } from './chatSyncTypes';
-import { noteImportResults, withoutHeldBackRefusals, type RefusedImports } from './refusedImportRetries';
+import {
+  noteImportResults,
+  noteRefusedImportRequest,
+  withoutHeldBackRefusals,
+  type RefusedImports,
+} from './refusedImportRetries';
 
 /** What the push, pull and memory jobs need of the scheduler, read afresh at every step. */
 export interface ChatSyncJobContext {
@@ -60,7 +65,9 @@ export async function runChatPushJob(
   try {
     const target = knownTarget(candidates, botServerId) ?? (await prepareChatSync(candidates, botServerId));
     if (!context.isCurrent()) return;
-    const push = await pushPendingChatOperations(candidates, target);
+    const push = await pushPendingChatOperations(candidates, target, (clientMessageIds) => {
+      if (context.isCurrent()) noteRefusedImportRequest(refused, clientMessageIds, Date.now());
+    });
     if (!context.isCurrent()) return;
     noteImportResults(refused, push.importResults, Date.now());
     const stored = await repository.update(clientBotId, (memory) => applyChatPushResult(memory, push));

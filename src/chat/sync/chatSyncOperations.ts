@@ -1,4 +1,5 @@
 import type { ConversationMemory } from '@/chat/chatTypes';
+import { BackendApiError } from '@/core/api/backendApiError';
 
 import { createChatRemoteWindow } from './chatMerge';
 import {
@@ -45,11 +46,13 @@ export async function prepareChatSync(
 
 /**
  * Sends the candidates' pushable messages in batches, one request after another, then the
- * local deletions. Any failed request fails the whole push.
+ * local deletions. Any failed request fails the whole push. A batch that the backend refuses
+ * as a whole (HTTP 400) is named to `onRefusedBatch` by its messages' ids before the push fails.
  */
 export async function pushPendingChatOperations(
   candidates: Pick<ConversationMemory, 'messages' | 'deletedMessageIds'>,
   target: ChatSyncTarget,
+  onRefusedBatch?: (clientMessageIds: string[]) => void,
 ): Promise<ChatPushResult> {
   const pushable = messagesAfterClear(candidates.messages, target.clearMessagesTs).filter(canSyncMessage);
   const importResults: ChatImportResult[] = [];
@@ -57,7 +60,11 @@ export async function pushPendingChatOperations(
     const batch = pushable
       .slice(start, start + CHAT_IMPORT_BATCH_SIZE)
       .map((message) => toImportMessage(message, target.botServerId));
-    const reply = await importChatMessages(target.cid, batch);
+    const reply = await importChatMessages(target.cid, batch).catch((error: unknown) => {
+      if (error instanceof BackendApiError && error.status === 400)
+        onRefusedBatch?.(batch.map((message) => message.clientMessageId));
+      throw error;
+    });
     if (Array.isArray(reply?.results)) importResults.push(...reply.results);
   }
   const deletedMessageIds = [...candidates.deletedMessageIds];

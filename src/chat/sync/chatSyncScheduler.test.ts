@@ -248,42 +248,75 @@ describe('pushes', () => {
     expect(await storedSyncStatus('m1')).toBe('synced');
   });
 
-  test('a message the backend keeps refusing goes again after 30, 60, 120 … seconds, not every 30; a pull resets its pause', async () => {
+  const refusals: [string, () => void][] = [
+    ['in its import result', () => refuseChatImports(backend.state, ['refused'])],
+    [
+      'with the whole import request (HTTP 400)',
+      () => failChatServiceCall(backend.state, 'messages.import', { status: 400, times: 1_000 }),
+    ],
+  ];
+  test.each(refusals)(
+    'a message the backend keeps refusing %s goes again after 30, 60, 120 … seconds, not every 30; a pull resets its pause',
+    async (_name, refuse) => {
+      const harness = startScheduler();
+      await harness.scheduler.settled();
+      refuse();
+      await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('refused', Date.now()));
+      harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+      const started = Date.now();
+      const sentAt: number[] = [];
+      const importsOf = (id: string) =>
+        chatServiceCalls(backend.state, 'messages.import').filter((call) =>
+          JSON.stringify(call.body).includes(`"${id}"`),
+        );
+      const note = () => {
+        while (sentAt.length < importsOf('refused').length) sentAt.push(Date.now() - started);
+      };
+      await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+      note();
+      for (let tick = 0; tick < 16; tick += 1) {
+        await advance(CHAT_PUSH_INTERVAL_MS, harness);
+        note();
+      }
+      // Pushed on every 30-second tick whose time is due: 0, 30, 90, 210 and 450 seconds.
+      expect(sentAt).toEqual([0, 30_000, 90_000, 210_000, 450_000]);
+      expect(await storedSyncStatus('refused')).toBe('failed');
+
+      // A new message does not carry the refused one with it while its pause runs.
+      await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('fresh', Date.now()));
+      await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+      expect(importsOf('fresh')).toHaveLength(1);
+      expect(importsOf('refused')).toHaveLength(5);
+
+      // A pull starts the refused message over: the push after it sends it at once.
+      appStateFake.emit('background');
+      appStateFake.emit('active');
+      await harness.scheduler.settled();
+      expect(importsOf('refused')).toHaveLength(6);
+    },
+  );
+
+  test('an import request refused as a whole pauses only the messages it carried, until one is accepted', async () => {
     const harness = startScheduler();
     await harness.scheduler.settled();
-    refuseChatImports(backend.state, ['refused']);
-    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('refused', Date.now()));
-    harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
-    const started = Date.now();
-    const sentAt: number[] = [];
     const importsOf = (id: string) =>
       chatServiceCalls(backend.state, 'messages.import').filter((call) =>
         JSON.stringify(call.body).includes(`"${id}"`),
       );
-    const note = () => {
-      while (sentAt.length < importsOf('refused').length) sentAt.push(Date.now() - started);
-    };
+    failChatServiceCall(backend.state, 'messages.import', { status: 400 });
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('first', Date.now()));
+    harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
     await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
-    note();
-    for (let tick = 0; tick < 16; tick += 1) {
-      await advance(CHAT_PUSH_INTERVAL_MS, harness);
-      note();
-    }
-    // Pushed on every 30-second tick whose time is due: 0, 30, 90, 210 and 450 seconds.
-    expect(sentAt).toEqual([0, 30_000, 90_000, 210_000, 450_000]);
-    expect(await storedSyncStatus('refused')).toBe('failed');
+    expect(importsOf('first')).toHaveLength(1);
 
-    // A new message does not carry the refused one with it while its pause runs.
-    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('fresh', Date.now()));
+    // The backend accepts again: a message written meanwhile goes at once, the refused one after its 30 s.
+    await harness.repository.appendMessage(CLIENT_BOT_ID, pendingMessage('second', Date.now()));
     await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
-    expect(importsOf('fresh')).toHaveLength(1);
-    expect(importsOf('refused')).toHaveLength(5);
-
-    // A pull starts the refused message over: the push after it sends it at once.
-    appStateFake.emit('background');
-    appStateFake.emit('active');
-    await harness.scheduler.settled();
-    expect(importsOf('refused')).toHaveLength(6);
+    expect(importsOf('second')).toHaveLength(1);
+    expect(importsOf('first')).toHaveLength(1);
+    await advance(CHAT_PUSH_INTERVAL_MS, harness);
+    expect(importsOf('first')).toHaveLength(2);
+    expect(await storedSyncStatus('first')).toBe('synced');
   });
 
   test('a waiting message below the window on screen is pushed by the interval too', async () => {

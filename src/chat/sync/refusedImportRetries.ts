@@ -13,9 +13,10 @@ interface Refusal {
 }
 
 /**
- * The messages of one conversation whose import the backend answered "failed", by id. They
- * stay pushable, but a refusal that never changes must not have them sent with every push:
- * each waits out its own doubling pause. Kept in memory for the life of the scheduler.
+ * The messages of one conversation whose import the backend refused, by id: answered "failed"
+ * in the import's results, or sent in an import request refused as a whole. They stay
+ * pushable, but a refusal that never changes must not have them sent with every push: each
+ * waits out its own doubling pause. Kept in memory for the life of the scheduler.
  */
 export type RefusedImports = Map<string, Refusal>;
 
@@ -48,11 +49,24 @@ export function noteImportResults(
       refused.delete(clientMessageId);
       continue;
     }
-    const count = (refused.get(clientMessageId)?.count ?? 0) + 1;
-    const pause = Math.min(
-      CHAT_REFUSED_IMPORT_RETRY_BASE_MS * 2 ** (count - 1),
-      CHAT_REFUSED_IMPORT_RETRY_MAX_MS,
-    );
-    refused.set(clientMessageId, { count, retryAt: now + pause });
+    noteRefusal(refused, clientMessageId, now);
   }
+}
+
+/** An import request refused as a whole lengthens the pause of every message it carried. */
+export function noteRefusedImportRequest(
+  refused: RefusedImports,
+  clientMessageIds: readonly string[],
+  now: number,
+): void {
+  for (const clientMessageId of clientMessageIds) noteRefusal(refused, clientMessageId, now);
+}
+
+function noteRefusal(refused: RefusedImports, clientMessageId: string, now: number): void {
+  const count = (refused.get(clientMessageId)?.count ?? 0) + 1;
+  const pause = Math.min(
+    CHAT_REFUSED_IMPORT_RETRY_BASE_MS * 2 ** (count - 1),
+    CHAT_REFUSED_IMPORT_RETRY_MAX_MS,
+  );
+  refused.set(clientMessageId, { count, retryAt: now + pause });
 }
