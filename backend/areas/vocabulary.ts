@@ -321,7 +321,8 @@ export function registerVocabulary(router: Router, state: StandInState): void {
     return json({ acknowledgedEventIds: upload.acknowledged });
   });
 
-  // For tests only (never called by the app): rows and books that the app cannot read.
+  // For tests only (never called by the app): what the stand-in holds for a learner's book,
+  // and rows and books that the app cannot read.
   router.post(
     '/__test/vocabulary/state-rows',
     (request) => {
@@ -330,6 +331,19 @@ export function registerVocabulary(router: Router, state: StandInState): void {
         throw badRequest('stream and rows are required');
       appendVocabularyStateRows(state, body.stream, body.rows);
       return json({ ok: true });
+    },
+    { backend: false },
+  );
+  router.get(
+    '/__test/vocabulary/learner-book',
+    (request) => {
+      const book = learnerBookOf(state, requiredText(request, 'uid'), requiredText(request, 'bookId'));
+      return json({
+        revision: book.revision,
+        progress: [...book.progress.values()].map((row) => row.value),
+        dailyStudy: [...book.daily.values()].map((row) => row.value),
+        ...(book.bookState ? { bookState: book.bookState } : {}),
+      });
     },
     { backend: false },
   );

@@ -1,5 +1,7 @@
 import { act, renderHook, type RenderHookResult } from '@testing-library/react-native';
 
+import { closeVocabularyDatabaseForTests } from '@/vocabulary/database/vocabularyDatabase';
+import { VOCABULARY_DATABASE_NAME } from '@/vocabulary/database/vocabularySchema';
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 import { todayKey } from '@/vocabulary/scheduler/todayKey';
@@ -14,6 +16,7 @@ import { runClockUntil, settleOnClock } from '@test/fakeClock';
 import { downloadBook, receiveLearnerState, vocabularyBook, vocabularyWord } from '@test/fixtures/vocabulary';
 import { appStateFake } from '@test/platform/appState';
 import { networkFake } from '@test/platform/network';
+import { deleteDatabaseAsync } from '@test/platform/sqlite';
 import { goOffline, goOnline } from '@test/standInReachability';
 import { setDeviceTimeZone } from '@test/timeZone';
 import {
@@ -31,6 +34,7 @@ import {
   vocabularyUploadsOf,
 } from '../../../backend/areas/vocabulary';
 import { scriptVocabularyArtifact } from '../../../backend/areas/vocabularyBooks';
+import { applyVocabularyEvent } from '../../../backend/areas/vocabularyLearnerState';
 import { json } from '../../../backend/http';
 
 import { useVocabularySession } from './useVocabularySession';
@@ -467,6 +471,71 @@ describe('a malformed catalogue entry', () => {
     expect(
       appliedOf('selectBook').map((event) => (event.preference as { activeBookId: string }).activeBookId),
     ).toEqual([EVERYDAY]);
+  });
+});
+
+describe('a new device', () => {
+  /** The same account on a device of its own: empty local databases, nothing in memory. */
+  async function onFreshDevice() {
+    mounted?.unmount();
+    mounted = undefined;
+    forgetVocabularyOutboxSyncForTests();
+    await closeVocabularyDatabaseForTests();
+    await deleteDatabaseAsync(VOCABULARY_DATABASE_NAME);
+  }
+
+  /** An answer that reaches the backend from another device. */
+  function answeredElsewhere(bookWordId: string, state: MemoryState) {
+    const eventId = `elsewhere-${bookWordId}`;
+    const answeredAt = Date.now();
+    const event = {
+      type: 'recordAnswer',
+      eventId,
+      occurredAt: answeredAt,
+      bookId: EVERYDAY,
+      sessionDate: todayKey(),
+      planDays: 30,
+      requeueToday: false,
+      rating: 'hard',
+      progress: {
+        bookId: EVERYDAY,
+        bookWordId,
+        state,
+        dueAt: answeredAt + 86_400_000,
+        intervalDays: 1,
+        knownStreak: 0,
+        updatedAt: answeredAt,
+        eventId,
+      },
+    };
+    if (!applyVocabularyEvent(backend.standIn.state, UID, event)) throw new Error('answer refused');
+  }
+
+  test('words answered on another device count as learned there, and one answered since once it opens again', async () => {
+    const first = await mountSession();
+    await run((current) => current.createPlan(), first);
+    await run((current) => current.answer(first().currentWord!.bookWordId, 'known'), first);
+    await outcome(syncVocabularyOutbox(new VocabularyRepository()));
+    expect(learnerBookOf(backend.standIn.state, UID, EVERYDAY).progress.get('en-0001')?.value.state).toBe(
+      'known',
+    );
+
+    await onFreshDevice();
+    const second = await mountSession();
+    expect(second()).toMatchObject({
+      syncFailed: false,
+      planDays: 30,
+      progressCounts: { unknown: 0, fuzzy: 0, known: 1 },
+      remainingNewWords: 215,
+    });
+    expect(counter(second())).toBe('2 / 8');
+
+    // The screen shows what it downloaded when it loaded; opened again, it brings what came since.
+    answeredElsewhere('en-0002', 'fuzzy');
+    mounted?.unmount();
+    const reopened = await mountSession();
+    expect(reopened().progressCounts).toEqual({ unknown: 0, fuzzy: 1, known: 1 });
+    expect(counter(reopened())).toBe('3 / 8');
   });
 });
 
