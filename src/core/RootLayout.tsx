@@ -7,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { useAppStartReporting } from '@/core/app-frame/appStartReporting';
+import { reportDictionaryLoadFailures } from '@/core/app-frame/dictionaryFailureReporting';
 import { connectQueryFocusToAppState } from '@/core/app-frame/queryFocusFromAppState';
 import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
 import { initializeErrorMonitoring, withErrorMonitoring } from '@/core/monitoring/errorMonitoring';
@@ -19,6 +20,7 @@ import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
 // Once per process, before anything renders.
 initializeErrorMonitoring();
+reportDictionaryLoadFailures();
 connectQueryFocusToAppState();
 
 function AppRootLayout() {

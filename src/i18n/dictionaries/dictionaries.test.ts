@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 544 texts in 24 sections, Korean 536 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([544, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([536, 23]);
+test('English holds 546 texts in 24 sections, Korean 538 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([546, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([538, 23]);
 });
 
 test.each(translations)(
