@@ -39,12 +39,13 @@ export const journeys = [
             css: animation instanceof CSSAnimation,
             state: animation.playState,
             loops: animation.effect?.getTiming().iterations,
+            moves: animation.effect?.getKeyframes().some((frame) => frame.transform) ?? false,
           })),
         ),
       );
       assert.deepEqual(
         dots,
-        [0, 1, 2].map(() => [{ css: true, state: 'running', loops: Infinity }]),
+        [0, 1, 2].map(() => [{ css: true, state: 'running', loops: Infinity, moves: true }]),
         'each dot loops as a CSS animation',
       );
 

@@ -2,6 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 
 import { reportError } from '@/core/monitoring/reportError';
+import { hideSplashScreen } from '@/platform/splashScreen';
 
 import { ChunkFailureNotice } from './ChunkFailureNotice';
 
@@ -14,6 +15,10 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => {
     reportError(error, { module: 'app-frame', operation: 'render route' });
   }, [error]);
+  // A route that fails before the localization gate opened leaves the splash screen up.
+  useEffect(() => {
+    hideSplashScreen().catch(() => undefined);
+  }, []);
   return (
     <ChunkFailureNotice
       onRetry={() => {

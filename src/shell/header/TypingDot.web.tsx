@@ -8,6 +8,7 @@ import {
   TYPING_DOT_RISE_MS,
   TYPING_DOT_STAGGER_MS,
   TYPING_DOTS,
+  typingDotLevels,
   typingDotLook,
   typingDotStyles,
 } from './typingDotTimeline';
@@ -17,12 +18,21 @@ import {
 
 const percent = (ms: number) => `${((ms / TYPING_DOT_LOOP_MS) * 100).toFixed(2)}%`;
 
+/**
+ * The dot's look at `value` as a CSS keyframe: react-native-web passes keyframes to the page as
+ * they are, so the transform is written in CSS, not as React Native's list.
+ */
+function keyframe(value: number) {
+  const { opacity, translateY, scale } = typingDotLevels(value);
+  return { opacity, transform: `translateY(${translateY}px) scale(${scale})` };
+}
+
 // Each step eases in and out, as the phone's timing does by default.
 const keyframes = {
-  '0%': typingDotLook(0),
-  [percent(TYPING_DOT_RISE_MS)]: typingDotLook(1),
-  [percent(TYPING_DOT_RISE_MS + TYPING_DOT_FALL_MS)]: typingDotLook(0),
-  '100%': typingDotLook(0),
+  '0%': keyframe(0),
+  [percent(TYPING_DOT_RISE_MS)]: keyframe(1),
+  [percent(TYPING_DOT_RISE_MS + TYPING_DOT_FALL_MS)]: keyframe(0),
+  '100%': keyframe(0),
 };
 
 /** One dot: rises, brightens and falls in its turn, 130 ms behind the dot before it, loop after loop. */

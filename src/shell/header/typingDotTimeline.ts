@@ -19,11 +19,15 @@ export const typingDotStyles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#71878F' },
 });
 
-/** A dot's look at `value`, from 0 (at rest) to 1 (at its peak). */
+/** A dot's opacity, lift and size at `value`, from 0 (at rest) to 1 (at its peak). */
+export function typingDotLevels(value: number) {
+  'worklet';
+  return { opacity: 0.38 + 0.62 * value, translateY: -3 * value, scale: 0.92 + 0.16 * value };
+}
+
+/** A dot's style at `value`. */
 export function typingDotLook(value: number) {
   'worklet';
-  return {
-    opacity: 0.38 + 0.62 * value,
-    transform: [{ translateY: -3 * value }, { scale: 0.92 + 0.16 * value }],
-  };
+  const { opacity, translateY, scale } = typingDotLevels(value);
+  return { opacity, transform: [{ translateY }, { scale }] };
 }
