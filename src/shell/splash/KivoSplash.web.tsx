@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
@@ -7,6 +7,7 @@ import {
   CSS_EASE_OUT_CUBIC,
   cssAnimationTiming as timing,
 } from '@/core/ui/cssAnimation';
+import { hideSplashScreen } from '@/platform/splashScreen';
 
 import type { KivoSplashProps } from './KivoSplash';
 import { SPLASH_BAR_GAP, SPLASH_BAR_HEIGHT, splashStyles } from './splashStyles';
@@ -41,6 +42,12 @@ interface SplashNode {
 export function KivoSplash({ onDone }: KivoSplashProps) {
   const window = useWindowDimensions();
   const splash = useRef<View>(null);
+
+  // The page's HTML drew this frame before any script; from the mount this splash, drawn the
+  // same, takes it over in the same task, before the page paints again.
+  useLayoutEffect(() => {
+    hideSplashScreen().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     // In the browser a view's handle is its element.
