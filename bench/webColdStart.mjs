@@ -3,10 +3,13 @@
 // and served with the app's headers. Runs alternate between the two, each in a fresh
 // Chromium profile with the cache off at phone size, and time how long the page takes
 // until its button can be pressed: Kivo's "Continue with email", the minimal app's one
-// button. Prints medians, the JavaScript each page loaded before its first frame (raw and
-// gzipped) and Kivo's ratios to the minimal app: its first frame (the word-mark splash)
-// against the minimal app's first usable frame, the time from the splash's end to a usable
-// sign-in button against the same, and the start-up JavaScript, gzipped.
+// button. Both are built with the same settings (the minimal app takes Kivo's inline requires).
+// Prints medians, the JavaScript each page loaded before its code's own start (raw and
+// gzipped) and Kivo's ratios to the minimal app's start (its first usable frame): Kivo's first
+// frame (the word-mark splash, drawn by the page's HTML), its code's own start (from the first
+// request to the home route's mount, where its splash takes over and plays its 2,450 ms), the
+// whole start to a usable sign-in button, splash included, the time from the splash's end to a
+// usable sign-in button, and the start-up JavaScript, gzipped.
 //
 //   npm run bench:web -- [--runs 10] [--skip-export]
 import { execFileSync } from 'node:child_process';
@@ -30,6 +33,8 @@ const WEB_PORT = Number.parseInt(process.env.KIVO_BENCH_WEB_PORT ?? '18091', 10)
 const START_TIMEOUT_MS = 30_000;
 // The button counts as settled once it has neither moved nor changed opacity for this long.
 const SETTLED_AFTER_MS = 1_000;
+// The length of Kivo's splash, which plays from the home route's mount.
+const SPLASH_MS = 2_450;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -51,35 +56,39 @@ const SKIP_EXPORT = option('skip-export', false) === true;
 
 // `firstScreen` names what each app shows first: Kivo opens on its word-mark splash, whose
 // fixed-length sequence plays before the sign-in screen comes up; the minimal app on its button.
+// `mounted` names what the app's code draws once it has started: Kivo's splash of the home
+// route, inside the app's root element (the page's HTML draws the first frame outside it).
 const APPS = [
   {
     name: 'kivo',
     label: 'Kivo',
     dir: path.join(OUTPUT, 'kivo'),
-    targets: { button: 'Continue with email', firstScreen: 'KIVO' },
+    targets: { button: 'Continue with email', firstScreen: 'KIVO', mounted: 'KIVO' },
   },
   {
     name: 'minimal',
     label: 'minimal expo-router app',
     dir: path.join(OUTPUT, 'minimal'),
-    targets: { button: 'Start', firstScreen: 'Start' },
+    targets: { button: 'Start', firstScreen: 'Start', mounted: 'Start' },
   },
 ];
 
 /**
  * Runs in the page before any of its scripts: watches every frame and records, on the
  * page's own clock (0 = navigation start), when the first screen became visible, when the
- * button first became pressable (laid out, visible, on screen and the topmost element at its
+ * app's code drew its own first screen in the app's root element, when the button first
+ * became pressable (laid out, visible, on screen and the topmost element at its
  * centre) and when the button last moved or changed opacity.
  */
-function watchStart({ button: label, firstScreen }) {
+function watchStart({ button: label, firstScreen, mounted }) {
   const state = {
     firstScreenAt: null,
+    mountedAt: null,
     firstScreenGoneAt: null,
     interactiveAt: null,
     lastChangeAt: null,
     signature: '',
-    scriptsBeforeFirstScreen: null,
+    scriptsBeforeMount: null,
   };
   window.__benchButton = state;
   // Taken before the page's scripts run, so that nothing they install in its place is timed.
@@ -93,8 +102,8 @@ function watchStart({ button: label, firstScreen }) {
     }
     return opacity;
   }
-  function find(selector, name) {
-    for (const element of document.querySelectorAll(selector)) {
+  function find(selector, name, within = document) {
+    for (const element of within.querySelectorAll(selector)) {
       // An icon font draws its glyph as a private-use character of the button's text.
       const text = (element.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
       if (text === name || element.getAttribute('aria-label') === name) return element;
@@ -116,14 +125,22 @@ function watchStart({ button: label, firstScreen }) {
     const now = performance.now();
     if (state.firstScreenAt === null) {
       const first = find('[aria-label], [role="button"], button', firstScreen);
-      if (first && shown(first)) {
-        state.firstScreenAt = now;
-        // The scripts the page had asked for by its first frame (the page's own and its chunks').
-        state.scriptsBeforeFirstScreen = performance
+      if (first && shown(first)) state.firstScreenAt = now;
+    }
+    if (state.mountedAt === null) {
+      const root = document.getElementById('root');
+      const drawn = root ? find('[aria-label], [role="button"], button', mounted, root) : null;
+      if (drawn && shown(drawn)) {
+        state.mountedAt = now;
+        // The scripts the page had asked for by then (the page's own and its chunks').
+        state.scriptsBeforeMount = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= now)
           .map((entry) => new URL(entry.name).pathname);
       }
+    }
+    if (state.firstScreenAt === null) {
+      // Not drawn yet.
     } else if (state.firstScreenGoneAt === null && firstScreen !== label) {
       // Kivo's splash has ended once its word mark is gone from the page.
       const first = find('[aria-label]', firstScreen);
@@ -173,18 +190,19 @@ async function coldStart(executablePath, url, app) {
     );
     return await page.evaluate(() => ({
       firstScreen: window.__benchButton.firstScreenAt,
+      mounted: window.__benchButton.mountedAt,
       // For the minimal app, whose first screen holds its button, the button counts from there.
       firstScreenGone: window.__benchButton.firstScreenGoneAt ?? window.__benchButton.firstScreenAt,
       interactive: window.__benchButton.interactiveAt,
       settled: Math.max(window.__benchButton.lastChangeAt, window.__benchButton.interactiveAt),
-      scripts: window.__benchButton.scriptsBeforeFirstScreen ?? [],
+      scripts: window.__benchButton.scriptsBeforeMount ?? [],
     }));
   } finally {
     await browser.close();
   }
 }
 
-/** Size of the scripts a page loaded before its first frame (paths from the page's resource list). */
+/** Size of the scripts a page loaded before its code's start (paths from the page's resource list). */
 function startupScripts(dir, scripts) {
   const files = [...new Set(scripts)].map((pathname) => path.join(dir, pathname));
   const codes = files.filter((file) => fs.existsSync(file)).map((file) => fs.readFileSync(file));
@@ -255,6 +273,7 @@ async function main() {
   const executablePath = findChromium();
   const samples = APPS.map(() => ({
     firstScreen: [],
+    mounted: [],
     afterFirstScreen: [],
     interactive: [],
     settled: [],
@@ -270,6 +289,7 @@ async function main() {
       for (const index of order) {
         const result = await coldStart(executablePath, servers[index].url, APPS[index]);
         samples[index].firstScreen.push(result.firstScreen);
+        samples[index].mounted.push(result.mounted);
         samples[index].afterFirstScreen.push(result.interactive - result.firstScreenGone);
         samples[index].interactive.push(result.interactive);
         samples[index].scripts = result.scripts;
@@ -286,6 +306,7 @@ async function main() {
   const rows = APPS.map((app, index) => ({
     app,
     firstScreen: median(samples[index].firstScreen),
+    mounted: median(samples[index].mounted),
     afterFirstScreen: median(samples[index].afterFirstScreen),
     interactive: median(samples[index].interactive),
     startup: startupScripts(app.dir, samples[index].scripts),
@@ -295,14 +316,14 @@ async function main() {
   console.log(`\nCold starts in Chromium, 390 × 844, fresh profile, cache off; medians of ${RUNS} runs each`);
   for (const row of rows) {
     console.log(
-      `  ${row.app.label.padEnd(24)} first screen ${ms(row.firstScreen).padStart(8)}` +
+      `  ${row.app.label.padEnd(24)} first screen ${ms(row.firstScreen).padStart(8)}   code started ${ms(row.mounted).padStart(8)}` +
         `   button interactive ${ms(row.interactive).padStart(8)}, settled ${ms(row.settled).padStart(8)}`,
     );
   }
   console.log(`  Kivo's sign-in button was usable ${ms(rows[0].afterFirstScreen)} after its splash had gone`);
   for (const row of rows) {
     console.log(
-      `  ${row.app.label.padEnd(24)} JavaScript before the first frame ${kb(row.startup.raw).padStart(8)} raw,` +
+      `  ${row.app.label.padEnd(24)} JavaScript before its code started ${kb(row.startup.raw).padStart(8)} raw,` +
         ` ${kb(row.startup.gzip).padStart(7)} gzipped, ${row.startup.files} files`,
     );
   }
@@ -313,24 +334,30 @@ async function main() {
     );
   }
   const [kivo, minimal] = rows;
-  console.log("\nKivo against the minimal app (the minimal app's first usable frame is its first screen)");
+  // The minimal app's start: its first usable frame, which is its first screen.
+  const start = minimal.interactive;
+  const wholeStartGoal = SPLASH_MS + 1.3 * start;
+  console.log(`\nKivo against the minimal app's start (its first usable frame, ${ms(start)})`);
   console.log(
-    `  first frame (the splash)                    ${ratio(kivo.firstScreen, minimal.interactive)}   (goal within 1.30×)`,
+    `  first frame (the splash, from the page's HTML)   ${ratio(kivo.firstScreen, start)}   (goal within 0.60×)`,
+  );
+  console.log(`  code's own start (to the home route's mount)     ${ratio(kivo.mounted, start)}`);
+  console.log(
+    `  whole start to a usable sign-in button           ${ms(kivo.interactive)}` +
+      `   (goal within ${SPLASH_MS} ms + 1.3 × ${ms(start)} = ${ms(wholeStartGoal)}; ` +
+      `${ms(kivo.interactive - SPLASH_MS)} beyond the splash, ${ratio(kivo.interactive - SPLASH_MS, start)})`,
   );
   console.log(
-    `  usable sign-in button after the splash      ${ratio(kivo.afterFirstScreen, minimal.interactive)}   (goal within 0.50×)`,
+    `  usable sign-in button after the splash           ${ratio(kivo.afterFirstScreen, start)}   (goal within 0.50×)`,
   );
   console.log(
-    `  JavaScript before the first frame, gzipped  ${ratio(kivo.startup.gzip, minimal.startup.gzip)}   (goal within 2.00×)`,
+    `  JavaScript before the code started, gzipped      ${ratio(kivo.startup.gzip, minimal.startup.gzip)}   (goal within 2.00×)`,
   );
   console.log(
-    `  JavaScript before the first frame, raw      ${ratio(kivo.startup.raw, minimal.startup.raw)}`,
+    `  JavaScript before the code started, raw          ${ratio(kivo.startup.raw, minimal.startup.raw)}`,
   );
   console.log(
-    `  time to an interactive button (splash included) ${ratio(kivo.interactive, minimal.interactive)}`,
-  );
-  console.log(
-    `  entry bundle, gzipped                       ${ratio(kivo.bundle.gzip, minimal.bundle.gzip)}`,
+    `  entry bundle, gzipped                            ${ratio(kivo.bundle.gzip, minimal.bundle.gzip)}`,
   );
 }
 

@@ -11,4 +11,13 @@ const config = getDefaultConfig(projectRoot);
 config.watchFolders = [repositoryRoot];
 config.resolver.nodeModulesPaths = [path.join(repositoryRoot, 'node_modules')];
 
+// Built as Kivo's browser build is (metro.config.js at the project's root): each imported
+// module starts at the first use of what it exports.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await transformOptions(entryPoints, options, getDependencies);
+  const inlineRequires = !options.dev && options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
+};
+
 module.exports = config;

@@ -6,7 +6,9 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'react-native';
 
+import { AfterFirstFrame } from '@/core/app-frame/AfterFirstFrame';
 import { useAppStartReporting } from '@/core/app-frame/appStartReporting';
+import { reportDictionaryLoadFailures } from '@/core/app-frame/dictionaryFailureReporting';
 import { connectQueryFocusToAppState } from '@/core/app-frame/queryFocusFromAppState';
 import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
 import { initializeErrorMonitoring, withErrorMonitoring } from '@/core/monitoring/errorMonitoring';
@@ -19,6 +21,7 @@ import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
 // Once per process, before anything renders.
 initializeErrorMonitoring();
+reportDictionaryLoadFailures();
 connectQueryFocusToAppState();
 
 function AppRootLayout() {
@@ -33,10 +36,12 @@ function AppRootLayout() {
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
               <Stack screenOptions={{ headerShown: false }} />
-              <GlobalTestEntry />
-              <RequiredAppUpdateModal />
-              <Toaster />
-              <StatusBar style="auto" />
+              <AfterFirstFrame>
+                <GlobalTestEntry />
+                <RequiredAppUpdateModal />
+                <Toaster />
+                <StatusBar style="auto" />
+              </AfterFirstFrame>
             </ThemeProvider>
           </KeyboardAvoidingView>
         </LocalizationProvider>

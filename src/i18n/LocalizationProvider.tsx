@@ -5,7 +5,7 @@ import { hideSplashScreen, preventSplashScreenAutoHide } from '@/platform/splash
 
 import { DEFAULT_LOCALE, deviceLocaleOf, type InterfaceLocale } from './locales';
 import { resolveStoredInterfaceLocale, storeInterfaceLocale } from './storedInterfaceLanguage';
-import { ensureDictionary, i18n, translate } from './translate';
+import { ensureDictionary, i18n, onDictionaryAdded, translate } from './translate';
 
 export interface LocalizationContextValue {
   readonly locale: InterfaceLocale;
@@ -54,6 +54,8 @@ interface GateState {
   readonly locale: InterfaceLocale;
   /** Becomes true once the stored choice was read (or could not be), and never returns to false. */
   readonly ready: boolean;
+  /** Counts the arrivals of the locale's dictionary after a failed load left English in its place. */
+  readonly arrivals: number;
 }
 
 /**
@@ -67,14 +69,21 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     // (in English while that language's dictionary is still on its way).
     i18n.changeLocale(deviceLocale);
     ensureDictionary(deviceLocale).catch(() => undefined);
-    return { locale: deviceLocale, ready: false };
+    return { locale: deviceLocale, ready: false, arrivals: 0 };
   });
 
   useEffect(() => {
     const apply = (code: InterfaceLocale) => setState((previous) => ({ ...previous, locale: code }));
     localeListeners.add(apply);
+    // A dictionary that comes in late (loaded again after a failure) renders the screens anew.
+    const stopArrivals = onDictionaryAdded((code) =>
+      setState((previous) =>
+        previous.locale === code ? { ...previous, arrivals: previous.arrivals + 1 } : previous,
+      ),
+    );
     return () => {
       localeListeners.delete(apply);
+      stopArrivals();
     };
   }, []);
 
@@ -88,7 +97,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
       await ensureDictionary(code).catch(() => undefined);
       if (!current) return;
       i18n.changeLocale(code);
-      setState({ locale: code, ready: true });
+      setState((previous) => ({ ...previous, locale: code, ready: true }));
     });
     return () => {
       current = false;
@@ -101,7 +110,9 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<LocalizationContextValue>(
     () => ({ locale: state.locale, setLocale, t: translate }),
-    [state.locale],
+    // Rebuilt when the locale changes, and when its dictionary arrives late: `t` then gives new texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.locale, state.arrivals],
   );
 
   if (!state.ready) return null;

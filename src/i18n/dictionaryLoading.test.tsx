@@ -8,7 +8,7 @@ import type { TextNode } from './flattenTexts';
 import type { InterfaceLocale } from './locales';
 import { LocalizationProvider, setLocale, useI18n } from './LocalizationProvider';
 import { INTERFACE_LANGUAGE_STORAGE_KEY } from './storedInterfaceLanguage';
-import { i18n } from './translate';
+import { DICTIONARY_RETRY_GAP_MS, i18n, onDictionaryLoadFailure } from './translate';
 
 // As in the browser build: English is there from the start, every other dictionary is loaded
 // when its language is needed, here by a loader the test answers by hand.
@@ -28,6 +28,7 @@ jest.mock('./bundledDictionaries', () => {
 
 const { ko } = jest.requireActual<typeof import('./dictionaries/ko')>('./dictionaries/ko');
 const { zhHans } = jest.requireActual<typeof import('./dictionaries/zhHans')>('./dictionaries/zhHans');
+const { zhHant } = jest.requireActual<typeof import('./dictionaries/zhHant')>('./dictionaries/zhHant');
 
 function Probe() {
   const { locale, t } = useI18n();
@@ -51,7 +52,7 @@ afterEach(() => {
 async function startWithStoredChoice(code: InterfaceLocale) {
   deviceInfoFake.setDeviceLanguage('en-US');
   keyValueStoreFake.seed({ [INTERFACE_LANGUAGE_STORAGE_KEY]: code });
-  render(
+  const view = render(
     <LocalizationProvider>
       <Probe />
     </LocalizationProvider>,
@@ -59,6 +60,7 @@ async function startWithStoredChoice(code: InterfaceLocale) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  return view;
 }
 
 test('the gate stays closed until the stored language has its dictionary, then opens in it', async () => {
@@ -73,6 +75,39 @@ test('a dictionary that cannot be loaded at start opens the gate with the Englis
   await startWithStoredChoice('zh-Hant');
   await act(async () => answer('zh-Hant', new Error('offline')));
   expect(await screen.findByText('zh-Hant: Save')).toBeTruthy();
+});
+
+test('a dictionary that failed is reported, loaded again at the next need after a pause, and then shown', async () => {
+  const failures: string[] = [];
+  const stopListening = onDictionaryLoadFailure((error, code) => failures.push(`${code}: ${String(error)}`));
+  const now = jest.spyOn(Date, 'now');
+  try {
+    const view = await startWithStoredChoice('zh-Hant');
+    await act(async () => answer('zh-Hant', new Error('offline')));
+    expect(await screen.findByText('zh-Hant: Save')).toBeTruthy();
+    expect(failures).toEqual(['zh-Hant: Error: offline']);
+
+    // Needed again at once: no new load, the English texts stay.
+    view.rerender(
+      <LocalizationProvider>
+        <Probe />
+      </LocalizationProvider>,
+    );
+    expect(pendingLoads).toEqual([]);
+
+    const failedAt = Date.now();
+    now.mockReturnValue(failedAt + DICTIONARY_RETRY_GAP_MS + 1);
+    view.rerender(
+      <LocalizationProvider>
+        <Probe />
+      </LocalizationProvider>,
+    );
+    await act(async () => answer('zh-Hant', zhHant));
+    expect(await screen.findByText('zh-Hant: 儲存')).toBeTruthy();
+  } finally {
+    now.mockRestore();
+    stopListening();
+  }
 });
 
 test('choosing a language loads its dictionary first; a failed load changes nothing and the next choice loads again', async () => {

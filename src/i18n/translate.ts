@@ -83,10 +83,17 @@ export const i18n = new TranslationTable(
 );
 
 const dictionaryLoads = new Map<InterfaceLocale, Promise<void>>();
+const lastFailures = new Map<InterfaceLocale, number>();
+const arrivalListeners = new Set<(code: InterfaceLocale) => void>();
+const failureListeners = new Set<(error: unknown, code: InterfaceLocale) => void>();
+
+/** After a failed load, a text of that language asks for its dictionary again at most this often. */
+export const DICTIONARY_RETRY_GAP_MS = 10_000;
 
 /**
  * Makes sure the table holds the dictionary of `code`, loading it once when the start-up code
- * does not carry it. A failed load is forgotten, so that the next call tries again.
+ * does not carry it. A failed load is told to `onDictionaryLoadFailure`'s listeners and forgotten,
+ * so that the next call tries again.
  */
 export function ensureDictionary(code: InterfaceLocale): Promise<void> {
   if (i18n.hasDictionary(code)) return Promise.resolve();
@@ -94,10 +101,15 @@ export function ensureDictionary(code: InterfaceLocale): Promise<void> {
   if (!load) {
     load = loadDictionary(code).then(
       (dictionary) => {
+        dictionaryLoads.delete(code);
+        lastFailures.delete(code);
         i18n.addDictionary(code, withCompensation(code, dictionary));
+        for (const listener of [...arrivalListeners]) listener(code);
       },
       (error: unknown) => {
         dictionaryLoads.delete(code);
+        lastFailures.set(code, Date.now());
+        for (const listener of [...failureListeners]) listener(error, code);
         throw error;
       },
     );
@@ -106,7 +118,37 @@ export function ensureDictionary(code: InterfaceLocale): Promise<void> {
   return load;
 }
 
+/** Calls `listener` with each locale whose dictionary arrives from now on; returns the unsubscribe. */
+export function onDictionaryAdded(listener: (code: InterfaceLocale) => void): () => void {
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
+}
+
+/** Calls `listener` with each failed dictionary load (error monitoring reports them); returns the unsubscribe. */
+export function onDictionaryLoadFailure(
+  listener: (error: unknown, code: InterfaceLocale) => void,
+): () => void {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
+}
+
+/**
+ * The current locale's texts are needed: a dictionary that failed to load (the English texts
+ * stand in for it) is loaded again, at most once per `DICTIONARY_RETRY_GAP_MS`.
+ */
+function wantDictionary(code: InterfaceLocale): void {
+  if (i18n.hasDictionary(code) || dictionaryLoads.has(code)) return;
+  const failedAt = lastFailures.get(code);
+  if (failedAt !== undefined && Date.now() - failedAt < DICTIONARY_RETRY_GAP_MS) return;
+  ensureDictionary(code).catch(() => undefined);
+}
+
 /** The text of `key` in the current interface locale (English when that locale lacks it), placeholders filled. */
 export function translate(key: TranslationKey, options?: TranslateOptions): string {
+  wantDictionary(i18n.locale);
   return i18n.translate(key, options);
 }

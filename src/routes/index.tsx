@@ -1,6 +1,8 @@
 import { HomeScreen } from '@/shell/HomeScreen';
 import type { SignedInScreens } from '@/shell/signedInScreens';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/core/app-frame/RouteErrorBoundary';
+
 // The splash is drawn from the frame's own code; what lies under it (the controllers, the
 // sign-in screen) comes in a chunk of its own while it plays.
 const loadHomeContent = () => import('@/shell/HomeContent');

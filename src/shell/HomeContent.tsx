@@ -5,12 +5,13 @@ import { AuthScreen } from '@/auth/screens/AuthScreen';
 import { useAuthController } from '@/auth/useAuthController';
 import { useSettingsController } from '@/characters/useSettingsController';
 import { trackAnalyticsScreenView, trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
+import { ChunkFailureNotice } from '@/core/app-frame/ChunkFailureNotice';
+import { useChunk } from '@/core/app-frame/chunkLoading';
 import { colors } from '@/core/ui/colors';
 
 import { chatCharacterConversations } from './characterConversations';
 import { HostedScreensProvider } from './chatShell/hostedScreens';
 import { useMergedSettings } from './chatShell/mergedSettings';
-import { useLoadedChunk } from './chunkLoading';
 import { installDatabaseDiagnostics } from './databaseDiagnostics';
 import type { SignedInScreensLoader } from './signedInScreens';
 
@@ -28,7 +29,9 @@ export interface HomeContentProps {
  * the sign-in screen, the first character choice or the chat shell. The character choice and
  * the chat shell are loaded apart from the frame, from the moment the session is known to be
  * signed in (for a returning learner, during the splash) or the sign-in screen is up, by
- * `loadSignedInScreens`, which brings the feature screens the shell hosts along.
+ * `loadSignedInScreens`, which brings the feature screens the shell hosts along. A signed-in
+ * learner whose screens cannot be fetched gets the failure notice in their place; the sign-in
+ * screen needs none of them and stays usable while they are missing.
  */
 export function HomeContent({ splashShown, loadSignedInScreens }: HomeContentProps) {
   const auth = useAuthController();
@@ -47,7 +50,8 @@ export function HomeContent({ splashShown, loadSignedInScreens }: HomeContentPro
     trackLoginScreenView();
   }, [signInShown]);
 
-  const signedIn = useLoadedChunk(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
+  const signedInChunk = useChunk(auth.status === 'authenticated' || signInShown, loadSignedInScreens);
+  const signedIn = signedInChunk.status === 'loaded' ? signedInChunk.value : undefined;
 
   const ready = settingsController.hydrated && merged !== undefined;
   const pickerShown =
@@ -70,6 +74,8 @@ export function HomeContent({ splashShown, loadSignedInScreens }: HomeContentPro
         onEmailLogin={auth.loginWithEmail}
       />
     );
+  } else if (!splashShown && auth.status === 'authenticated' && signedInChunk.status === 'failed') {
+    content = <ChunkFailureNotice onRetry={signedInChunk.retry} />;
   } else if (pickerShown && signedIn) {
     content = <signedIn.CharacterPicker onChoose={settingsController.chooseCharacter} />;
   } else if (!splashShown && auth.status === 'authenticated' && ready && merged && signedIn) {

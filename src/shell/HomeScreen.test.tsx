@@ -57,11 +57,17 @@ const pickerShown = () => screen.queryByText('Who would you like to chat with?')
 const shellShown = (name: string) => screen.queryByRole('header', { name }) !== null;
 const splashShown = () => screen.queryByLabelText('KIVO') !== null;
 
-const loadSignedInScreens = () => Promise.resolve({ ChatShell, CharacterPicker, hostedScreens: undefined });
+const loadAllSignedInScreens = () =>
+  Promise.resolve({ ChatShell, CharacterPicker, hostedScreens: undefined });
 
 type HomeContentModule = { HomeContent: typeof HomeContent };
 
-async function renderHome(loadHomeContent = () => Promise.resolve<HomeContentModule>({ HomeContent })) {
+const loadAllHomeContent = () => Promise.resolve<HomeContentModule>({ HomeContent });
+
+async function renderHome(
+  loadHomeContent = loadAllHomeContent,
+  loadSignedInScreens = loadAllSignedInScreens,
+) {
   const view = await renderWithProviders(
     <HomeScreen loadHomeContent={loadHomeContent} loadSignedInScreens={loadSignedInScreens} />,
     { queryClient, userEventOptions: { advanceTimers: jest.advanceTimersByTimeAsync } },
@@ -208,6 +214,41 @@ test("a signed-in learner is shown the running campaign's unread compensation", 
   await runClockUntil(noticeShown);
   await view.user.press(screen.getByRole('button', { name: 'Got it' }));
   await runClockUntil(() => !noticeShown());
+});
+
+/** `load`, but its first call fails as a dropped connection does. */
+function failingOnce<T>(load: () => Promise<T>) {
+  let failed = false;
+  return jest.fn(() => {
+    if (failed) return load();
+    failed = true;
+    return Promise.reject(new Error('Loading module failed.'));
+  });
+}
+
+describe.each<[string, boolean, 'content' | 'signed-in screens', () => boolean]>([
+  ['signed out: the home content', false, 'content', signInShown],
+  ['signed in: the home content', true, 'content', () => shellShown('bot-retry')],
+  ['signed in: the screens of the shell', true, 'signed-in screens', () => shellShown('bot-retry')],
+])('%s fails to load once', (_case, signedIn, failing, next) => {
+  test('the splash plays, then the notice, whose "Try again" loads the code and goes on', async () => {
+    if (signedIn) {
+      await backend.signIn('u-retry');
+      profileOf('u-retry', { nickname: 'Mina' });
+      seedChatBot(backend.standIn.state, 'u-retry', 'bot-retry');
+    }
+    const loadContent = failing === 'content' ? failingOnce(loadAllHomeContent) : loadAllHomeContent;
+    const loadScreens = failing === 'content' ? loadAllSignedInScreens : failingOnce(loadAllSignedInScreens);
+    const view = await renderHome(loadContent, loadScreens);
+    const notice = () => screen.queryByRole('button', { name: 'Try again' }) !== null;
+    await throughTheSplash(notice);
+    expect(
+      screen.getByText('Part of KIVO could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+    await view.user.press(screen.getByRole('button', { name: 'Try again' }));
+    await runClockUntil(next);
+    expect(notice()).toBe(false);
+  });
 });
 
 describe('the settings handed to the shell', () => {

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ChunkFailureNotice } from '@/core/app-frame/ChunkFailureNotice';
+import { useChunk } from '@/core/app-frame/chunkLoading';
 import { colors } from '@/core/ui/colors';
 
-import { useLoadedChunk } from './chunkLoading';
 import type * as HomeContentModule from './HomeContent';
 import type { SignedInScreensLoader } from './signedInScreens';
 import { KivoSplash } from './splash/KivoSplash';
@@ -20,16 +21,19 @@ export interface HomeScreenProps {
  * (`HomeContent`). The splash is drawn at once; the content, with the sign-in and settings
  * controllers, is loaded apart from it, so that the web build's first frame waits for none of
  * their code, and starts while the splash plays. Until it is in, the content is the empty
- * `sky` view that the splash covers anyway.
+ * `sky` view that the splash covers anyway; if it cannot be fetched, the failure notice once the
+ * splash has ended, whose "Try again" fetches it again.
  */
 export function HomeScreen({ loadHomeContent, loadSignedInScreens }: HomeScreenProps) {
   const [splashShown, setSplashShown] = useState(true);
   const endSplash = useCallback(() => setSplashShown(false), []);
-  const content = useLoadedChunk(true, loadHomeContent);
+  const content = useChunk(true, loadHomeContent);
   return (
     <View style={styles.root}>
-      {content ? (
-        <content.HomeContent splashShown={splashShown} loadSignedInScreens={loadSignedInScreens} />
+      {content.status === 'loaded' ? (
+        <content.value.HomeContent splashShown={splashShown} loadSignedInScreens={loadSignedInScreens} />
+      ) : content.status === 'failed' && !splashShown ? (
+        <ChunkFailureNotice onRetry={content.retry} />
       ) : (
         <View style={styles.blank} />
       )}

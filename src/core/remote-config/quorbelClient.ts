@@ -1,5 +1,7 @@
 import type { z } from 'zod';
 
+import { loadChunk } from '@/core/app-frame/chunkLoading';
+import { delay } from '@/core/async/delay';
 import { whenIdle } from '@/core/async/whenIdle';
 import { getBuildSettings } from '@/core/buildSettings';
 
@@ -7,6 +9,9 @@ import { loadRemoteConfigRecords } from './loadRemoteConfigRecords';
 import type * as RemoteConfigRecords from './remoteConfigRecords';
 
 export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+/** The wait before the record formats are fetched again after a failure; it doubles up to the cap. */
+export const RECORD_FORMATS_RETRY_FIRST_MS = 1_000;
+export const RECORD_FORMATS_RETRY_MAX_MS = 30_000;
 
 /** A read of the remote configuration that got no reply in time, or an HTTP error status. */
 export class RemoteConfigRequestError extends Error {
@@ -72,12 +77,27 @@ async function postForReply(body: unknown): Promise<unknown> {
 }
 
 /**
+ * The record formats, fetched again after each failure (in the browser build they are code of
+ * their own) until they are in: a reply in hand is never dropped for want of its formats, so
+ * that an update-required record is not taken for a failed read.
+ */
+async function recordFormats(): Promise<typeof RemoteConfigRecords> {
+  for (let wait = RECORD_FORMATS_RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RECORD_FORMATS_RETRY_MAX_MS)) {
+    try {
+      return await loadChunk(loadRemoteConfigRecords);
+    } catch {
+      await delay(wait);
+    }
+  }
+}
+
+/**
  * Reads one record. Null when the reply is not a valid envelope, its code is not 0, or
  * the record is missing or fails the schema that `schemaOf` picks from the record formats (an
  * invalid record counts as absent). A transport failure (no reply, the time-out, an HTTP error
  * status) rejects. The read starts while the first screen is being drawn: the reply is checked
  * in the next idle moment, with the formats and their schema library loaded only then (the
- * browser build fetches them apart from the first screen).
+ * browser build fetches them apart from the first screen, again and again if they fail).
  */
 export async function readRemoteConfigRecord<Schema extends z.ZodType>(
   key: string,
@@ -89,7 +109,7 @@ export async function readRemoteConfigRecord<Schema extends z.ZodType>(
     keys: [key],
   });
   await whenIdle();
-  const records = await loadRemoteConfigRecords();
+  const records = await recordFormats();
   const envelope = records.quorbelEnvelopeSchema.safeParse(reply);
   if (!envelope.success || envelope.data.code !== 0) return null;
   const record = schemaOf(records).safeParse(envelope.data.data[key]);

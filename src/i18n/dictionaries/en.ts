@@ -20,6 +20,8 @@ export const en = {
     auxiliaryTranslation: 'Auxiliary translation',
     next: 'Next',
     retryLater: 'Please try again later.',
+    codeLoadFailed: 'Part of KIVO could not be loaded. Check your connection and try again.',
+    tryAgain: 'Try again',
     openInAnotherTab: 'KIVO is open in another tab. Close it there, then try again here.',
     errorWithCode: '{{message}} (error code {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',

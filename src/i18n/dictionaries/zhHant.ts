@@ -18,6 +18,8 @@ export const zhHant: InterfaceTexts = {
     auxiliaryTranslation: '輔助翻譯',
     next: '下一步',
     retryLater: '請稍後再試。',
+    codeLoadFailed: 'KIVO 的部分內容未能載入。請檢查網路連線後重試。',
+    tryAgain: '重試',
     openInAnotherTab: 'KIVO 已在另一個分頁中開啟。請先關閉那個分頁，再在這裡重試。',
     errorWithCode: '{{message}}（錯誤碼 {{code}}）',
     errorWithStatus: '{{message}}（HTTP {{status}}）',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
@@ -7,6 +7,7 @@ import {
   CSS_EASE_OUT_CUBIC,
   cssAnimationTiming as timing,
 } from '@/core/ui/cssAnimation';
+import { hideSplashScreen } from '@/platform/splashScreen';
 
 import type { KivoSplashProps } from './KivoSplash';
 import { SPLASH_BAR_GAP, SPLASH_BAR_HEIGHT, splashStyles } from './splashStyles';
@@ -41,6 +42,12 @@ interface SplashNode {
 export function KivoSplash({ onDone }: KivoSplashProps) {
   const window = useWindowDimensions();
   const splash = useRef<View>(null);
+
+  // The page's HTML drew this frame before any script; from the mount this splash, drawn the
+  // same, takes it over in the same task, before the page paints again.
+  useLayoutEffect(() => {
+    hideSplashScreen().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     // In the browser a view's handle is its element.
@@ -93,7 +100,9 @@ export function KivoSplash({ onDone }: KivoSplashProps) {
 }
 
 // react-native-web turns `animationKeyframes` into CSS keyframes; the types of React Native
-// do not know these browser-only style keys, hence the cast.
+// do not know these browser-only style keys, hence the cast. A keyframe's transform is written
+// in CSS: react-native-web passes keyframes to the page as they are, and drops a transform
+// written as React Native's list.
 const animations = StyleSheet.create({
   splash: {
     animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
@@ -101,19 +110,19 @@ const animations = StyleSheet.create({
   },
   mark: {
     animationKeyframes: [
-      { from: { transform: [{ translateY: RISE_FROM }] }, to: { transform: [{ translateY: RISE_TO }] } },
+      { from: { transform: `translateY(${RISE_FROM}px)` }, to: { transform: `translateY(${RISE_TO}px)` } },
     ],
     ...timing(RISE_MS, SECOND_PHASE_AT_MS, CSS_EASE_OUT_CUBIC),
   },
   firstLetter: {
     animationKeyframes: [
-      { from: { transform: [{ translateX: -LETTER_SHIFT }] }, to: { transform: [{ translateX: 0 }] } },
+      { from: { transform: `translateX(${-LETTER_SHIFT}px)` }, to: { transform: 'translateX(0px)' } },
     ],
     ...timing(LETTER_SLIDE_MS, 0, CSS_EASE_OUT_CUBIC),
   },
   lastLetter: {
     animationKeyframes: [
-      { from: { transform: [{ translateX: LETTER_SHIFT }] }, to: { transform: [{ translateX: 0 }] } },
+      { from: { transform: `translateX(${LETTER_SHIFT}px)` }, to: { transform: 'translateX(0px)' } },
     ],
     ...timing(LETTER_SLIDE_MS, 0, CSS_EASE_OUT_CUBIC),
   },
@@ -124,7 +133,7 @@ const animations = StyleSheet.create({
   // Scaled from its left end.
   barGrowth: {
     transformOrigin: 'left',
-    animationKeyframes: [{ from: { transform: [{ scaleX: 0 }] }, to: { transform: [{ scaleX: 1 }] } }],
+    animationKeyframes: [{ from: { transform: 'scaleX(0)' }, to: { transform: 'scaleX(1)' } }],
     ...timing(BAR_GROW_MS, BAR_DELAY_MS, CSS_EASE_OUT_CUBIC),
   },
 } as unknown as Record<string, object>);

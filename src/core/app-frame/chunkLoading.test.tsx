@@ -1,0 +1,91 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
+
+import { renderRoutes } from '@test/renderRoutes';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { lazyScreen } from './lazyScreen';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+
+const NOTICE = 'Part of KIVO could not be loaded. Check your connection and try again.';
+
+function Page() {
+  return <Text>the page</Text>;
+}
+
+/** A loader of `Page` whose first `failures` calls fail as a dropped connection does. */
+function loaderFailing(failures: number) {
+  let calls = 0;
+  return jest.fn(async (): Promise<ComponentType> => {
+    calls += 1;
+    if (calls <= failures) throw new Error(`Loading module /page.js failed. (${calls})`);
+    return Page;
+  });
+}
+
+let reports: [unknown, ErrorReportContext][];
+
+beforeEach(() => {
+  reports = [];
+  setErrorReporter((error, context) => reports.push([error, context]));
+});
+
+afterEach(() => {
+  setErrorReporter(null);
+});
+
+describe.each([1, 2])('a screen whose code fails to load %i time(s)', (failures) => {
+  test('shows the notice until "Try again" brings the code, reporting each failure', async () => {
+    const load = loaderFailing(failures);
+    const LazyPage = lazyScreen(load, '#fff');
+    const { user } = await renderWithProviders(<LazyPage />);
+    for (let attempt = 1; attempt <= failures; attempt += 1) {
+      expect(await screen.findByText(NOTICE)).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+    }
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(failures + 1);
+    expect(reports.map(([, context]) => context)).toEqual(
+      Array.from({ length: failures }, () => ({ module: 'app-frame', operation: 'load code' })),
+    );
+  });
+});
+
+test('a screen loaded once is there at once when it is shown again', async () => {
+  const load = loaderFailing(0);
+  const LazyPage = lazyScreen(load, '#fff');
+  const first = await renderWithProviders(<LazyPage />);
+  await screen.findByText('the page');
+  await first.unmountAsync();
+  await renderWithProviders(<LazyPage />);
+  expect(screen.getByText('the page')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a route that throws while rendering shows the notice; "Try again" renders it anew where it was', async () => {
+  let failing = true;
+  function Shaky() {
+    if (failing) throw new Error('Loading module /shaky.js failed.');
+    return <Text>shaky</Text>;
+  }
+  // React reports the caught render error on the console; the notice is what this test reads.
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const { user, getPathname } = await renderRoutes(
+      { index: Page, shaky: { default: Shaky, ErrorBoundary: RouteErrorBoundary } },
+      { initialUrl: '/shaky' },
+    );
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    failing = false;
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('shaky')).toBeTruthy();
+    expect(getPathname()).toBe('/shaky');
+    expect(reports.map(([, context]) => context.operation)).toEqual(['render route']);
+  } finally {
+    consoleError.mockRestore();
+  }
+});
