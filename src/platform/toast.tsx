@@ -1,5 +1,11 @@
 import type { ComponentProps, ReactElement } from 'react';
-import Toast from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type BaseToastProps,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -22,6 +28,30 @@ export interface CustomToastOptions {
   render: () => ReactElement;
 }
 
+/** What the last toast said, for the live regions of the toast host; `id` grows with every toast. */
+export interface ToastAnnouncement {
+  id: number;
+  kind: ToastKind;
+  text: string;
+}
+
+let lastAnnouncement: ToastAnnouncement | null = null;
+const announcementListeners = new Set<(announcement: ToastAnnouncement) => void>();
+
+function announce(kind: ToastKind, text: string): void {
+  const announcement = { id: (lastAnnouncement?.id ?? 0) + 1, kind, text };
+  lastAnnouncement = announcement;
+  for (const listener of [...announcementListeners]) listener(announcement);
+}
+
+/** Hears every toast shown from now on; returns the function that stops listening. */
+export function subscribeToToastAnnouncements(listener: (announcement: ToastAnnouncement) => void): () => void {
+  announcementListeners.add(listener);
+  return () => {
+    announcementListeners.delete(listener);
+  };
+}
+
 const CUSTOM_TYPE = 'kivo-custom';
 // The presenter shows one toast at a time; this is the custom one on screen, if any.
 let visibleCustom: { id: string } | null = null;
@@ -34,6 +64,7 @@ export function showToast(options: ToastOptions): void {
     ...(options.message === undefined ? {} : { text2: options.message }),
     ...(options.visibilityTime === undefined ? {} : { visibilityTime: options.visibilityTime }),
   });
+  announce(options.kind, options.message ? `${options.title}. ${options.message}` : options.title);
 }
 
 export function hideToast(): void {
@@ -66,12 +97,28 @@ export function hideCustomToast(id: string): void {
 
 export type ToastHostProps = ComponentProps<typeof Toast>;
 
+// The presenter keeps its last toast drawn off screen once it hides (and an empty one before the
+// first): a hidden toast leaves the Tab order and the screen reader's view. A shown one is read
+// out by the host's live region, so its frame takes no Tab stop either.
+function hiddenWhenAway({ isVisible }: ToastConfigParams<unknown>): Partial<BaseToastProps> {
+  return {
+    touchableContainerProps: { focusable: false, 'aria-hidden': !isVisible },
+  };
+}
+
+const STANDARD_TOASTS = {
+  success: (params: ToastConfigParams<unknown>) => <SuccessToast {...params} {...hiddenWhenAway(params)} />,
+  error: (params: ToastConfigParams<unknown>) => <ErrorToast {...params} {...hiddenWhenAway(params)} />,
+  info: (params: ToastConfigParams<unknown>) => <InfoToast {...params} {...hiddenWhenAway(params)} />,
+};
+
 /** The one toast host of the app, mounted once by the root layout. */
 export function ToastHost(props: ToastHostProps): ReactElement | null {
   return (
     <Toast
       {...props}
       config={{
+        ...STANDARD_TOASTS,
         ...props.config,
         [CUSTOM_TYPE]: ({ props: custom }: { props: { render: () => ReactElement } }) => custom.render(),
       }}

@@ -19,6 +19,8 @@ function EntryButton({
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its words alone: the icon font's glyph means nothing read aloud.
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, dark ? styles.dark : styles.light, pressed && styles.pressed]}
     >

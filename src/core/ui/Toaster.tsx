@@ -1,6 +1,34 @@
-import { ToastHost } from '@/platform/toast';
+import { useEffect, useState } from 'react';
 
-/** The app's one toast host: top centre, 104 points below the top edge, one toast at a time. */
+import { subscribeToToastAnnouncements, ToastHost, type ToastAnnouncement } from '@/platform/toast';
+
+import { LiveRegion, type Announcement } from './LiveRegion';
+
+function asAnnouncement(toast: ToastAnnouncement | null): Announcement | null {
+  return toast ? { id: String(toast.id), text: toast.text } : null;
+}
+
+/**
+ * The app's one toast host: top centre, 104 points below the top edge, one toast at a time. Beside
+ * it two live regions read each toast out: errors as an alert, everything else as a status.
+ */
 export default function Toaster() {
-  return <ToastHost position="top" topOffset={104} />;
+  const [status, setStatus] = useState<ToastAnnouncement | null>(null);
+  const [alert, setAlert] = useState<ToastAnnouncement | null>(null);
+  useEffect(
+    () =>
+      subscribeToToastAnnouncements((toast) => {
+        if (toast.kind === 'error') setAlert(toast);
+        else setStatus(toast);
+      }),
+    [],
+  );
+
+  return (
+    <>
+      <ToastHost position="top" topOffset={104} />
+      <LiveRegion announcement={asAnnouncement(status)} />
+      <LiveRegion announcement={asAnnouncement(alert)} politeness="assertive" />
+    </>
+  );
 }

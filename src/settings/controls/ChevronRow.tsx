@@ -19,7 +19,8 @@ export function ChevronRow({ label, value, role = 'button', last = false, onPres
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={label}
+      // The name holds every word the row shows, the value too, as voice control reads it.
+      accessibilityLabel={value === undefined ? label : `${label} ${value}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
     >

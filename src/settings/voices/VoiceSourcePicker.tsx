@@ -32,7 +32,8 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
       <Text style={styles.subtitle}>{t('voiceClone.importSubtitle')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('voiceClone.upload')}
+        // Named by both of its lines, as the card shows them.
+        accessibilityLabel={`${t('voiceClone.upload')} ${t('voiceClone.uploadHint')}`}
         onPress={upload}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >

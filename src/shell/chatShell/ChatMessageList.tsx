@@ -10,9 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors, radius } from '@/core/ui/colors';
+import { LiveRegion } from '@/core/ui/LiveRegion';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { SAVED_FAB_MARGIN, SAVED_FAB_SIZE } from '@/shell/header/savedFabPosition';
@@ -25,6 +27,7 @@ import {
 } from '@/shell/messages/conversationTime';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 
+import { useReplyAnnouncement } from './useReplyAnnouncement';
 import { useRevealOpenedPanel } from './useRevealOpenedPanel';
 
 /** Scroll events reach the list at most this often. */
@@ -47,6 +50,10 @@ export interface ChatMessageListProps {
   /** Resolves true when older messages were added. */
   loadOlderMessages: () => Promise<boolean>;
   generating: boolean;
+  /** The character's name, which a screen reader says before each of its messages. */
+  characterName: string;
+  /** The languages of the replies and their explanations, for a screen reader's voice. */
+  languages: LearningLanguageConfig;
   characterAvatarSource: ImageSourcePropType;
   auxiliaryEnabled: boolean;
   auxiliaryLabel: string;
@@ -98,10 +105,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
     loadingOlder,
     loadOlderMessages,
     generating,
+    characterName,
+    languages,
     characterAvatarSource,
     speechStatus,
     onClearSpeechStatus,
   } = props;
+  const announcement = useReplyAnnouncement(messages, generating, characterName);
   const dayLabels = useMemo<ConversationTimeLabels>(
     () => ({
       today: t('chat.timeToday'),
@@ -186,6 +196,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
   } = props;
   const row = useMemo(
     () => ({
+      characterName,
+      languages,
       auxiliaryEnabled,
       auxiliaryLabel,
       openAuxiliaryIds,
@@ -201,6 +213,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       onSpeak,
     }),
     [
+      characterName,
+      languages,
       auxiliaryEnabled,
       auxiliaryLabel,
       openAuxiliaryIds,
@@ -224,6 +238,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       return (
         <ChatMessageRow
           message={item}
+          characterName={row.characterName}
+          languages={row.languages}
           conversationTimeLabel={dateLabels.get(item.id) ?? null}
           characterAvatarSource={characterAvatarSource}
           auxiliaryEnabled={row.auxiliaryEnabled}
@@ -269,22 +285,26 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   return (
-    <FlashList
-      ref={listRef}
-      data={messages}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemType={rowTypeOf}
-      drawDistance={drawDistance}
-      extraData={extraData}
-      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-      onScroll={onScroll}
-      scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
-      keyboardShouldPersistTaps="handled"
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-    />
+    <>
+      <FlashList
+        ref={listRef}
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemType={rowTypeOf}
+        drawDistance={drawDistance}
+        extraData={extraData}
+        maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+        onScroll={onScroll}
+        scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+      {/* Rows are recycled as the list scrolls, so the list itself cannot be the live region. */}
+      <LiveRegion announcement={announcement} />
+    </>
   );
 }
 

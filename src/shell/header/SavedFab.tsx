@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { keyPressProps } from '@/core/ui/keyboardProps';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedFabGesture } from './savedFabGesture';
@@ -29,15 +30,19 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
     <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
       <View
         {...gesture.panHandlers}
+        // Its press is a gesture of its own, so the keys that press a button are wired here.
+        {...keyPressProps(() => gesture.activate())}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={t('chat.saved')}
+        accessibilityLabel={t('chat.savedItems')}
         aria-expanded={open}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={() => gesture.activate()}
         style={[styles.button, open ? styles.open : styles.closed, { left: position.x, top: position.y }]}
       >
-        <Text style={[styles.star, open && styles.yellowText]}>☆</Text>
+        <Text style={[styles.star, open && styles.yellowText]} aria-hidden>
+          ☆
+        </Text>
         <Text style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</Text>
       </View>
     </View>

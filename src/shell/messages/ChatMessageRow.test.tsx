@@ -34,6 +34,8 @@ const reply: ChatMessage = {
 function props(overrides: Partial<ChatMessageRowProps> = {}): ChatMessageRowProps {
   return {
     message: reply,
+    characterName: 'Minji',
+    languages: { explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' },
     conversationTimeLabel: null,
     characterAvatarSource: { uri: 'https://cdn.example/minji.png' },
     auxiliaryEnabled: true,
@@ -56,7 +58,7 @@ function props(overrides: Partial<ChatMessageRowProps> = {}): ChatMessageRowProp
 }
 
 function star() {
-  return screen.queryByRole('button', { name: 'Saved' });
+  return screen.queryByRole('button', { name: 'Save reply' });
 }
 
 describe('labels', () => {

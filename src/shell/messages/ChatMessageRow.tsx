@@ -8,10 +8,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { pressedState } from '@/core/ui/pressedState';
+import { textLanguage } from '@/core/ui/textLanguage';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { showToast } from '@/platform/toast';
@@ -26,6 +28,10 @@ import { isVoiceMessage, voiceBubbleWidth } from './voiceMessageDisplay';
 
 export interface ChatMessageRowProps {
   message: ChatMessage;
+  /** The character's name: a row is named by its sender and its text. */
+  characterName: string;
+  /** The languages of the reply and its explanation. */
+  languages: LearningLanguageConfig;
   /** The date label above the row; nothing is drawn when null or empty. */
   conversationTimeLabel: string | null;
   characterAvatarSource: ImageSourcePropType;
@@ -64,13 +70,24 @@ function TimeLabel({ time }: { time: number }) {
   return <Text style={styles.time}>{formatMessageTime(time)}</Text>;
 }
 
-function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
+/**
+ * A row takes the focus (its menu opens from the keyboard's context-menu key), so it says who
+ * wrote it and what it says.
+ */
+function rowName(sender: string, message: ChatMessage, t: ReturnType<typeof useI18n>['t']): string {
+  const text = isVoiceMessage(message) && !message.text ? t('voiceMessage.play') : message.text;
+  return t('chat.messageFrom', { sender, text });
+}
+
+function LearnerRow({ message, languages, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
   const { t } = useI18n();
   const longPress = (event: GestureResponderEvent) =>
     onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   const voice = isVoiceMessage(message) ? message.voice : null;
   return (
     <Pressable
+      role="group"
+      aria-label={rowName(t('chat.you'), message, t)}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => onLongPress(message.id, pageX, pageY))}
@@ -111,7 +128,7 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
         </>
       ) : (
         <View style={[styles.learnerBubble, styles.learnerTextBubble]}>
-          <Text style={styles.learnerText} selectable={false}>
+          <Text style={styles.learnerText} selectable={false} {...textLanguage(languages.targetLanguage)}>
             {message.text}
           </Text>
         </View>
@@ -130,6 +147,8 @@ function ReplyRow(props: ChatMessageRowProps) {
     props.onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   return (
     <Pressable
+      role="group"
+      aria-label={rowName(props.characterName, message, t)}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => props.onLongPress(message.id, pageX, pageY))}
@@ -152,12 +171,17 @@ function ReplyRow(props: ChatMessageRowProps) {
             <Text
               style={[styles.replyText, failed ? styles.replyTextFailed : styles.replyTextWithSpeech]}
               selectable={false}
+              {...textLanguage(props.languages.targetLanguage)}
             >
               {message.text}
             </Text>
           )}
           {message.explanation ? (
-            <Text style={[styles.explanation, failed && styles.explanationFailed]} selectable={false}>
+            <Text
+              style={[styles.explanation, failed && styles.explanationFailed]}
+              selectable={false}
+              {...textLanguage(props.languages.explanationLanguage)}
+            >
               {message.explanation}
             </Text>
           ) : null}
@@ -185,7 +209,7 @@ function ReplyRow(props: ChatMessageRowProps) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('chat.saved')}
+              accessibilityLabel={t('chat.saveReply')}
               {...pressedState(favorited)}
               aria-disabled={favoritePending}
               disabled={favoritePending}

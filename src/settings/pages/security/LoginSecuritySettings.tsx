@@ -91,7 +91,10 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
       <InfoRow label={t('account.userId')}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={copied ? t('account.copied') : t('account.copyUserId')}
+          // The name holds what the row shows (the id, then "Copied"), as voice control reads it.
+          accessibilityLabel={
+            copied ? `${uid} ${t('account.copied')}` : `${t('account.copyUserId')} ${uid === '' ? '—' : uid}`
+          }
           aria-disabled={uid === ''}
           disabled={uid === ''}
           hitSlop={10}
