@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { LEARNING_PLAN_DAY_COUNT } from './learningPlanDayIndex';
@@ -63,6 +64,7 @@ export function PlanDashboard({
   onRebuild,
 }: PlanDashboardProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [dailyOpen, setDailyOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -134,7 +136,7 @@ export function PlanDashboard({
       <View style={styles.summary}>
         <View style={styles.summaryText}>
           <Text style={styles.eyebrow}>{t('plan.weekRoute')}</Text>
-          <Text accessibilityRole="header" style={styles.planTitle}>
+          <Text accessibilityRole="header" {...focusTitle} style={styles.planTitle}>
             {plan.title}
           </Text>
           <Text style={styles.progressText}>{progress}</Text>

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 
 import { AuthBackButton } from './AuthBackButton';
 import { AuthBackdrop } from './AuthBackdrop';
@@ -35,6 +36,7 @@ export function AuthSubScreenFrame({
   children,
 }: AuthSubScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const focusTitle = useFocusOnShow();
   return (
     <View style={styles.screen}>
       <AuthBackdrop theme={theme} variant="form" />
@@ -50,7 +52,7 @@ export function AuthSubScreenFrame({
             <AuthBackButton label={backLabel} onPress={onBack} />
             {showBrandMark ? <BrandMark size={20} /> : null}
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" {...focusTitle} style={styles.title}>
             {title}
           </Text>
           <View style={[styles.rule, { backgroundColor: theme.rule }]} />

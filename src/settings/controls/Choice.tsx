@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { spaceChoosesProps } from '@/core/ui/keyboardProps';
 
 export interface ChoiceProps {
   label: string;
@@ -16,6 +17,7 @@ export function Choice({ label, active, onPress }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={active}
+      {...spaceChoosesProps(onPress)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

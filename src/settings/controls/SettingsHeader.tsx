@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SettingsHeaderProps {
@@ -17,6 +18,8 @@ const TOUCH_MARGIN = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeaderProps) {
   const { t } = useI18n();
+  // Each page starts the learner on its title (the sheet may move the focus back to an opener).
+  const focusTitle = useFocusOnShow(title);
   return (
     <View style={styles.row}>
       <View style={styles.side}>
@@ -31,7 +34,7 @@ export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeader
           </Pressable>
         ) : null}
       </View>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text accessibilityRole="header" {...focusTitle} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>

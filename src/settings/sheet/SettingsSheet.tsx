@@ -24,6 +24,7 @@ import {
   trackVoiceLibraryScreenView,
 } from '@/core/analytics/screenViewTrackers';
 import { colors } from '@/core/ui/colors';
+import { rememberFocus, restoreFocus, type FocusMark } from '@/core/ui/focusMemory';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { deleteLocalAvatar } from '@/shell/avatar/avatarFiles';
@@ -114,6 +115,11 @@ export function SettingsSheet({
   const [progress] = useState(() => new Animated.Value(0));
   const [sheetHeight] = useState(() => new Animated.Value(openingSheetHeight(initialPage, windowHeight)));
   const valueRef = useLatestRef(value);
+  // The sheet's own view, and for each page opened on top of another where the focus was on the
+  // page below: coming back one level puts the focus back on the control that opened the page.
+  const sheetRef = useRef<View>(null);
+  const openers = useRef<(FocusMark | null)[]>([]);
+  const focusToRestore = useRef<FocusMark | null>(null);
   const onCloseRef = useLatestRef(onClose);
   const page = navigation.page;
 
@@ -148,6 +154,7 @@ export function SettingsSheet({
       return;
     }
     dispatch({ type: 'reset', page: initialPage });
+    openers.current = [];
     setVoiceLibraryMode('manage');
     setCreating(false);
     progress.setValue(0);
@@ -197,8 +204,22 @@ export function SettingsSheet({
 
   const returnToParent = useCallback(() => {
     Keyboard.dismiss();
+    focusToRestore.current = openers.current.pop() ?? null;
     dispatch({ type: 'back' });
   }, []);
+
+  // After the page below has been drawn again (and its title took the focus), the opener gets it.
+  useEffect(() => {
+    const mark = focusToRestore.current;
+    focusToRestore.current = null;
+    if (mark !== null) restoreFocus(sheetRef.current, mark);
+  }, [page]);
+
+  const openOnTop = (next: SettingsPage) => {
+    if (next === page) return;
+    openers.current.push(rememberFocus(sheetRef.current));
+    dispatch({ type: 'open', page: next });
+  };
 
   const dismiss = useCallback(
     (after?: () => void) => {
@@ -287,13 +308,13 @@ export function SettingsSheet({
       setVoiceLibraryMode('manage');
       setCreating(false);
     }
-    dispatch({ type: 'open', page: next });
+    openOnTop(next);
   };
 
   const openVoiceLibraryToSelect = () => {
     setVoiceLibraryMode('select');
     setCreating(false);
-    dispatch({ type: 'open', page: 'voiceLibrary' });
+    openOnTop('voiceLibrary');
   };
 
   const selectVoice = (option: VoiceOption) => {
@@ -312,13 +333,15 @@ export function SettingsSheet({
         : t(SETTINGS_PAGES[page].title);
   const voiceId = profile.voiceId || findBuiltInCharacter(profile.templateId)?.voiceId || '';
   const keyboardUp = keyboardHeight > 0;
+  // A page below the top level shows Back; the back action (Escape in the browser) does the same.
+  const child = page !== 'account' && page !== 'character';
 
   return (
     <Modal
       visible={visible}
       transparent
       animationType="none"
-      onRequestClose={close}
+      onRequestClose={child ? headerBack : close}
       statusBarTranslucent
       aria-label={title}
     >
@@ -328,6 +351,7 @@ export function SettingsSheet({
           <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
+          ref={sheetRef}
           style={[
             styles.sheet,
             keyboardUp ? { marginTop: insets.top, borderRadius: 26 } : null,
@@ -342,12 +366,7 @@ export function SettingsSheet({
           ]}
         >
           <View style={styles.header}>
-            <SettingsHeader
-              title={title}
-              child={page !== 'account' && page !== 'character'}
-              onBack={headerBack}
-              onClose={close}
-            />
+            <SettingsHeader title={title} child={child} onBack={headerBack} onClose={close} />
           </View>
           <ScrollView
             style={styles.body}

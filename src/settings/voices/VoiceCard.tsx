@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
-import { pressedState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import type { VoiceOption } from './voiceOption';
@@ -54,9 +54,10 @@ export function VoiceCard({
     <View style={[styles.card, selected && styles.selected]}>
       {onSelect ? (
         <Pressable
-          accessibilityRole="button"
+          role="radio"
           accessibilityLabel={voice.title}
-          {...pressedState(selected)}
+          aria-checked={selected}
+          {...spaceChoosesProps(onSelect)}
           onPress={onSelect}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >

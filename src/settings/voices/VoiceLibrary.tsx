@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
@@ -84,7 +85,17 @@ export function VoiceLibrary({
     );
   } else if (voices.length > 0) {
     listArea = (
-      <View style={styles.cards}>
+      <View
+        style={styles.cards}
+        // Choosing a character's voice picks one of them: a radio group, which arrows move through.
+        {...(mode === 'select'
+          ? {
+              role: 'radiogroup' as const,
+              'aria-label': t('voiceLibrary.title'),
+              ...groupKeyProps('vertical', 'radio'),
+            }
+          : {})}
+      >
         {voices.map((voice) => (
           <VoiceCard
             key={voice.id}

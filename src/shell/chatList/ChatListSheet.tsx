@@ -7,6 +7,7 @@ import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { translate } from '@/i18n/translate';
 import { showAlert } from '@/platform/alert';
@@ -68,6 +69,7 @@ export function ChatListSheet({
   onDelete,
 }: ChatListSheetProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const drafts = useChatDraftCollection();
   const [openRowId, setOpenRowId] = useState<string | null>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
@@ -162,7 +164,7 @@ export function ChatListSheet({
         >
           <NavigationChevron direction="back" size={22} color={colors.ink} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" {...focusTitle} style={styles.title} numberOfLines={1}>
           {t('chatMenu.chatList')}
         </Text>
         <Pressable

@@ -9,7 +9,7 @@ import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
-import { pressedState } from '@/core/ui/pressedState';
+import { currentState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { ConversationAvatar } from './ConversationAvatar';
@@ -189,7 +189,7 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         // Named by what it shows, as a screen reader and voice control both read it.
-        {...pressedState(active)}
+        {...currentState(active)}
         aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}

@@ -179,6 +179,9 @@ export function ChatComposer({
               editable={!disabled}
               returnKeyType="send"
               submitBehavior="submit"
+              // The browser reads only the older prop: Enter sends and the field keeps the focus,
+              // so the next message can be typed at once.
+              blurOnSubmit={false}
               onFocus={() => setBottomSpacing(KEYBOARD_BOTTOM_SPACING)}
               onSubmitEditing={() => void sendText()}
               style={[styles.field, disabled && styles.fieldDisabled]}

@@ -18,7 +18,7 @@ import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
-import { pressedState } from '@/core/ui/pressedState';
+import { currentState } from '@/core/ui/pressedState';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -161,7 +161,7 @@ export function NavigationDrawer({
                 key={destination}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                {...pressedState(current)}
+                {...currentState(current, 'page')}
                 onPress={() => onNavigate(destination)}
                 style={({ pressed }) => [
                   styles.destination,
@@ -170,6 +170,7 @@ export function NavigationDrawer({
                 ]}
               >
                 <Ionicons
+                  aria-hidden
                   name={current ? glyphs.active : glyphs.inactive}
                   size={21}
                   color={current ? colors.white : colors.ink}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { destinationLabel, type ChatDestination } from '@/shell/drawer/chatDestinations';
 
@@ -33,11 +34,14 @@ export function Header({
   const yellow = destination === 'discussion' || destination === 'vocabulary';
   const title = destination === 'chat' ? botNickname : t(destinationLabel(destination));
   const inset = destination === 'chat' ? 80 : 90;
+  // Every change of destination (and the chat's first show) starts the learner on its title.
+  const focusTitle = useFocusOnShow(destination);
 
   return (
     <View style={[styles.bar, { backgroundColor: yellow ? colors.yellow : colors.sky }]}>
       <Text
         accessibilityRole="header"
+        {...focusTitle}
         numberOfLines={1}
         style={[styles.title, { left: inset, right: inset }]}
       >

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { keyPressProps } from '@/core/ui/keyboardProps';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedFabGesture } from './savedFabGesture';
@@ -25,10 +26,18 @@ export function SavedFab({ open, onPress }: SavedFabProps) {
   const [gesture] = useState(() => new SavedFabGesture(window));
   const [position, setPosition] = useState<Point>(() => gesture.startPosition);
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
+  // When the drawer it opened closes, the focus comes back to the button.
+  const button = useRef<ComponentRef<typeof View>>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(button.current);
+    wasOpen.current = open;
+  }, [open]);
 
   return (
     <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
       <View
+        ref={button}
         {...gesture.panHandlers}
         // Its press is a gesture of its own, so the keys that press a button are wired here.
         {...keyPressProps(() => gesture.activate())}

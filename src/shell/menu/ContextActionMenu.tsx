@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { CONTEXT_MENU_ITEM_HEIGHT, CONTEXT_MENU_WIDTH, placeContextMenu } from './contextMenuPlacement';
@@ -54,7 +55,11 @@ export function ContextActionMenu({
         onPress={onClose}
         style={styles.backdrop}
       />
-      <View accessibilityRole="menu" style={[styles.menu, { left, top }]}>
+      <View
+        accessibilityRole="menu"
+        style={[styles.menu, { left, top }]}
+        {...groupKeyProps('vertical', 'menuitem')}
+      >
         {withPrimary ? (
           <>
             <Pressable

@@ -20,8 +20,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { PillButton } from '@/core/ui/PillButton';
-import { pressedState } from '@/core/ui/pressedState';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
@@ -59,6 +60,7 @@ export function CharacterPicker({
   onCreateCustom,
 }: CharacterPickerProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const layout = pickerLayout(window.width, window.height);
@@ -259,7 +261,7 @@ export function CharacterPicker({
         <View style={styles.titleRow}>
           <View style={styles.titles}>
             <Text style={styles.eyebrow}>{t('characterPicker.eyebrow')}</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" {...focusTitle} style={styles.title}>
               {t('characterPicker.title')}
             </Text>
           </View>
@@ -324,20 +326,24 @@ export function CharacterPicker({
           style={styles.chipRow}
           contentContainerStyle={styles.chips}
         >
-          {chips.map((chip) => {
-            const current = chip.key === chipKey;
-            return (
-              <Pressable
-                key={chip.key}
-                accessibilityRole="button"
-                {...pressedState(current)}
-                onPress={() => setChipKey(chip.key)}
-                style={[styles.chip, current && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, current && styles.chipTextSelected]}>{chip.label}</Text>
-              </Pressable>
-            );
-          })}
+          {/* One group shows at a time: a radio group of chips, which arrows move through. */}
+          <View role="radiogroup" style={styles.chipGroup} {...groupKeyProps('horizontal', 'radio')}>
+            {chips.map((chip) => {
+              const current = chip.key === chipKey;
+              return (
+                <Pressable
+                  key={chip.key}
+                  role="radio"
+                  aria-checked={current}
+                  {...spaceChoosesProps(() => setChipKey(chip.key))}
+                  onPress={() => setChipKey(chip.key)}
+                  style={[styles.chip, current && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, current && styles.chipTextSelected]}>{chip.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </EntranceView>
 
@@ -415,6 +421,7 @@ const styles = StyleSheet.create({
   },
   chipRow: { marginHorizontal: -22, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 22 },
+  chipGroup: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 14,
     height: 32,

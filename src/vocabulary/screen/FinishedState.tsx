@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { ProgressCounts } from '@/vocabulary/repository/studyState';
 
@@ -15,10 +16,11 @@ export interface FinishedStateProps {
 /** Takes the word card's place once today's list has no pending word. */
 export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: FinishedStateProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const suffix = counts.unknown + counts.fuzzy > 0 ? t('vocabulary.finishedSuffix') : '';
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...focusTitle} style={styles.title}>
         {t('vocabulary.finishedTitle')}
       </Text>
       <Text style={styles.meta}>{t('vocabulary.finishedMeta', { total: todayNewTotal, suffix })}</Text>
