@@ -200,6 +200,7 @@ function PostCardView({
             style={styles.counter}
           >
             <Ionicons
+              aria-hidden
               name={commentsOpen ? 'chatbubble' : 'chatbubble-outline'}
               size={16}
               color={colors.muted}
@@ -207,7 +208,7 @@ function PostCardView({
             <Text style={styles.count}>{comments.length}</Text>
           </Pressable>
           <View style={styles.counter}>
-            <Ionicons name="heart-outline" size={16} color={colors.muted} />
+            <Ionicons aria-hidden name="heart-outline" size={16} color={colors.muted} />
             <Text style={styles.count}>{post.likes}</Text>
           </View>
           <Pressable

@@ -36,7 +36,7 @@ export function EmailProviderButton({ onPress }: EntryButtonProps) {
     <EntryButton
       dark
       label={t('auth.email.continueWithEmail')}
-      icon={<Ionicons name="mail" size={20} color={colors.white} />}
+      icon={<Ionicons aria-hidden name="mail" size={20} color={colors.white} />}
       onPress={onPress}
     />
   );
@@ -48,7 +48,7 @@ export function QqProviderButton({ onPress }: EntryButtonProps) {
     <EntryButton
       dark={false}
       label={t('auth.qq.continueWithQq')}
-      icon={<FontAwesome name="qq" size={20} color="#000000" />}
+      icon={<FontAwesome aria-hidden name="qq" size={20} color="#000000" />}
       onPress={onPress}
     />
   );

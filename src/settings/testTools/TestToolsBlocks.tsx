@@ -94,7 +94,7 @@ export function StatusDot({ tone }: { tone: RuntimeTone }) {
 export function NoticeBlock({ message }: { message: string }) {
   return (
     <View style={styles.notice}>
-      <Ionicons name="information-circle-outline" size={18} color={colors.ink} />
+      <Ionicons aria-hidden name="information-circle-outline" size={18} color={colors.ink} />
       <Text selectable style={styles.noticeText}>
         {message}
       </Text>

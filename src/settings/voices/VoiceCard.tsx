@@ -35,7 +35,12 @@ export function VoiceCard({
       <View
         style={[styles.tile, { backgroundColor: legacy ? voicePalette.legacyTile : voicePalette.accentTile }]}
       >
-        <Ionicons name="pulse" size={18} color={legacy ? voicePalette.legacy : voicePalette.accent} />
+        <Ionicons
+          aria-hidden
+          name="pulse"
+          size={18}
+          color={legacy ? voicePalette.legacy : voicePalette.accent}
+        />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
@@ -80,13 +85,13 @@ export function VoiceCard({
           {previewState === 'loading' ? (
             <ActivityIndicator size="small" color={voicePalette.accent} />
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={16} color={voicePalette.accent} />
+            <Ionicons aria-hidden name={playing ? 'pause' : 'play'} size={16} color={voicePalette.accent} />
           )}
         </Pressable>
       ) : null}
       {onSelect ? (
         selected ? (
-          <Ionicons name="checkmark-circle" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="checkmark-circle" size={22} color={voicePalette.accent} />
         ) : (
           <NavigationChevron direction="forward" size={18} />
         )

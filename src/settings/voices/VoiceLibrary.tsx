@@ -70,7 +70,7 @@ export function VoiceLibrary({
   } else if (failed) {
     listArea = (
       <View style={styles.notice}>
-        <Ionicons name="alert-circle-outline" size={26} color={colors.muted} />
+        <Ionicons aria-hidden name="alert-circle-outline" size={26} color={colors.muted} />
         <Text style={styles.noticeMeta}>{t('voiceLibrary.loadFailed')}</Text>
         {onRetry ? (
           <Pressable
@@ -140,7 +140,7 @@ export function VoiceLibrary({
         ]}
       >
         <View style={styles.createIcon}>
-          <Ionicons name="add" size={22} color={colors.white} />
+          <Ionicons aria-hidden name="add" size={22} color={colors.white} />
         </View>
         <View style={styles.createText}>
           <Text style={styles.createTitle}>{t('voiceLibrary.create')}</Text>

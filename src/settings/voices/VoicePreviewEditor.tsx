@@ -76,7 +76,7 @@ export function VoicePreviewEditor({
       </Text>
       <View style={styles.card}>
         <View style={styles.wave}>
-          <Ionicons name="pulse" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="pulse" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
           <Text style={styles.cardTitle} numberOfLines={1}>
@@ -94,7 +94,7 @@ export function VoicePreviewEditor({
           {loading ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
+            <Ionicons aria-hidden name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
           )}
         </Pressable>
       </View>

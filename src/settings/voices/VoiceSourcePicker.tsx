@@ -38,13 +38,13 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.iconTile}>
-          <Ionicons name="cloud-upload-outline" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="cloud-upload-outline" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
           <Text style={styles.cardTitle}>{t('voiceClone.upload')}</Text>
           <Text style={styles.cardHint}>{t('voiceClone.uploadHint')}</Text>
         </View>
-        <Ionicons name="add-circle" size={24} color={voicePalette.accent} />
+        <Ionicons aria-hidden name="add-circle" size={24} color={voicePalette.accent} />
       </Pressable>
       <Pressable
         accessibilityRole="link"
@@ -52,10 +52,10 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
         <Text style={styles.linkLabel}>{t('voiceClone.videoToAudioTool')}</Text>
-        <Ionicons name="open-outline" size={14} color={voicePalette.accent} />
+        <Ionicons aria-hidden name="open-outline" size={14} color={voicePalette.accent} />
       </Pressable>
       <View style={styles.tip}>
-        <Ionicons name="sparkles" size={16} color={colors.ink} />
+        <Ionicons aria-hidden name="sparkles" size={16} color={colors.ink} />
         <Text style={styles.tipText}>
           {t('voiceClone.fileRequirements', {
             min: VOICE_UPLOAD_DURATION_SECONDS.min,

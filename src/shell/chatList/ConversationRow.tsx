@@ -146,7 +146,12 @@ export const ConversationRow = memo(function ConversationRow({
         }}
         style={[styles.action, styles.pinAction, pinUnavailable && styles.dimmed]}
       >
-        <MaterialIcons name={pinned ? 'vertical-align-bottom' : 'push-pin'} size={22} color={colors.white} />
+        <MaterialIcons
+          aria-hidden
+          name={pinned ? 'vertical-align-bottom' : 'push-pin'}
+          size={22}
+          color={colors.white}
+        />
         <Text style={styles.actionCaption} numberOfLines={1}>
           {pinCaption}
         </Text>
@@ -160,7 +165,7 @@ export const ConversationRow = memo(function ConversationRow({
         onPress={() => onDelete(id, name)}
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
       >
-        <MaterialIcons name="delete-outline" size={22} color={colors.white} />
+        <MaterialIcons aria-hidden name="delete-outline" size={22} color={colors.white} />
         <Text style={styles.actionCaption} numberOfLines={1}>
           {deleting ? t('chatMenu.deleting') : t('common.delete')}
         </Text>
@@ -201,7 +206,7 @@ export const ConversationRow = memo(function ConversationRow({
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            {pinned ? <MaterialIcons name="push-pin" size={14} color={colors.muted} /> : null}
+            {pinned ? <MaterialIcons aria-hidden name="push-pin" size={14} color={colors.muted} /> : null}
           </View>
           <Text style={styles.preview} numberOfLines={1}>
             {draftText !== '' ? (

@@ -163,7 +163,7 @@ export function ChatComposer({
               onPress={switchToKeyboard}
               style={({ pressed }) => [styles.roundButton, styles.paleButton, pressed && styles.pressed]}
             >
-              <Ionicons name="keypad-outline" size={21} color={colors.ink} />
+              <Ionicons aria-hidden name="keypad-outline" size={21} color={colors.ink} />
             </Pressable>
           </>
         ) : (
@@ -193,7 +193,7 @@ export function ChatComposer({
                 onPress={() => void sendText()}
                 style={({ pressed }) => [styles.roundButton, styles.sendButton, pressed && styles.pressed]}
               >
-                <Ionicons name="arrow-up" size={21} color={colors.yellow} />
+                <Ionicons aria-hidden name="arrow-up" size={21} color={colors.yellow} />
               </Pressable>
             ) : (
               <Pressable
@@ -209,7 +209,7 @@ export function ChatComposer({
                   pressed && styles.pressed,
                 ]}
               >
-                <Ionicons name="mic-outline" size={21} color={colors.ink} />
+                <Ionicons aria-hidden name="mic-outline" size={21} color={colors.ink} />
               </Pressable>
             )}
           </>

@@ -65,7 +65,7 @@ function ZoneOption({
           selected && [styles.optionIconSelected, { backgroundColor: selectedColor }],
         ]}
       >
-        <Ionicons name={glyph} size={20} color={colors.ink} />
+        <Ionicons aria-hidden name={glyph} size={20} color={colors.ink} />
       </View>
       <Text style={[styles.optionCaption, selected && styles.optionCaptionSelected]} numberOfLines={2}>
         {caption}

@@ -186,7 +186,7 @@ export function NavigationDrawer({
         <View style={styles.spacer} />
 
         <ShortcutRow
-          glyph={<Ionicons name="chatbubbles-outline" size={20} color={colors.ink} />}
+          glyph={<Ionicons aria-hidden name="chatbubbles-outline" size={20} color={colors.ink} />}
           title={t('chatMenu.chatList')}
           detail={t('chatMenu.viewAll')}
           onPress={onOpenChatList}

@@ -83,7 +83,7 @@ export function Header({
           onPress={onOpenCharacterSettings}
           style={({ pressed }) => [styles.control, pressed && styles.pressed]}
         >
-          <Ionicons name="ellipsis-horizontal" size={25} color={colors.ink} />
+          <Ionicons aria-hidden name="ellipsis-horizontal" size={25} color={colors.ink} />
         </Pressable>
       ) : (
         <View style={styles.control} />

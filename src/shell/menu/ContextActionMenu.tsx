@@ -74,7 +74,7 @@ export function ContextActionMenu({
               <Text style={styles.primaryLabel} numberOfLines={1}>
                 {primaryLabel}
               </Text>
-              <Ionicons name={primaryIcon} size={17} color={colors.muted} />
+              <Ionicons aria-hidden name={primaryIcon} size={17} color={colors.muted} />
             </Pressable>
             <View style={styles.divider} />
           </>

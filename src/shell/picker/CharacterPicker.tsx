@@ -278,7 +278,7 @@ export function CharacterPicker({
           ) : null}
         </View>
         <View style={styles.searchRow}>
-          <Ionicons name="search" size={17} color={colors.muted} />
+          <Ionicons aria-hidden name="search" size={17} color={colors.muted} />
           <TextInput
             value={field}
             onChangeText={changeField}
@@ -300,7 +300,7 @@ export function CharacterPicker({
               onPress={clearSearch}
               style={styles.clear}
             >
-              <Ionicons name="close-circle" size={18} color={colors.muted} />
+              <Ionicons aria-hidden name="close-circle" size={18} color={colors.muted} />
             </Pressable>
           ) : null}
           <Pressable
@@ -315,7 +315,7 @@ export function CharacterPicker({
             {catalog.searching ? (
               <ActivityIndicator size="small" color={colors.yellow} />
             ) : (
-              <Ionicons name="arrow-forward" size={17} color={colors.yellow} />
+              <Ionicons aria-hidden name="arrow-forward" size={17} color={colors.yellow} />
             )}
           </Pressable>
         </View>

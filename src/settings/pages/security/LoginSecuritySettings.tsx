@@ -105,6 +105,7 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
             {uid === '' ? '—' : uid}
           </Text>
           <Ionicons
+            aria-hidden
             name={copied ? 'checkmark' : 'copy-outline'}
             size={15}
             color={copied ? COPIED_GREEN : colors.muted}
