@@ -1,5 +1,7 @@
 import type { View } from 'react-native';
 
+import { holdFocus } from './moveFocus.web';
+
 /** The place of the focused control among the focusable controls of a view. */
 export type FocusMark = number;
 
@@ -25,5 +27,6 @@ export function rememberFocus(container: Container): FocusMark | null {
 
 /** Puts the focus back on the control at `mark`, once the view shows its page again. */
 export function restoreFocus(container: Container, mark: FocusMark): void {
-  focusables(container)[mark]?.focus({ preventScroll: false });
+  const element = focusables(container)[mark];
+  if (element) holdFocus(element);
 }

@@ -2,10 +2,49 @@ import type { AccessibilityInfo, TextProps } from 'react-native';
 
 export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
+// A sheet that closes while another opens (the drawer handing over to the settings) gives the
+// focus back to its own opener a moment later. For a short while after the app moves the focus,
+// a move that no key or pointer press caused is undone.
+const HOLD_MS = 1_000;
+let held: { element: HTMLElement; until: number } | null = null;
+let listening = false;
+
+function release(): void {
+  held = null;
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const current = held;
+  if (!current || event.target === current.element) return;
+  if (Date.now() > current.until || !current.element.isConnected) {
+    release();
+    return;
+  }
+  setTimeout(() => {
+    if (held === current && current.element.isConnected) current.element.focus({ preventScroll: true });
+  }, 0);
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('focusin', onFocusIn, true);
+  // The learner's own keys and presses move the focus where they go.
+  document.addEventListener('keydown', release, true);
+  document.addEventListener('pointerdown', release, true);
+}
+
+/** Focuses `element` and keeps it focused against moves that the learner did not make. */
+export function holdFocus(element: HTMLElement): void {
+  listen();
+  held = { element, until: Date.now() + HOLD_MS };
+  element.focus({ preventScroll: true });
+}
+
 /** Moves the keyboard focus (and with it a screen reader's) to `node` without scrolling. */
 export function moveFocus(node: FocusTarget | null): void {
   const element = node as unknown as HTMLElement | null;
-  if (element && typeof element.focus === 'function') element.focus({ preventScroll: true });
+  if (element && typeof element.focus === 'function') holdFocus(element);
 }
 
 /** A heading takes the focus from code (tabindex -1) but stays out of the Tab order. */

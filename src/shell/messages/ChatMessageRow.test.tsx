@@ -276,3 +276,26 @@ describe("the learner's row", () => {
     expect(row.onLongPress).toHaveBeenCalledWith('u2', 300, 500);
   });
 });
+
+describe('what a screen reader hears of a row', () => {
+  test.each([
+    ['reply', reply, 'Minji: 오늘 날씨 진짜 좋다!'],
+    ['learner', { ...reply, id: 'u1', role: 'user' as const, text: 'Hello!' }, 'You: Hello!'],
+  ])('the %s row is named by its sender and text', async (_row, message, name) => {
+    await renderWithProviders(<ChatMessageRow {...props({ message })} />);
+    expect(screen.getByLabelText(name)).toHaveProp('role', 'group');
+  });
+
+  test('the reply and its explanation are read in their own languages', async () => {
+    await renderWithProviders(<ChatMessageRow {...props()} />);
+    // The test platform is iOS, whose screen reader takes the language of each text.
+    expect(screen.getByText('오늘 날씨 진짜 좋다!')).toHaveProp('accessibilityLanguage', 'ko');
+    expect(screen.getByText('The weather is really nice today!')).toHaveProp('accessibilityLanguage', 'en');
+  });
+
+  test('the save star is named apart from the floating saved button', async () => {
+    await renderWithProviders(<ChatMessageRow {...props()} />);
+    expect(screen.getByRole('button', { name: 'Save reply' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
+  });
+});
