@@ -32,6 +32,9 @@ export const TEXTS = {
     today: 'Today',
     back: 'Back',
     close: 'Close',
+    chat: 'Chat',
+    more: 'More',
+    privacy: 'Data & privacy',
   },
   ko: {
     lang: 'ko-KR',
@@ -64,6 +67,9 @@ export const TEXTS = {
     today: '오늘',
     back: '뒤로',
     close: '닫기',
+    chat: '채팅',
+    more: '더 보기',
+    privacy: '데이터 및 개인정보',
   },
 };
 

@@ -24,12 +24,7 @@ export function LiveRegion({ announcement, politeness = 'polite' }: LiveRegionPr
   }, [announcement]);
 
   return (
-    <View
-      role={politeness === 'assertive' ? 'alert' : 'status'}
-      aria-live={politeness}
-      style={styles.hidden}
-      pointerEvents="none"
-    >
+    <View role={politeness === 'assertive' ? 'alert' : 'status'} aria-live={politeness} style={styles.hidden}>
       {announcement ? <Text key={announcement.id}>{announcement.text}</Text> : null}
     </View>
   );
@@ -37,5 +32,14 @@ export function LiveRegion({ announcement, politeness = 'polite' }: LiveRegionPr
 
 const styles = StyleSheet.create({
   // Out of sight and out of the layout, but not hidden from assistive technology.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: 0, top: 0 },
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    left: 0,
+    top: 0,
+    pointerEvents: 'none',
+  },
 });

@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 544 texts in 24 sections, Korean 536 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([544, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([536, 23]);
+test('English holds 548 texts in 24 sections, Korean 540 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([548, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([540, 23]);
 });
 
 test.each(translations)(
