@@ -49,8 +49,14 @@ async function audit(page, screen, report) {
   const keyboard = await page.evaluate(() => {
     const problems = [];
     const glyph = /[\uE000-\uF8FF]/;
+    // The words a name drawn from content reads: aria-hidden parts are left out.
+    const spoken = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return '';
+      return Array.from(node.childNodes).map(spoken).join('');
+    };
     for (const element of document.querySelectorAll('[role], [tabindex], [aria-label]')) {
-      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      const name = (element.getAttribute('aria-label') ?? spoken(element)).trim();
       const role = element.getAttribute('role');
       const interactive =
         role && /^(button|link|radio|tab|menuitem|checkbox|switch|option|slider)$/.test(role);
@@ -61,7 +67,8 @@ async function audit(page, screen, report) {
       const tabStop =
         element.getAttribute('tabindex') === '0' && element.getAttribute('aria-hidden') !== 'true';
       const field = /^(INPUT|TEXTAREA)$/.test(element.tagName);
-      if (tabStop && !field && (!role || role === 'none') && element.closest('[aria-hidden="true"]') === null)
+      // The modal's own focus brackets (role "none") only wrap the Tab order around the sheet.
+      if (tabStop && !field && !role && element.closest('[aria-hidden="true"]') === null)
         problems.push(`a Tab stop without a role: ${JSON.stringify(name.slice(0, 40))}`);
     }
     return { problems: [...new Set(problems)], lang: document.documentElement.lang };
@@ -176,6 +183,9 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.getByRole('button', { name: texts.back }).first().click();
   // Back from the privacy page goes back one level, to the row that opened it.
   await page.getByRole('button', { name: texts.more, exact: true }).last().click();
+  await page.getByRole('heading', { name: texts.more, exact: true }).waitFor();
+  await settled(page, 400);
+  await audit(page, 'more page', report);
   await tabTo(page, { role: 'button', name: texts.privacy });
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: texts.privacy }).waitFor();
@@ -184,6 +194,11 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: texts.more, exact: true }).waitFor();
   await expectFocus(page, { role: 'button', name: texts.privacy }, 'back from the privacy page');
+  await page.getByRole('button', { name: texts.back }).first().click();
+  await page.getByRole('button', { name: texts.security }).click();
+  await page.getByRole('heading', { name: texts.security }).waitFor();
+  await settled(page, 400);
+  await audit(page, 'login and security page', report);
   await page.getByRole('button', { name: texts.back }).first().click();
   await page.getByRole('button', { name: texts.myVoices }).click();
   await page.getByRole('heading', { name: texts.myVoices }).waitFor();

@@ -35,6 +35,7 @@ export const TEXTS = {
     chat: 'Chat',
     more: 'More',
     privacy: 'Data & privacy',
+    security: 'Login & security',
   },
   ko: {
     lang: 'ko-KR',
@@ -70,6 +71,7 @@ export const TEXTS = {
     chat: '채팅',
     more: '더 보기',
     privacy: '데이터 및 개인정보',
+    security: '로그인 및 보안',
   },
 };
 

@@ -117,6 +117,8 @@ function PostCardView({
 
   return (
     <Pressable
+      // Its only action is the long press; its buttons are the card's Tab stops.
+      focusable={false}
       onPressIn={onPressIn}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_DELAY_MS}

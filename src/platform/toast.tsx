@@ -45,7 +45,9 @@ function announce(kind: ToastKind, text: string): void {
 }
 
 /** Hears every toast shown from now on; returns the function that stops listening. */
-export function subscribeToToastAnnouncements(listener: (announcement: ToastAnnouncement) => void): () => void {
+export function subscribeToToastAnnouncements(
+  listener: (announcement: ToastAnnouncement) => void,
+): () => void {
   announcementListeners.add(listener);
   return () => {
     announcementListeners.delete(listener);

@@ -48,7 +48,10 @@ export function useReplyAnnouncement(
     next = {
       generating,
       awaiting: null,
-      announcement: { id: reply.id, text: t('chat.messageFrom', { sender: characterName, text: reply.text }) },
+      announcement: {
+        id: reply.id,
+        text: t('chat.messageFrom', { sender: characterName, text: reply.text }),
+      },
     };
   }
   // Adjusting state while rendering: React renders again at once, before anything is drawn.

@@ -286,11 +286,19 @@ describe('what a screen reader hears of a row', () => {
     expect(screen.getByLabelText(name)).toHaveProp('role', 'group');
   });
 
-  test('the reply and its explanation are read in their own languages', async () => {
-    await renderWithProviders(<ChatMessageRow {...props()} />);
+  test('the reply, its explanation and its auxiliary text are read in their own languages', async () => {
+    await renderWithProviders(
+      <ChatMessageRow
+        {...props({
+          auxiliaryOpen: true,
+          languages: { explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'zh' },
+        })}
+      />,
+    );
     // The test platform is iOS, whose screen reader takes the language of each text.
     expect(screen.getByText('오늘 날씨 진짜 좋다!')).toHaveProp('accessibilityLanguage', 'ko');
     expect(screen.getByText('The weather is really nice today!')).toHaveProp('accessibilityLanguage', 'en');
+    expect(screen.getByText('今天天气真好！')).toHaveProp('accessibilityLanguage', 'zh');
   });
 
   test('the save star is named apart from the floating saved button', async () => {

@@ -224,6 +224,7 @@ function ReplyRow(props: ChatMessageRowProps) {
         {hasStudy && auxiliaryOpen ? (
           <StudyDetails
             message={message}
+            auxiliaryLanguage={props.languages.auxiliaryLanguage}
             onSpeak={props.onSpeak}
             speakingKey={props.studySpeakingKey}
             loadingKey={props.studyLoadingKey}

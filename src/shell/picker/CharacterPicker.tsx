@@ -208,6 +208,7 @@ export function CharacterPicker({
         ref={list}
         // Keyboard users reach the carousel and scroll it with the arrow keys.
         focusable
+        role="region"
         accessibilityLabel={t('characterPicker.title')}
         data={visible}
         keyExtractor={(character) => character.id}
