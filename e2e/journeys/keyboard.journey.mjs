@@ -89,12 +89,32 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   assert.ok(replyLangs.length > 0, 'reply texts carry their language');
   await screenshot(page, `keyboard-${language}-chat`);
 
+  // A reply row takes the focus with its sender and text; the keyboard's menu key (the browser's
+  // contextmenu event on the focused row) opens its menu, whose items the arrows move through.
+  await tabTo(page, { role: 'group', name: new RegExp(`^${character}`) }, { backwards: true });
+  await page.evaluate(() =>
+    document.activeElement.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true })),
+  );
+  await page.getByRole('menu').waitFor();
+  await page.waitForTimeout(500);
+  await tabTo(page, { role: 'menuitem' });
+  const firstItem = (await focused(page)).name;
+  await page.keyboard.press('ArrowDown');
+  assert.notEqual((await focused(page)).name, firstItem, 'ArrowDown moves to the next menu item');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await tabTo(page, { role: 'textbox', name: texts.message });
+
   // The saved drawer opens with Enter and with Space; Escape closes it and the focus comes back.
   await tabTo(page, { role: 'button', name: texts.savedItems }, { backwards: true });
   await page.keyboard.press('Enter');
   await expectFocus(page, { role: 'heading', name: texts.saved }, 'in the saved drawer');
-  // A sheet answers Escape once it has faded in.
+  // A sheet answers Escape once it has faded in. Its filters are a tab list: arrows move along it.
   await page.waitForTimeout(500);
+  await tabTo(page, { role: 'tab' });
+  const firstTab = (await focused(page)).name;
+  await page.keyboard.press('ArrowRight');
+  assert.notEqual((await focused(page)).name, firstTab, 'ArrowRight moves to the next filter');
   await page.keyboard.press('Escape');
   await expectFocus(page, { role: 'button', name: texts.savedItems }, 'after the saved drawer closes');
   await page.keyboard.press(' ');

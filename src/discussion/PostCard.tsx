@@ -118,7 +118,7 @@ function PostCardView({
   return (
     <Pressable
       // Its only action is the long press; its buttons are the card's Tab stops.
-      focusable={false}
+      tabIndex={-1}
       onPressIn={onPressIn}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_DELAY_MS}

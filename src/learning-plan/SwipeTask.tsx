@@ -118,7 +118,7 @@ export const SwipeTask = memo(function SwipeTask({
 
         <Pressable
           // Its presses are touch gestures; the row's checkbox and buttons are its Tab stops.
-          focusable={false}
+          tabIndex={-1}
           style={styles.body}
           delayLongPress={NOTE_PRESS_MS}
           onLongPress={() => onDetailEdit(task.id)}

@@ -4,9 +4,15 @@ export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityE
 
 // A sheet that closes while another opens (the drawer handing over to the settings) gives the
 // focus back to its own opener a moment later. For a short while after the app moves the focus,
-// a move that no key or pointer press caused is undone.
+// a move that no key or pointer press caused is undone, once: a second one (a dialog that opens
+// and holds the focus itself) is left alone.
 const HOLD_MS = 1_000;
-let held: { element: HTMLElement; until: number } | null = null;
+interface Held {
+  element: HTMLElement;
+  until: number;
+  undo: 'none' | 'pending' | 'done';
+}
+let held: Held | null = null;
 let listening = false;
 
 function release(): void {
@@ -15,13 +21,16 @@ function release(): void {
 
 function onFocusIn(event: FocusEvent): void {
   const current = held;
-  if (!current || event.target === current.element) return;
-  if (Date.now() > current.until || !current.element.isConnected) {
+  if (!current || event.target === current.element || current.undo === 'pending') return;
+  if (current.undo === 'done' || Date.now() > current.until || !current.element.isConnected) {
     release();
     return;
   }
+  current.undo = 'pending';
   setTimeout(() => {
-    if (held === current && current.element.isConnected) current.element.focus({ preventScroll: true });
+    if (held !== current) return;
+    current.undo = 'done';
+    if (current.element.isConnected) current.element.focus({ preventScroll: true });
   }, 0);
 }
 
@@ -37,7 +46,7 @@ function listen(): void {
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   listen();
-  held = { element, until: Date.now() + HOLD_MS };
+  held = { element, until: Date.now() + HOLD_MS, undo: 'none' };
   element.focus({ preventScroll: true });
 }
 

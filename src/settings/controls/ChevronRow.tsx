@@ -19,8 +19,7 @@ export function ChevronRow({ label, value, role = 'button', last = false, onPres
   return (
     <Pressable
       accessibilityRole={role}
-      // The name holds every word the row shows, the value too, as voice control reads it.
-      accessibilityLabel={value === undefined ? label : `${label} ${value}`}
+      // Named by every word it shows, the value too (the chevron is hidden), as voice control reads it.
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
     >

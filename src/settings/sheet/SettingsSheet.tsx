@@ -348,7 +348,7 @@ export function SettingsSheet({
       <View style={[styles.layer, keyboardUp ? styles.top : styles.bottom]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
           {/* A tap beside the sheet closes it; assistive technology uses the header's Close. */}
-          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
+          <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
           ref={sheetRef}

@@ -124,6 +124,8 @@ export function NavigationDrawer({
       <Pressable
         accessible={false}
         importantForAccessibility="no"
+        // A tap beside the drawer closes it; the keyboard has Escape and Back, so no Tab stop.
+        tabIndex={-1}
         onPress={onClose}
         style={styles.backdrop}
       />
