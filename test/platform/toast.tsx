@@ -30,7 +30,9 @@ function announce(kind: ToastKind, text: string): void {
   for (const listener of [...announcementListeners]) listener(announcement);
 }
 
-export function subscribeToToastAnnouncements(listener: (announcement: ToastAnnouncement) => void): () => void {
+export function subscribeToToastAnnouncements(
+  listener: (announcement: ToastAnnouncement) => void,
+): () => void {
   announcementListeners.add(listener);
   return () => {
     announcementListeners.delete(listener);
