@@ -2,15 +2,16 @@ import type { AccessibilityInfo, TextProps } from 'react-native';
 
 export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
-// A sheet that closes while another opens (the drawer handing over to the settings) gives the
-// focus back to its own opener a moment later. For a short while after the app moves the focus,
-// a move that no key or pointer press caused is undone, once: a second one (a dialog that opens
-// and holds the focus itself) is left alone.
+// A sheet that closes while another opens (the drawer handing over to the settings, or to a new
+// destination) gives the focus back to its own opener when it has faded out. For a short while
+// after the app moves the focus, a move that no key or pointer press caused is undone. While a
+// modal sheet that does not hold the element keeps the focus inside itself, the hold waits for it
+// to close instead of pulling against it.
 const HOLD_MS = 1_000;
 interface Held {
   element: HTMLElement;
   until: number;
-  undo: 'none' | 'pending' | 'done';
+  undoPending: boolean;
 }
 let held: Held | null = null;
 let listening = false;
@@ -19,17 +20,27 @@ function release(): void {
   held = null;
 }
 
+function insideOtherModal(target: EventTarget | null, element: HTMLElement): boolean {
+  if (!(target instanceof Element)) return false;
+  const modal = target.closest('[aria-modal="true"]');
+  return modal !== null && !modal.contains(element);
+}
+
 function onFocusIn(event: FocusEvent): void {
   const current = held;
-  if (!current || event.target === current.element || current.undo === 'pending') return;
-  if (current.undo === 'done' || Date.now() > current.until || !current.element.isConnected) {
+  if (!current || event.target === current.element || current.undoPending) return;
+  if (Date.now() > current.until || !current.element.isConnected) {
     release();
     return;
   }
-  current.undo = 'pending';
+  if (insideOtherModal(event.target, current.element)) {
+    current.until = Date.now() + HOLD_MS;
+    return;
+  }
+  current.undoPending = true;
   setTimeout(() => {
     if (held !== current) return;
-    current.undo = 'done';
+    current.undoPending = false;
     if (current.element.isConnected) current.element.focus({ preventScroll: true });
   }, 0);
 }
@@ -46,7 +57,7 @@ function listen(): void {
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   listen();
-  held = { element, until: Date.now() + HOLD_MS, undo: 'none' };
+  held = { element, until: Date.now() + HOLD_MS, undoPending: false };
   element.focus({ preventScroll: true });
 }
 
