@@ -79,7 +79,8 @@ function rowName(sender: string, message: ChatMessage, t: ReturnType<typeof useI
   return t('chat.messageFrom', { sender, text });
 }
 
-function LearnerRow({ message, languages, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
+// The learner writes in whatever language they like, so their text claims none.
+function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
   const { t } = useI18n();
   const longPress = (event: GestureResponderEvent) =>
     onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
@@ -128,7 +129,7 @@ function LearnerRow({ message, languages, voiceTranscriptOpen, onLongPress }: Ch
         </>
       ) : (
         <View style={[styles.learnerBubble, styles.learnerTextBubble]}>
-          <Text style={styles.learnerText} selectable={false} {...textLanguage(languages.targetLanguage)}>
+          <Text style={styles.learnerText} selectable={false}>
             {message.text}
           </Text>
         </View>
