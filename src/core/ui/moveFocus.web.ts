@@ -2,16 +2,17 @@ import type { AccessibilityInfo, TextProps } from 'react-native';
 
 export type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
-// A sheet that closes while another opens (the drawer handing over to the settings, or to a new
-// destination) gives the focus back to its own opener when it has faded out. For a short while
-// after the app moves the focus, a move that no key or pointer press caused is undone. While a
-// modal sheet that does not hold the element keeps the focus inside itself, the hold waits for it
-// to close instead of pulling against it.
-const HOLD_MS = 1_000;
+// A modal sheet that closes while the app moves the focus (the drawer handing over to the
+// settings or to a new destination) gives the focus back to its own opener once it has faded out,
+// and its focus trap pulls the focus into itself until then. When the app moves the focus while
+// such a sheet is still up, the first move that the sheet's leaving causes is undone; a key or
+// pointer press, or the hold's short time, ends the watch. Without such a sheet nothing is watched.
+const HOLD_MS = 1_500;
 interface Held {
   element: HTMLElement;
+  /** The modal sheets up at the move that do not hold the element. */
+  leaving: Element[];
   until: number;
-  undoPending: boolean;
 }
 let held: Held | null = null;
 let listening = false;
@@ -20,28 +21,18 @@ function release(): void {
   held = null;
 }
 
-function insideOtherModal(target: EventTarget | null, element: HTMLElement): boolean {
-  if (!(target instanceof Element)) return false;
-  const modal = target.closest('[aria-modal="true"]');
-  return modal !== null && !modal.contains(element);
-}
-
 function onFocusIn(event: FocusEvent): void {
   const current = held;
-  if (!current || event.target === current.element || current.undoPending) return;
+  if (!current || event.target === current.element) return;
   if (Date.now() > current.until || !current.element.isConnected) {
     release();
     return;
   }
-  if (insideOtherModal(event.target, current.element)) {
-    current.until = Date.now() + HOLD_MS;
-    return;
-  }
-  current.undoPending = true;
+  // While a sheet is still up, its trap keeps the focus; the hand-back comes when it is gone.
+  if (current.leaving.some((sheet) => sheet.isConnected)) return;
+  release();
   setTimeout(() => {
-    if (held !== current) return;
-    current.undoPending = false;
-    if (current.element.isConnected) current.element.focus({ preventScroll: true });
+    if (held === null && current.element.isConnected) current.element.focus({ preventScroll: true });
   }, 0);
 }
 
@@ -56,9 +47,14 @@ function listen(): void {
 
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
-  listen();
-  held = { element, until: Date.now() + HOLD_MS, undoPending: false };
+  const leaving = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+    (sheet) => !sheet.contains(element),
+  );
+  held = null;
   element.focus({ preventScroll: true });
+  if (leaving.length === 0) return;
+  listen();
+  held = { element, leaving, until: Date.now() + HOLD_MS };
 }
 
 /** Moves the keyboard focus (and with it a screen reader's) to `node` without scrolling. */
