@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
 import { lastCode } from './flows.mjs';
+import { expectFocus, focused, tabTo } from './keyboardOnly.mjs';
 import { signInAs, TEXTS } from './learnerTexts.mjs';
 
 // axe-core, run inside the page, over the screens a learner walks through, in English and in
 // Korean. A violation of impact "critical" or "serious" fails the journey; colour contrast is
-// reported only, since the palette decides it.
+// reported only, since the palette decides it. On every screen the journey also checks what axe
+// does not: names without icon-font glyphs, no Tab stop without a role and a name, the page's
+// language; and on the way, the keys of the questionnaire, the drawer's current destination and
+// Back on a settings page.
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -42,7 +46,34 @@ async function audit(page, screen, report) {
       })),
     }));
   });
-  report.push({ screen, violations });
+  const keyboard = await page.evaluate(() => {
+    const problems = [];
+    const glyph = /[\uE000-\uF8FF]/;
+    // The words a name drawn from content reads: aria-hidden parts are left out.
+    const spoken = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return '';
+      return Array.from(node.childNodes).map(spoken).join('');
+    };
+    for (const element of document.querySelectorAll('[role], [tabindex], [aria-label]')) {
+      const name = (element.getAttribute('aria-label') ?? spoken(element)).trim();
+      const role = element.getAttribute('role');
+      const interactive =
+        role && /^(button|link|radio|tab|menuitem|checkbox|switch|option|slider)$/.test(role);
+      if (interactive && glyph.test(element.getAttribute('aria-label') ?? ''))
+        problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
+      if (interactive && !element.hasAttribute('aria-label') && glyph.test(name))
+        problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
+      const tabStop =
+        element.getAttribute('tabindex') === '0' && element.getAttribute('aria-hidden') !== 'true';
+      const field = /^(INPUT|TEXTAREA)$/.test(element.tagName);
+      // The modal's own focus brackets (role "none") only wrap the Tab order around the sheet.
+      if (tabStop && !field && !role && element.closest('[aria-hidden="true"]') === null)
+        problems.push(`a Tab stop without a role: ${JSON.stringify(name.slice(0, 40))}`);
+    }
+    return { problems: [...new Set(problems)], lang: document.documentElement.lang };
+  });
+  report.push({ screen, violations, keyboard });
 }
 
 function failing(violation) {
@@ -51,6 +82,8 @@ function failing(violation) {
 
 function printReport(language, report) {
   console.log(`    axe-core ${language}: ${report.length} screens checked`);
+  for (const { screen, keyboard } of report)
+    for (const problem of keyboard.problems) console.log(`      ✗ ${screen}: ${problem}`);
   for (const { screen, violations } of report) {
     const fails = violations.filter(failing);
     const reported = violations.filter((violation) => !failing(violation));
@@ -108,15 +141,18 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await shot('chat-study');
 
   // The saved drawer (the floating button is drawn last).
-  await page.getByRole('button', { name: texts.saved }).last().click();
+  await page.getByRole('button', { name: texts.savedItems }).click();
   await settled(page);
   await audit(page, 'saved drawer', report);
   await page.keyboard.press('Escape');
   await settled(page);
 
-  // The chat list.
+  // The chat list. The drawer tells the open destination as the current page, not as pressed.
   await openDrawer(page, texts);
   await audit(page, 'navigation drawer', report);
+  const chatDestination = page.getByRole('button', { name: texts.chat, exact: true });
+  assert.equal(await chatDestination.getAttribute('aria-current'), 'page');
+  assert.equal(await chatDestination.getAttribute('aria-pressed'), null);
   await page.getByRole('button', { name: texts.characters }).click();
   await settled(page);
   await audit(page, 'chat list', report);
@@ -145,12 +181,34 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await settled(page);
   await audit(page, 'learning pair page', report);
   await page.getByRole('button', { name: texts.back }).first().click();
+  // Back from the privacy page goes back one level, to the row that opened it.
+  await page.getByRole('button', { name: texts.more, exact: true }).last().click();
+  await page.getByRole('heading', { name: texts.more, exact: true }).waitFor();
+  await settled(page, 400);
+  await audit(page, 'more page', report);
+  await tabTo(page, { role: 'button', name: texts.privacy });
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: texts.privacy }).waitFor();
+  await settled(page, 400);
+  await tabTo(page, { role: 'button', name: texts.back }, { backwards: true });
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: texts.more, exact: true }).waitFor();
+  await expectFocus(page, { role: 'button', name: texts.privacy }, 'back from the privacy page');
+  await page.getByRole('button', { name: texts.back }).first().click();
+  await page.getByRole('button', { name: texts.security }).click();
+  await page.getByRole('heading', { name: texts.security }).waitFor();
+  await settled(page, 400);
+  await audit(page, 'login and security page', report);
+  await page.getByRole('button', { name: texts.back }).first().click();
   await page.getByRole('button', { name: texts.myVoices }).click();
   await page.getByRole('heading', { name: texts.myVoices }).waitFor();
   await settled(page);
   await audit(page, 'voice library', report);
+  // Escape, the system back, closes the whole sheet from a page below the top, and the focus
+  // stays on the screen.
   await page.keyboard.press('Escape');
-  await page.getByRole('heading', { name: texts.me }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: texts.myVoices }).waitFor({ state: 'detached' });
+  await expectFocus(page, { role: 'heading' }, 'on the chat once the sheet has closed');
 
   // The discussion feed with generated posts.
   await openDrawer(page, texts);
@@ -164,8 +222,16 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   // The learning plan dashboard, after the questionnaire.
   await openDrawer(page, texts);
   await page.getByRole('button', { name: texts.learningPlan, exact: true }).click();
-  const kind = page.getByRole('radio').first();
-  await kind.click({ timeout: 20_000 });
+  // The questionnaire's options: arrows move between them, Space chooses one.
+  await page.getByRole('radio').first().waitFor({ timeout: 20_000 });
+  await expectFocus(page, { role: 'heading' }, 'on the first question');
+  await tabTo(page, { role: 'radio' });
+  const firstKind = (await focused(page)).name;
+  await page.keyboard.press('ArrowDown');
+  const secondKind = (await focused(page)).name;
+  assert.notEqual(secondKind, firstKind, 'ArrowDown moves to the next option');
+  await page.keyboard.press(' ');
+  assert.equal(await page.getByRole('radio', { name: secondKind }).getAttribute('aria-checked'), 'true');
   await page.getByRole('button', { name: texts.continuePlan }).click();
   for (const answer of PLAN_ANSWERS) {
     await page.getByRole('textbox').last().fill(answer);
@@ -182,6 +248,12 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
     violations.filter(failing).map((violation) => `${screen}: ${violation.id}`),
   );
   assert.deepEqual(fails, [], 'critical or serious accessibility violations');
+  const keyboardFails = report.flatMap(({ screen, keyboard }) =>
+    keyboard.problems.map((problem) => `${screen}: ${problem}`),
+  );
+  assert.deepEqual(keyboardFails, [], 'names and Tab stops');
+  const langs = [...new Set(report.map(({ keyboard }) => keyboard.lang))];
+  assert.deepEqual(langs, [texts.lang.slice(0, 2)], 'the page speaks the interface language');
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({

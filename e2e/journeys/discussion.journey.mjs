@@ -59,7 +59,7 @@ export const journeys = [
       await page.getByRole('button', { name: 'Save', exact: true }).first().click();
       await page.getByText('★').first().waitFor();
       await page.waitForTimeout(600);
-      await page.getByRole('button', { name: 'Saved' }).last().click();
+      await page.getByRole('button', { name: 'Saved items' }).click();
       await page.getByText('1 items').or(page.getByText('1 item')).first().waitFor({ timeout: 15_000 });
       await ownPost.last().waitFor();
       await page.waitForTimeout(500);

@@ -49,11 +49,10 @@ export const journeys = [
       await waitForSettledAnimations(page);
       await screenshot(page, step(5, 'reply-study-details'));
 
-      // The reply's star, then the floating saved button (drawn last) opens the drawer.
-      const savedButtons = page.getByRole('button', { name: 'Saved' });
-      await savedButtons.nth((await savedButtons.count()) - 2).click();
+      // The reply's star, then the floating saved button opens the drawer.
+      await page.getByRole('button', { name: 'Save reply' }).last().click();
       await page.waitForTimeout(600);
-      await savedButtons.last().click();
+      await page.getByRole('button', { name: 'Saved items' }).click();
       await page.getByText('1 items').or(page.getByText('1 item')).first().waitFor({ timeout: 15_000 });
       await waitForSettledAnimations(page);
       await screenshot(page, step(6, 'saved-drawer'));
@@ -71,7 +70,7 @@ export const journeys = [
       await openNavigationDrawer(page);
       await page.getByRole('button', { name: 'Characters' }).click();
       await page.getByRole('button', { name: 'Add and manage selected characters', exact: true }).click();
-      await page.getByRole('button', { name: 'Friends', exact: true }).click();
+      await page.getByRole('radio', { name: 'Friends', exact: true }).click();
       const choose = page.getByRole('button', { name: /^Choose / });
       await choose.waitFor();
       const second = (await choose.innerText())

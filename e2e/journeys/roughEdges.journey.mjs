@@ -48,9 +48,9 @@ export const journeys = [
       await screenshot(page, shotName(1, 'study-panel-in-view'));
 
       // The saved button at its starting place covers no save star and no time label.
-      const fab = await page.getByRole('button', { name: texts.saved }).last().boundingBox();
-      const stars = page.getByRole('button', { name: texts.saved });
-      for (let index = 0; index < (await stars.count()) - 1; index += 1) {
+      const fab = await page.getByRole('button', { name: texts.savedItems }).boundingBox();
+      const stars = page.getByRole('button', { name: texts.saveReply });
+      for (let index = 0; index < (await stars.count()); index += 1) {
         const star = await stars.nth(index).boundingBox();
         if (star) assert.ok(!overlaps(fab, star), `save star ${index} lies under the saved button`);
       }

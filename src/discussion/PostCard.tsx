@@ -117,6 +117,8 @@ function PostCardView({
 
   return (
     <Pressable
+      // Its only action is the long press; its buttons are the card's Tab stops.
+      tabIndex={-1}
       onPressIn={onPressIn}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_DELAY_MS}
@@ -200,6 +202,7 @@ function PostCardView({
             style={styles.counter}
           >
             <Ionicons
+              aria-hidden
               name={commentsOpen ? 'chatbubble' : 'chatbubble-outline'}
               size={16}
               color={colors.muted}
@@ -207,7 +210,7 @@ function PostCardView({
             <WordWrapText style={styles.count}>{comments.length}</WordWrapText>
           </Pressable>
           <View style={styles.counter}>
-            <Ionicons name="heart-outline" size={16} color={colors.muted} />
+            <Ionicons aria-hidden name="heart-outline" size={16} color={colors.muted} />
             <WordWrapText style={styles.count}>{post.likes}</WordWrapText>
           </View>
           <Pressable

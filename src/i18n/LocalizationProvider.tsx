@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { usePreferredLocales } from '@/platform/deviceInfo';
 import { hideSplashScreen, preventSplashScreenAutoHide } from '@/platform/splashScreen';
 
+import { setDocumentLanguage } from './documentLanguage';
 import { DEFAULT_LOCALE, deviceLocaleOf, type InterfaceLocale } from './locales';
 import { resolveStoredInterfaceLocale, storeInterfaceLocale } from './storedInterfaceLanguage';
 import { ensureDictionary, i18n, onDictionaryAdded, translate } from './translate';
@@ -107,6 +108,11 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (state.ready) ignoreFailure(hideSplashScreen);
   }, [state.ready]);
+
+  // The page speaks the interface's language, and changes with it.
+  useEffect(() => {
+    setDocumentLanguage(state.locale);
+  }, [state.locale]);
 
   const value = useMemo<LocalizationContextValue>(
     () => ({ locale: state.locale, setLocale, t: translate }),

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -64,6 +65,7 @@ export function PlanDashboard({
   onRebuild,
 }: PlanDashboardProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [dailyOpen, setDailyOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -135,7 +137,7 @@ export function PlanDashboard({
       <View style={styles.summary}>
         <View style={styles.summaryText}>
           <WordWrapText style={styles.eyebrow}>{t('plan.weekRoute')}</WordWrapText>
-          <WordWrapText accessibilityRole="header" style={styles.planTitle}>
+          <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.planTitle}>
             {plan.title}
           </WordWrapText>
           <WordWrapText style={styles.progressText}>{progress}</WordWrapText>

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -34,6 +36,8 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
   const { t } = useI18n();
   const { step, answers, attachments, generating } = controller;
   const current = steps[step] ?? steps[0];
+  // Every step starts the learner on its question.
+  const focusQuestion = useFocusOnShow(step);
   const [fade] = useState(() => new Animated.Value(1));
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -84,32 +88,35 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
           <WordWrapText
             style={styles.counter}
           >{`${twoDigits(step + 1)} / ${twoDigits(steps.length)}`}</WordWrapText>
-          <WordWrapText accessibilityRole="header" style={styles.question}>
+          <WordWrapText accessibilityRole="header" {...focusQuestion} style={styles.question}>
             {current ? t(current.questionKey) : ''}
           </WordWrapText>
 
           {isKindStep ? (
             <View style={styles.options}>
-              {LEARNING_PLAN_KINDS.map((kind) => {
-                const chosen = answers.kind === kind;
-                return (
-                  <Pressable
-                    key={kind}
-                    accessibilityRole="radio"
-                    aria-checked={chosen}
-                    onPress={() => controller.setAnswer('kind', kind)}
-                    style={({ pressed }) => [
-                      styles.option,
-                      chosen && styles.optionChosen,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <WordWrapText style={[styles.optionText, chosen && styles.optionTextChosen]}>
-                      {t(`plan.kind.${kind}`)}
-                    </WordWrapText>
-                  </Pressable>
-                );
-              })}
+              <View role="radiogroup" style={styles.options} {...groupKeyProps('vertical', 'radio')}>
+                {LEARNING_PLAN_KINDS.map((kind) => {
+                  const chosen = answers.kind === kind;
+                  return (
+                    <Pressable
+                      key={kind}
+                      accessibilityRole="radio"
+                      aria-checked={chosen}
+                      {...spaceChoosesProps(() => controller.setAnswer('kind', kind))}
+                      onPress={() => controller.setAnswer('kind', kind)}
+                      style={({ pressed }) => [
+                        styles.option,
+                        chosen && styles.optionChosen,
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <WordWrapText style={[styles.optionText, chosen && styles.optionTextChosen]}>
+                        {t(`plan.kind.${kind}`)}
+                      </WordWrapText>
+                    </Pressable>
+                  );
+                })}
+              </View>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => forward()}

@@ -118,6 +118,8 @@ export const SwipeTask = memo(function SwipeTask({
         </Pressable>
 
         <Pressable
+          // Its presses are touch gestures; the row's checkbox and buttons are its Tab stops.
+          tabIndex={-1}
           style={styles.body}
           delayLongPress={NOTE_PRESS_MS}
           onLongPress={() => onDetailEdit(task.id)}

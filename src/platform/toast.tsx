@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
-import Toast, { BaseToast, type BaseToastProps } from 'react-native-toast-message';
+import Toast, { BaseToast, type BaseToastProps, type ToastConfigParams } from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -23,6 +23,32 @@ export interface CustomToastOptions {
   render: () => ReactElement;
 }
 
+/** What the last toast said, for the live regions of the toast host; `id` grows with every toast. */
+export interface ToastAnnouncement {
+  id: number;
+  kind: ToastKind;
+  text: string;
+}
+
+let lastAnnouncement: ToastAnnouncement | null = null;
+const announcementListeners = new Set<(announcement: ToastAnnouncement) => void>();
+
+function announce(kind: ToastKind, text: string): void {
+  const announcement = { id: (lastAnnouncement?.id ?? 0) + 1, kind, text };
+  lastAnnouncement = announcement;
+  for (const listener of [...announcementListeners]) listener(announcement);
+}
+
+/** Hears every toast shown from now on; returns the function that stops listening. */
+export function subscribeToToastAnnouncements(
+  listener: (announcement: ToastAnnouncement) => void,
+): () => void {
+  announcementListeners.add(listener);
+  return () => {
+    announcementListeners.delete(listener);
+  };
+}
+
 const CUSTOM_TYPE = 'kivo-custom';
 // The presenter shows one toast at a time; this is the custom one on screen, if any.
 let visibleCustom: { id: string } | null = null;
@@ -35,6 +61,7 @@ export function showToast(options: ToastOptions): void {
     ...(options.message === undefined ? {} : { text2: options.message }),
     ...(options.visibilityTime === undefined ? {} : { visibilityTime: options.visibilityTime }),
   });
+  announce(options.kind, options.message ? `${options.title}. ${options.message}` : options.title);
 }
 
 export function hideToast(): void {
@@ -75,11 +102,21 @@ const KIND_COLOURS: Record<ToastKind, string> = { success: '#69C779', error: '#F
 const TITLE_LINES = 3;
 const MESSAGE_LINES = 4;
 
+// The presenter keeps its last toast drawn off screen once it hides (and an empty one before the
+// first): a hidden toast leaves the Tab order and the screen reader's view. A shown one is read
+// out by the host's live region, so its frame takes no Tab stop either.
+function hiddenWhenAway({ isVisible }: ToastConfigParams<unknown>): Partial<BaseToastProps> {
+  return {
+    touchableContainerProps: { focusable: false, 'aria-hidden': !isVisible },
+  };
+}
+
 function kindToast(kind: ToastKind, textProps: TextProps | undefined) {
-  return function KindToast(props: BaseToastProps) {
+  return function KindToast(params: ToastConfigParams<unknown>) {
     return (
       <BaseToast
-        {...props}
+        {...params}
+        {...hiddenWhenAway(params)}
         style={[toastStyles.card, { borderLeftColor: KIND_COLOURS[kind] }]}
         contentContainerStyle={toastStyles.content}
         text1NumberOfLines={TITLE_LINES}

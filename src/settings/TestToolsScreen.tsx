@@ -93,7 +93,7 @@ function TestToolsPage() {
           {busyAction === 'copy' ? (
             <ActivityIndicator size="small" color={colors.ink} />
           ) : (
-            <Ionicons name="copy-outline" size={21} color={colors.ink} />
+            <Ionicons aria-hidden name="copy-outline" size={21} color={colors.ink} />
           )}
         </Pressable>
       </View>

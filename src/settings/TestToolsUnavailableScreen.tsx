@@ -14,7 +14,7 @@ export function TestToolsUnavailableScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.badge}>
-        <Ionicons name="lock-closed-outline" size={30} color={colors.ink} />
+        <Ionicons aria-hidden name="lock-closed-outline" size={30} color={colors.ink} />
       </View>
       <WordWrapText accessibilityRole="header" style={styles.title}>
         生产 Channel 不开放测试工具

@@ -114,7 +114,7 @@ test.each([
     await goTo(view, label);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.queryByLabelText('Message…')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: 'Saved' }).length > 0).toBe(savedButton);
+    expect(screen.queryAllByRole('button', { name: 'Saved items' }).length > 0).toBe(savedButton);
     if (body) expect(screen.getByText(body)).toBeTruthy();
   },
 );

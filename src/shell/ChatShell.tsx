@@ -414,6 +414,8 @@ export function ChatShellContent({
                     loadingOlder={session.loadingOlder}
                     loadOlderMessages={session.loadOlderMessages}
                     generating={session.generating}
+                    characterName={roleName}
+                    languages={languages}
                     characterAvatarSource={avatarSource}
                     auxiliaryEnabled={settings.helper !== 'none'}
                     auxiliaryLabel={t('common.auxiliaryExplanation')}

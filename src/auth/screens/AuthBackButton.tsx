@@ -13,7 +13,7 @@ export function AuthBackButton({ label, onPress }: { label: string; onPress: () 
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={22} color={colors.ink} />
+      <Ionicons aria-hidden name="arrow-back" size={22} color={colors.ink} />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 
 import { AuthBackButton } from './AuthBackButton';
@@ -36,6 +37,7 @@ export function AuthSubScreenFrame({
   children,
 }: AuthSubScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const focusTitle = useFocusOnShow();
   return (
     <View style={styles.screen}>
       <AuthBackdrop theme={theme} variant="form" />
@@ -51,7 +53,7 @@ export function AuthSubScreenFrame({
             <AuthBackButton label={backLabel} onPress={onBack} />
             {showBrandMark ? <BrandMark size={20} /> : null}
           </View>
-          <WordWrapText accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
             {title}
           </WordWrapText>
           <View style={[styles.rule, { backgroundColor: theme.rule }]} />

@@ -125,7 +125,7 @@ export function EmailLoginForm({ onRequestCode, onLogin }: CodeSignInFormProps) 
       <View style={styles.actions}>
         <AuthTextAction
           label={t('auth.email.changeAddress')}
-          icon={<Ionicons name="pencil" size={14} color={colors.ink} />}
+          icon={<Ionicons aria-hidden name="pencil" size={14} color={colors.ink} />}
           disabled={pending}
           dimmedOpacity={pending ? 0.55 : undefined}
           onPress={changeEmail}

@@ -23,7 +23,7 @@ export function LoginPreviewStage() {
       <View style={styles.frontCard}>
         <View style={styles.companionRow}>
           <View style={styles.avatar}>
-            <Ionicons name="person" size={20} color={colors.ink} />
+            <Ionicons aria-hidden name="person" size={20} color={colors.ink} />
           </View>
           <View style={styles.companionText}>
             <WordWrapText style={styles.companionName}>{t('auth.companion')}</WordWrapText>

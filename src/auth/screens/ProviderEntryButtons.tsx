@@ -20,6 +20,8 @@ function EntryButton({
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its words alone: the icon font's glyph means nothing read aloud.
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, dark ? styles.dark : styles.light, pressed && styles.pressed]}
     >
@@ -35,7 +37,7 @@ export function EmailProviderButton({ onPress }: EntryButtonProps) {
     <EntryButton
       dark
       label={t('auth.email.continueWithEmail')}
-      icon={<Ionicons name="mail" size={20} color={colors.white} />}
+      icon={<Ionicons aria-hidden name="mail" size={20} color={colors.white} />}
       onPress={onPress}
     />
   );
@@ -47,7 +49,7 @@ export function QqProviderButton({ onPress }: EntryButtonProps) {
     <EntryButton
       dark={false}
       label={t('auth.qq.continueWithQq')}
-      icon={<FontAwesome name="qq" size={20} color="#000000" />}
+      icon={<FontAwesome aria-hidden name="qq" size={20} color="#000000" />}
       onPress={onPress}
     />
   );

@@ -25,5 +25,6 @@ export function NavigationChevron({
   size = NAVIGATION_CHEVRON_DEFAULT_SIZE,
   color = colors.muted,
 }: NavigationChevronProps) {
-  return <Ionicons name={GLYPHS[direction]} size={size} color={color} />;
+  // Decoration: the control around it carries the name, so its font glyph is never read out.
+  return <Ionicons name={GLYPHS[direction]} size={size} color={color} aria-hidden />;
 }

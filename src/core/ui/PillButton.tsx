@@ -46,7 +46,7 @@ export function PillButton({
       ]}
     >
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-      {icon ? <Ionicons name={icon} size={18} color={labelColor} /> : null}
+      {icon ? <Ionicons aria-hidden name={icon} size={18} color={labelColor} /> : null}
     </Pressable>
   );
 }

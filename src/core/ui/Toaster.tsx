@@ -1,10 +1,36 @@
+import { useEffect, useState } from 'react';
+
 import { WORD_WRAP_TEXT_PROPS } from '@/core/ui/WordWrapText';
-import { ToastHost } from '@/platform/toast';
+import { subscribeToToastAnnouncements, ToastHost, type ToastAnnouncement } from '@/platform/toast';
+
+import { LiveRegion, type Announcement } from './LiveRegion';
+
+function asAnnouncement(toast: ToastAnnouncement | null): Announcement | null {
+  return toast ? { id: String(toast.id), text: toast.text } : null;
+}
 
 /**
  * The app's one toast host: top centre, 104 points below the top edge, one toast at a time; its
- * texts wrap onto more lines, Korean between words.
+ * texts wrap onto more lines, Korean between words. Beside it two live regions read each toast
+ * out: errors as an alert, everything else as a status.
  */
 export default function Toaster() {
-  return <ToastHost position="top" topOffset={104} textProps={WORD_WRAP_TEXT_PROPS} />;
+  const [status, setStatus] = useState<ToastAnnouncement | null>(null);
+  const [alert, setAlert] = useState<ToastAnnouncement | null>(null);
+  useEffect(
+    () =>
+      subscribeToToastAnnouncements((toast) => {
+        if (toast.kind === 'error') setAlert(toast);
+        else setStatus(toast);
+      }),
+    [],
+  );
+
+  return (
+    <>
+      <ToastHost position="top" topOffset={104} textProps={WORD_WRAP_TEXT_PROPS} />
+      <LiveRegion announcement={asAnnouncement(status)} />
+      <LiveRegion announcement={asAnnouncement(alert)} politeness="assertive" />
+    </>
+  );
 }

@@ -41,7 +41,7 @@ export function RequiredAppUpdateModal() {
             <View style={styles.accent} />
             <View style={styles.body}>
               <View style={styles.badge}>
-                <Ionicons name="arrow-up-circle-outline" size={38} color={colors.ink} />
+                <Ionicons aria-hidden name="arrow-up-circle-outline" size={38} color={colors.ink} />
               </View>
               <Text accessibilityRole="header" style={styles.title}>
                 {update.title}

@@ -20,7 +20,7 @@ export function ChevronRow({ label, value, role = 'button', last = false, onPres
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={label}
+      // Named by every word it shows, the value too (the chevron is hidden), as voice control reads it.
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separated, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface ChoiceProps {
@@ -17,6 +18,7 @@ export function Choice({ label, active, onPress }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={active}
+      {...spaceChoosesProps(onPress)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -18,6 +19,8 @@ const TOUCH_MARGIN = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeaderProps) {
   const { t } = useI18n();
+  // Each page starts the learner on its title (the sheet may move the focus back to an opener).
+  const focusTitle = useFocusOnShow(title);
   return (
     <View style={styles.row}>
       <View style={styles.side}>
@@ -33,7 +36,7 @@ export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeader
         ) : null}
       </View>
       {/* A title too long for one line wraps onto the next; it is never cut. */}
-      <WordWrapText accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
         {title}
       </WordWrapText>
       <View style={[styles.side, styles.right]}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings, type SettingsWithBotProfile } from '@/characters/settingsRecord';
@@ -213,6 +214,21 @@ describe('leaving with unsaved changes', () => {
     expect(closes).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('header')).toBeNull();
   });
+});
+
+test('every page the sheet shows hands the screen reader its title', async () => {
+  // The title element stays and changes its text: what counts is the text it has when focused.
+  const focusedTitles: unknown[] = [];
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+    if (event === 'focus')
+      focusedTitles.push((node as unknown as { props: { children: unknown } }).props.children);
+  });
+  const { user } = await renderSheet();
+  expect(focusedTitles).toEqual(['Me']);
+  await user.press(screen.getByRole('button', { name: 'More' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(focusedTitles).toEqual(['Me', 'More', 'Me']);
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset();
 });
 
 test('each opening starts on the initial page with an empty history', async () => {

@@ -24,6 +24,13 @@ import {
   trackVoiceLibraryScreenView,
 } from '@/core/analytics/screenViewTrackers';
 import { colors } from '@/core/ui/colors';
+import {
+  rememberFocus,
+  rememberOpener,
+  restoreFocus,
+  returnFocus,
+  type FocusMark,
+} from '@/core/ui/focusMemory';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { deleteLocalAvatar } from '@/shell/avatar/avatarFiles';
@@ -114,6 +121,13 @@ export function SettingsSheet({
   const [progress] = useState(() => new Animated.Value(0));
   const [sheetHeight] = useState(() => new Animated.Value(openingSheetHeight(initialPage, windowHeight)));
   const valueRef = useLatestRef(value);
+  // The sheet's own view, and for each page opened on top of another where the focus was on the
+  // page below: coming back one level puts the focus back on the control that opened the page.
+  const sheetRef = useRef<View>(null);
+  const openers = useRef<(FocusMark | null)[]>([]);
+  const focusToRestore = useRef<FocusMark | null>(null);
+  // The control outside the sheet that had the focus when it opened gets it back when it closes.
+  const sheetOpener = useRef<ReturnType<typeof rememberOpener>>(null);
   const onCloseRef = useLatestRef(onClose);
   const page = navigation.page;
 
@@ -148,6 +162,8 @@ export function SettingsSheet({
       return;
     }
     dispatch({ type: 'reset', page: initialPage });
+    openers.current = [];
+    sheetOpener.current = rememberOpener();
     setVoiceLibraryMode('manage');
     setCreating(false);
     progress.setValue(0);
@@ -197,8 +213,22 @@ export function SettingsSheet({
 
   const returnToParent = useCallback(() => {
     Keyboard.dismiss();
+    focusToRestore.current = openers.current.pop() ?? null;
     dispatch({ type: 'back' });
   }, []);
+
+  // After the page below has been drawn again (and its title took the focus), the opener gets it.
+  useEffect(() => {
+    const mark = focusToRestore.current;
+    focusToRestore.current = null;
+    if (mark !== null) restoreFocus(sheetRef.current, mark);
+  }, [page]);
+
+  const openOnTop = (next: SettingsPage) => {
+    if (next === page) return;
+    openers.current.push(rememberFocus(sheetRef.current));
+    dispatch({ type: 'open', page: next });
+  };
 
   const dismiss = useCallback(
     (after?: () => void) => {
@@ -211,6 +241,7 @@ export function SettingsSheet({
       }).start(() => {
         setVisible(false);
         onCloseRef.current();
+        returnFocus(sheetOpener.current);
         after?.();
       });
     },
@@ -287,13 +318,13 @@ export function SettingsSheet({
       setVoiceLibraryMode('manage');
       setCreating(false);
     }
-    dispatch({ type: 'open', page: next });
+    openOnTop(next);
   };
 
   const openVoiceLibraryToSelect = () => {
     setVoiceLibraryMode('select');
     setCreating(false);
-    dispatch({ type: 'open', page: 'voiceLibrary' });
+    openOnTop('voiceLibrary');
   };
 
   const selectVoice = (option: VoiceOption) => {
@@ -312,6 +343,9 @@ export function SettingsSheet({
         : t(SETTINGS_PAGES[page].title);
   const voiceId = profile.voiceId || findBuiltInCharacter(profile.templateId)?.voiceId || '';
   const keyboardUp = keyboardHeight > 0;
+  // A page below the top level shows Back. The system back request (Escape in the browser) closes
+  // the whole sheet, from any page, as the close control does.
+  const child = page !== 'account' && page !== 'character';
 
   return (
     <Modal
@@ -325,9 +359,10 @@ export function SettingsSheet({
       <View style={[styles.layer, keyboardUp ? styles.top : styles.bottom]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
           {/* A tap beside the sheet closes it; assistive technology uses the header's Close. */}
-          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
+          <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
+          ref={sheetRef}
           style={[
             styles.sheet,
             keyboardUp ? { marginTop: insets.top, borderRadius: 26 } : null,
@@ -342,12 +377,7 @@ export function SettingsSheet({
           ]}
         >
           <View style={styles.header}>
-            <SettingsHeader
-              title={title}
-              child={page !== 'account' && page !== 'character'}
-              onBack={headerBack}
-              onClose={close}
-            />
+            <SettingsHeader title={title} child={child} onBack={headerBack} onClose={close} />
           </View>
           <ScrollView
             style={styles.body}

@@ -35,7 +35,7 @@ export function ActionButton({
   const mark = loading ? (
     <ActivityIndicator size="small" color={tint} />
   ) : icon ? (
-    <Ionicons name={icon} size={variant === 'tile' ? 22 : 18} color={tint} />
+    <Ionicons aria-hidden name={icon} size={variant === 'tile' ? 22 : 18} color={tint} />
   ) : null;
   return (
     <Pressable

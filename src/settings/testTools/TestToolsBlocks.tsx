@@ -95,7 +95,7 @@ export function StatusDot({ tone }: { tone: RuntimeTone }) {
 export function NoticeBlock({ message }: { message: string }) {
   return (
     <View style={styles.notice}>
-      <Ionicons name="information-circle-outline" size={18} color={colors.ink} />
+      <Ionicons aria-hidden name="information-circle-outline" size={18} color={colors.ink} />
       <WordWrapText selectable style={styles.noticeText}>
         {message}
       </WordWrapText>

@@ -85,7 +85,7 @@ export function UsageBenefitsSettings({ uid }: { uid: string }) {
               {reset.running ? (
                 <ActivityIndicator size="small" color={colors.white} />
               ) : resetEnabled ? (
-                <Ionicons name="refresh" size={15} color={colors.white} />
+                <Ionicons aria-hidden name="refresh" size={15} color={colors.white} />
               ) : null}
               <WordWrapText style={styles.resetLabel}>
                 {resetEnabled ? t('ai.resetCardUse') : t('account.usage.resetLocked')}

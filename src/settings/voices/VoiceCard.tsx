@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
-import { pressedState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -36,7 +36,12 @@ export function VoiceCard({
       <View
         style={[styles.tile, { backgroundColor: legacy ? voicePalette.legacyTile : voicePalette.accentTile }]}
       >
-        <Ionicons name="pulse" size={18} color={legacy ? voicePalette.legacy : voicePalette.accent} />
+        <Ionicons
+          aria-hidden
+          name="pulse"
+          size={18}
+          color={legacy ? voicePalette.legacy : voicePalette.accent}
+        />
       </View>
       <View style={styles.text}>
         <WordWrapText style={styles.title} numberOfLines={1}>
@@ -55,9 +60,10 @@ export function VoiceCard({
     <View style={[styles.card, selected && styles.selected]}>
       {onSelect ? (
         <Pressable
-          accessibilityRole="button"
+          role="radio"
           accessibilityLabel={voice.title}
-          {...pressedState(selected)}
+          aria-checked={selected}
+          {...spaceChoosesProps(onSelect)}
           onPress={onSelect}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >
@@ -80,13 +86,13 @@ export function VoiceCard({
           {previewState === 'loading' ? (
             <ActivityIndicator size="small" color={voicePalette.accent} />
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={16} color={voicePalette.accent} />
+            <Ionicons aria-hidden name={playing ? 'pause' : 'play'} size={16} color={voicePalette.accent} />
           )}
         </Pressable>
       ) : null}
       {onSelect ? (
         selected ? (
-          <Ionicons name="checkmark-circle" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="checkmark-circle" size={22} color={voicePalette.accent} />
         ) : (
           <NavigationChevron direction="forward" size={18} />
         )

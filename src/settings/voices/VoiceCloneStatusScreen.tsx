@@ -19,7 +19,7 @@ export function VoiceCloneStatusScreen({ icon, badge, title, text, children }: V
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
-        {badge ?? <Ionicons name={icon ?? 'ellipse'} size={28} color={colors.yellow} />}
+        {badge ?? <Ionicons aria-hidden name={icon ?? 'ellipse'} size={28} color={colors.yellow} />}
       </View>
       <WordWrapText accessibilityRole="header" style={styles.title}>
         {title}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -70,7 +71,7 @@ export function VoiceLibrary({
   } else if (failed) {
     listArea = (
       <View style={styles.notice}>
-        <Ionicons name="alert-circle-outline" size={26} color={colors.muted} />
+        <Ionicons aria-hidden name="alert-circle-outline" size={26} color={colors.muted} />
         <WordWrapText style={styles.noticeMeta}>{t('voiceLibrary.loadFailed')}</WordWrapText>
         {onRetry ? (
           <Pressable
@@ -85,7 +86,17 @@ export function VoiceLibrary({
     );
   } else if (voices.length > 0) {
     listArea = (
-      <View style={styles.cards}>
+      <View
+        style={styles.cards}
+        // Choosing a character's voice picks one of them: a radio group, which arrows move through.
+        {...(mode === 'select'
+          ? {
+              role: 'radiogroup' as const,
+              'aria-label': t('voiceLibrary.title'),
+              ...groupKeyProps('vertical', 'radio'),
+            }
+          : {})}
+      >
         {voices.map((voice) => (
           <VoiceCard
             key={voice.id}
@@ -132,7 +143,7 @@ export function VoiceLibrary({
         ]}
       >
         <View style={styles.createIcon}>
-          <Ionicons name="add" size={22} color={colors.white} />
+          <Ionicons aria-hidden name="add" size={22} color={colors.white} />
         </View>
         <View style={styles.createText}>
           <WordWrapText style={styles.createTitle}>{t('voiceLibrary.create')}</WordWrapText>

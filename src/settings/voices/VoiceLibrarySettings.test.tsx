@@ -79,23 +79,26 @@ describe('the list', () => {
     await renderLibrary({ selectedVoiceId: 'voice-old' });
     expect(screen.getByText('Choose a voice')).toBeOnTheScreen();
     expect(screen.getByText('Select a voice for Mina, or create a new one.')).toBeOnTheScreen();
+    // One voice is the character's: the voices are a radio group, the other controls buttons.
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Existing voice',
+      'Warm tutor',
+      'Untitled voice',
+    ]);
     expect(
       screen.getAllByRole('button').map((item) => item.props.accessibilityLabel ?? textOf(item)),
     ).toEqual([
-      'Existing voice',
-      'Warm tutor',
       'Preview Warm tutor',
-      'Untitled voice',
-      // The icon's glyph leads the texts of the create row.
+      // The icon's glyph (hidden from assistive technology) leads the texts of the create row.
       expect.stringContaining('Create a new voiceImport audio or video to clone a voice'),
     ]);
-    expect(screen.getByRole('button', { name: 'Existing voice', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Existing voice', checked: true })).toBeOnTheScreen();
     expect(screen.getByText('Currently used by this character')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Preview Existing voice' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Preview Untitled voice' })).toBeNull();
     expect(screen.getByText('3 voice cards available')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Warm tutor' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Warm tutor' }));
     expect(calls).toEqual(['select:voice-1']);
   });
 

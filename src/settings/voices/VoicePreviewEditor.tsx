@@ -77,7 +77,7 @@ export function VoicePreviewEditor({
       </WordWrapText>
       <View style={styles.card}>
         <View style={styles.wave}>
-          <Ionicons name="pulse" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="pulse" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
           <WordWrapText style={styles.cardTitle} numberOfLines={1}>
@@ -95,7 +95,7 @@ export function VoicePreviewEditor({
           {loading ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
+            <Ionicons aria-hidden name={playing ? 'pause' : 'play'} size={20} color={colors.white} />
           )}
         </Pressable>
       </View>

@@ -33,18 +33,19 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
       <WordWrapText style={styles.subtitle}>{t('voiceClone.importSubtitle')}</WordWrapText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('voiceClone.upload')}
+        // Named by both of its lines, as the card shows them.
+        accessibilityLabel={`${t('voiceClone.upload')} ${t('voiceClone.uploadHint')}`}
         onPress={upload}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.iconTile}>
-          <Ionicons name="cloud-upload-outline" size={22} color={voicePalette.accent} />
+          <Ionicons aria-hidden name="cloud-upload-outline" size={22} color={voicePalette.accent} />
         </View>
         <View style={styles.cardText}>
           <WordWrapText style={styles.cardTitle}>{t('voiceClone.upload')}</WordWrapText>
           <WordWrapText style={styles.cardHint}>{t('voiceClone.uploadHint')}</WordWrapText>
         </View>
-        <Ionicons name="add-circle" size={24} color={voicePalette.accent} />
+        <Ionicons aria-hidden name="add-circle" size={24} color={voicePalette.accent} />
       </Pressable>
       <Pressable
         accessibilityRole="link"
@@ -52,10 +53,10 @@ export function VoiceSourcePicker({ onUpload }: { onUpload: () => void }) {
         style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
       >
         <WordWrapText style={styles.linkLabel}>{t('voiceClone.videoToAudioTool')}</WordWrapText>
-        <Ionicons name="open-outline" size={14} color={voicePalette.accent} />
+        <Ionicons aria-hidden name="open-outline" size={14} color={voicePalette.accent} />
       </Pressable>
       <View style={styles.tip}>
-        <Ionicons name="sparkles" size={16} color={colors.ink} />
+        <Ionicons aria-hidden name="sparkles" size={16} color={colors.ink} />
         <WordWrapText style={styles.tipText}>
           {t('voiceClone.fileRequirements', {
             min: VOICE_UPLOAD_DURATION_SECONDS.min,

@@ -7,6 +7,7 @@ import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { translate } from '@/i18n/translate';
@@ -69,6 +70,7 @@ export function ChatListSheet({
   onDelete,
 }: ChatListSheetProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const drafts = useChatDraftCollection();
   const [openRowId, setOpenRowId] = useState<string | null>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
@@ -163,7 +165,7 @@ export function ChatListSheet({
         >
           <NavigationChevron direction="back" size={22} color={colors.ink} />
         </Pressable>
-        <WordWrapText accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title} numberOfLines={1}>
           {t('chatMenu.chatList')}
         </WordWrapText>
         <Pressable

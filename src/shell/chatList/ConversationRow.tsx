@@ -9,7 +9,7 @@ import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
-import { pressedState } from '@/core/ui/pressedState';
+import { currentState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -147,7 +147,12 @@ export const ConversationRow = memo(function ConversationRow({
         }}
         style={[styles.action, styles.pinAction, pinUnavailable && styles.dimmed]}
       >
-        <MaterialIcons name={pinned ? 'vertical-align-bottom' : 'push-pin'} size={22} color={colors.white} />
+        <MaterialIcons
+          aria-hidden
+          name={pinned ? 'vertical-align-bottom' : 'push-pin'}
+          size={22}
+          color={colors.white}
+        />
         <WordWrapText style={styles.actionCaption} numberOfLines={1}>
           {pinCaption}
         </WordWrapText>
@@ -161,7 +166,7 @@ export const ConversationRow = memo(function ConversationRow({
         onPress={() => onDelete(id, name)}
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
       >
-        <MaterialIcons name="delete-outline" size={22} color={colors.white} />
+        <MaterialIcons aria-hidden name="delete-outline" size={22} color={colors.white} />
         <WordWrapText style={styles.actionCaption} numberOfLines={1}>
           {deleting ? t('chatMenu.deleting') : t('common.delete')}
         </WordWrapText>
@@ -190,7 +195,7 @@ export const ConversationRow = memo(function ConversationRow({
       <Pressable
         accessibilityRole="button"
         // Named by what it shows, as a screen reader and voice control both read it.
-        {...pressedState(active)}
+        {...currentState(active)}
         aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}
@@ -202,7 +207,7 @@ export const ConversationRow = memo(function ConversationRow({
             <WordWrapText style={styles.name} numberOfLines={1}>
               {name}
             </WordWrapText>
-            {pinned ? <MaterialIcons name="push-pin" size={14} color={colors.muted} /> : null}
+            {pinned ? <MaterialIcons aria-hidden name="push-pin" size={14} color={colors.muted} /> : null}
           </View>
           <WordWrapText style={styles.preview} numberOfLines={1}>
             {draftText !== '' ? (

@@ -40,7 +40,7 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         {/* A tap beside the sheet closes it; assistive technology uses the sheet's Close. */}
-        <Pressable accessible={false} style={styles.backdrop} onPress={onClose} />
+        <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.handle} />
           <View style={styles.titleRow}>

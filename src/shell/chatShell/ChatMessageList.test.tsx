@@ -66,6 +66,8 @@ function renderConversation() {
         loadingOlder={loadingOlder}
         loadOlderMessages={loadOlderMessages}
         generating={false}
+        characterName="Minji"
+        languages={{ explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' }}
         characterAvatarSource={avatar}
         auxiliaryEnabled={false}
         auxiliaryLabel=""

@@ -9,9 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors, radius } from '@/core/ui/colors';
+import { LiveRegion } from '@/core/ui/LiveRegion';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -30,6 +32,7 @@ import {
 } from '@/shell/messages/conversationTime';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 
+import { useReplyAnnouncement } from './useReplyAnnouncement';
 import { useRevealOpenedPanel } from './useRevealOpenedPanel';
 
 /** Scroll events reach the list at most this often. */
@@ -53,6 +56,10 @@ export interface ChatMessageListProps {
   /** Resolves true when older messages were added. */
   loadOlderMessages: () => Promise<boolean>;
   generating: boolean;
+  /** The character's name, which a screen reader says before each of its messages. */
+  characterName: string;
+  /** The languages of the replies and their explanations, for a screen reader's voice. */
+  languages: LearningLanguageConfig;
   characterAvatarSource: ImageSourcePropType;
   auxiliaryEnabled: boolean;
   auxiliaryLabel: string;
@@ -104,10 +111,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
     loadingOlder,
     loadOlderMessages,
     generating,
+    characterName,
+    languages,
     characterAvatarSource,
     speechStatus,
     onClearSpeechStatus,
   } = props;
+  const announcement = useReplyAnnouncement(messages, generating, characterName);
   const dayLabels = useMemo<ConversationTimeLabels>(
     () => ({
       today: t('chat.timeToday'),
@@ -192,6 +202,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
   } = props;
   const row = useMemo(
     () => ({
+      characterName,
+      languages,
       auxiliaryEnabled,
       auxiliaryLabel,
       openAuxiliaryIds,
@@ -207,6 +219,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       onSpeak,
     }),
     [
+      characterName,
+      languages,
       auxiliaryEnabled,
       auxiliaryLabel,
       openAuxiliaryIds,
@@ -230,6 +244,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       return (
         <ChatMessageRow
           message={item}
+          characterName={row.characterName}
+          languages={row.languages}
           conversationTimeLabel={dateLabels.get(item.id) ?? null}
           characterAvatarSource={characterAvatarSource}
           auxiliaryEnabled={row.auxiliaryEnabled}
@@ -295,6 +311,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
           </Pressable>
         </View>
       ) : null}
+      {/* Rows are recycled as the list scrolls, so the list itself cannot be the live region. */}
+      <LiveRegion announcement={announcement} />
     </View>
   );
 }

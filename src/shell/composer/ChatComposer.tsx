@@ -178,7 +178,7 @@ export function ChatComposer({
               onPress={switchToKeyboard}
               style={({ pressed }) => [styles.roundButton, styles.paleButton, pressed && styles.pressed]}
             >
-              <Ionicons name="keypad-outline" size={21} color={colors.ink} />
+              <Ionicons aria-hidden name="keypad-outline" size={21} color={colors.ink} />
             </Pressable>
           </>
         ) : (
@@ -194,6 +194,9 @@ export function ChatComposer({
               editable={!disabled}
               returnKeyType="send"
               submitBehavior="submit"
+              // The browser reads only the older prop: Enter sends and the field keeps the focus,
+              // so the next message can be typed at once.
+              blurOnSubmit={false}
               onFocus={() => setBottomSpacing(KEYBOARD_BOTTOM_SPACING)}
               onSubmitEditing={() => void sendText()}
               style={[styles.field, disabled && styles.fieldDisabled]}
@@ -205,7 +208,7 @@ export function ChatComposer({
                 onPress={() => void sendText()}
                 style={({ pressed }) => [styles.roundButton, styles.sendButton, pressed && styles.pressed]}
               >
-                <Ionicons name="arrow-up" size={21} color={colors.yellow} />
+                <Ionicons aria-hidden name="arrow-up" size={21} color={colors.yellow} />
               </Pressable>
             ) : (
               <Pressable
@@ -221,7 +224,7 @@ export function ChatComposer({
                   pressed && styles.pressed,
                 ]}
               >
-                <Ionicons name="mic-outline" size={21} color={colors.ink} />
+                <Ionicons aria-hidden name="mic-outline" size={21} color={colors.ink} />
               </Pressable>
             )}
           </>

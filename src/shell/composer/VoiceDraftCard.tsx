@@ -97,7 +97,7 @@ export function VoiceDraftCard({
             onPress={onCancel}
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
-            <Ionicons name="close" size={20} color={colors.ink} />
+            <Ionicons aria-hidden name="close" size={20} color={colors.ink} />
           </Pressable>
           <View style={styles.gap} />
           <Pressable
@@ -112,7 +112,7 @@ export function VoiceDraftCard({
               pressed && !sending && styles.pressed,
             ]}
           >
-            <Ionicons name="volume-medium-outline" size={17} color={colors.ink} />
+            <Ionicons aria-hidden name="volume-medium-outline" size={17} color={colors.ink} />
             <WordWrapText style={styles.sendVoiceCaption} numberOfLines={1}>
               {t('voiceMessage.sendOriginalVoice')}
             </WordWrapText>
@@ -129,7 +129,7 @@ export function VoiceDraftCard({
               pressed && canSendText && styles.pressed,
             ]}
           >
-            <Ionicons name="arrow-up" size={20} color={hasText ? colors.yellow : ARROW_GREY} />
+            <Ionicons aria-hidden name="arrow-up" size={20} color={hasText ? colors.yellow : ARROW_GREY} />
           </Pressable>
         </View>
       </View>

@@ -66,7 +66,7 @@ function ZoneOption({
           selected && [styles.optionIconSelected, { backgroundColor: selectedColor }],
         ]}
       >
-        <Ionicons name={glyph} size={20} color={colors.ink} />
+        <Ionicons aria-hidden name={glyph} size={20} color={colors.ink} />
       </View>
       <WordWrapText
         style={[styles.caption, styles.optionCaption, selected && styles.optionCaptionSelected]}

@@ -17,7 +17,7 @@ import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
-import { pressedState } from '@/core/ui/pressedState';
+import { currentState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -124,6 +124,8 @@ export function NavigationDrawer({
       <Pressable
         accessible={false}
         importantForAccessibility="no"
+        // A tap beside the drawer closes it; the keyboard has Escape and Back, so no Tab stop.
+        tabIndex={-1}
         onPress={onClose}
         style={styles.backdrop}
       />
@@ -161,7 +163,7 @@ export function NavigationDrawer({
                 key={destination}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                {...pressedState(current)}
+                {...currentState(current, 'page')}
                 onPress={() => onNavigate(destination)}
                 style={({ pressed }) => [
                   styles.destination,
@@ -170,6 +172,7 @@ export function NavigationDrawer({
                 ]}
               >
                 <Ionicons
+                  aria-hidden
                   name={current ? glyphs.active : glyphs.inactive}
                   size={21}
                   color={current ? colors.white : colors.ink}
@@ -185,7 +188,7 @@ export function NavigationDrawer({
         <View style={styles.spacer} />
 
         <ShortcutRow
-          glyph={<Ionicons name="chatbubbles-outline" size={20} color={colors.ink} />}
+          glyph={<Ionicons aria-hidden name="chatbubbles-outline" size={20} color={colors.ink} />}
           title={t('chatMenu.chatList')}
           detail={t('chatMenu.viewAll')}
           onPress={onOpenChatList}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { destinationLabel, type ChatDestination } from '@/shell/drawer/chatDestinations';
@@ -34,11 +35,14 @@ export function Header({
   const yellow = destination === 'discussion' || destination === 'vocabulary';
   const title = destination === 'chat' ? botNickname : t(destinationLabel(destination));
   const inset = destination === 'chat' ? 80 : 90;
+  // Every change of destination (and the chat's first show) starts the learner on its title.
+  const focusTitle = useFocusOnShow(destination);
 
   return (
     <View style={[styles.bar, { backgroundColor: yellow ? colors.yellow : colors.sky }]}>
       <WordWrapText
         accessibilityRole="header"
+        {...focusTitle}
         numberOfLines={1}
         style={[styles.title, { left: inset, right: inset }]}
       >
@@ -80,7 +84,7 @@ export function Header({
           onPress={onOpenCharacterSettings}
           style={({ pressed }) => [styles.control, pressed && styles.pressed]}
         >
-          <Ionicons name="ellipsis-horizontal" size={25} color={colors.ink} />
+          <Ionicons aria-hidden name="ellipsis-horizontal" size={25} color={colors.ink} />
         </Pressable>
       ) : (
         <View style={styles.control} />

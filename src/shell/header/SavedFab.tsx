@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { keyPressProps } from '@/core/ui/keyboardProps';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -31,20 +33,32 @@ export function SavedFab({ open, onPress, restAbove }: SavedFabProps) {
   const [position, setPosition] = useState<Point>(() => gesture.startPosition);
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
   useEffect(() => gesture.restAboveBar(restAbove), [gesture, restAbove]);
+  // When the drawer it opened closes, the focus comes back to the button.
+  const button = useRef<ComponentRef<typeof View>>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(button.current);
+    wasOpen.current = open;
+  }, [open]);
 
   return (
     <View style={styles.layer} onLayout={(event) => gesture.resize(event.nativeEvent.layout)}>
       <View
+        ref={button}
         {...gesture.panHandlers}
+        // Its press is a gesture of its own, so the keys that press a button are wired here.
+        {...keyPressProps(() => gesture.activate())}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={t('chat.saved')}
+        accessibilityLabel={t('chat.savedItems')}
         aria-expanded={open}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={() => gesture.activate()}
         style={[styles.button, open ? styles.open : styles.closed, { left: position.x, top: position.y }]}
       >
-        <WordWrapText style={[styles.star, open && styles.yellowText]}>☆</WordWrapText>
+        <WordWrapText style={[styles.star, open && styles.yellowText]} aria-hidden>
+          ☆
+        </WordWrapText>
         <WordWrapText style={[styles.label, open && styles.yellowText]}>{t('chat.saved')}</WordWrapText>
       </View>
     </View>

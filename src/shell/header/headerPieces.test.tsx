@@ -134,7 +134,7 @@ describe('SavedFab', () => {
   }
 
   function fab() {
-    return screen.getByRole('button', { name: 'Saved' });
+    return screen.getByRole('button', { name: 'Saved items' });
   }
 
   function place(): { x: number; y: number } {
@@ -280,6 +280,8 @@ describe('SavedFab', () => {
   test('open, it turns dark with a yellow star and label', async () => {
     await showFab(undefined, true);
     expect(StyleSheet.flatten(fab().props.style).backgroundColor).toBe('rgba(23,37,44,0.94)');
-    expect(StyleSheet.flatten(screen.getByText('☆').props.style).color).toBe(colors.yellow);
+    expect(StyleSheet.flatten(screen.getByText('☆', { includeHiddenElements: true }).props.style).color).toBe(
+      colors.yellow,
+    );
   });
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -55,7 +56,11 @@ export function ContextActionMenu({
         onPress={onClose}
         style={styles.backdrop}
       />
-      <View accessibilityRole="menu" style={[styles.menu, { left, top }]}>
+      <View
+        accessibilityRole="menu"
+        style={[styles.menu, { left, top }]}
+        {...groupKeyProps('vertical', 'menuitem')}
+      >
         {withPrimary ? (
           <>
             <Pressable
@@ -70,7 +75,7 @@ export function ContextActionMenu({
               <WordWrapText style={styles.primaryLabel} numberOfLines={1}>
                 {primaryLabel}
               </WordWrapText>
-              <Ionicons name={primaryIcon} size={17} color={colors.muted} />
+              <Ionicons aria-hidden name={primaryIcon} size={17} color={colors.muted} />
             </Pressable>
             <View style={styles.divider} />
           </>

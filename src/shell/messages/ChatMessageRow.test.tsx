@@ -34,6 +34,8 @@ const reply: ChatMessage = {
 function props(overrides: Partial<ChatMessageRowProps> = {}): ChatMessageRowProps {
   return {
     message: reply,
+    characterName: 'Minji',
+    languages: { explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' },
     conversationTimeLabel: null,
     characterAvatarSource: { uri: 'https://cdn.example/minji.png' },
     auxiliaryEnabled: true,
@@ -56,7 +58,7 @@ function props(overrides: Partial<ChatMessageRowProps> = {}): ChatMessageRowProp
 }
 
 function star() {
-  return screen.queryByRole('button', { name: 'Saved' });
+  return screen.queryByRole('button', { name: 'Save reply' });
 }
 
 describe('labels', () => {
@@ -303,5 +305,36 @@ describe("the learner's row", () => {
       fireEvent(screen.getByText('Hi!'), 'longPress', { nativeEvent: { pageX: 300, pageY: 500 } });
     });
     expect(row.onLongPress).toHaveBeenCalledWith('u2', 300, 500);
+  });
+});
+
+describe('what a screen reader hears of a row', () => {
+  test.each([
+    ['reply', reply, 'Minji: 오늘 날씨 진짜 좋다!'],
+    ['learner', { ...reply, id: 'u1', role: 'user' as const, text: 'Hello!' }, 'You: Hello!'],
+  ])('the %s row is named by its sender and text', async (_row, message, name) => {
+    await renderWithProviders(<ChatMessageRow {...props({ message })} />);
+    expect(screen.getByLabelText(name)).toHaveProp('role', 'group');
+  });
+
+  test('the reply, its explanation and its auxiliary text are read in their own languages', async () => {
+    await renderWithProviders(
+      <ChatMessageRow
+        {...props({
+          auxiliaryOpen: true,
+          languages: { explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'zh' },
+        })}
+      />,
+    );
+    // The test platform is iOS, whose screen reader takes the language of each text.
+    expect(screen.getByText('오늘 날씨 진짜 좋다!')).toHaveProp('accessibilityLanguage', 'ko');
+    expect(screen.getByText('The weather is really nice today!')).toHaveProp('accessibilityLanguage', 'en');
+    expect(screen.getByText('今天天气真好！')).toHaveProp('accessibilityLanguage', 'zh');
+  });
+
+  test('the save star is named apart from the floating saved button', async () => {
+    await renderWithProviders(<ChatMessageRow {...props()} />);
+    expect(screen.getByRole('button', { name: 'Save reply' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
   });
 });

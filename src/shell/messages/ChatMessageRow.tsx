@@ -7,10 +7,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { pressedState } from '@/core/ui/pressedState';
+import { textLanguage } from '@/core/ui/textLanguage';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -26,6 +28,10 @@ import { isVoiceMessage, voiceBubbleWidth } from './voiceMessageDisplay';
 
 export interface ChatMessageRowProps {
   message: ChatMessage;
+  /** The character's name: a row is named by its sender and its text. */
+  characterName: string;
+  /** The languages of the reply and its explanation. */
+  languages: LearningLanguageConfig;
   /** The date label above the row; nothing is drawn when null or empty. */
   conversationTimeLabel: string | null;
   characterAvatarSource: ImageSourcePropType;
@@ -64,6 +70,16 @@ function TimeLabel({ time }: { time: number }) {
   return <WordWrapText style={styles.time}>{formatMessageTime(time)}</WordWrapText>;
 }
 
+/**
+ * A row takes the focus (its menu opens from the keyboard's context-menu key), so it says who
+ * wrote it and what it says.
+ */
+function rowName(sender: string, message: ChatMessage, t: ReturnType<typeof useI18n>['t']): string {
+  const text = isVoiceMessage(message) && !message.text ? t('voiceMessage.play') : message.text;
+  return t('chat.messageFrom', { sender, text });
+}
+
+// The learner writes in whatever language they like, so their text claims none.
 function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRowProps) {
   const { t } = useI18n();
   const longPress = (event: GestureResponderEvent) =>
@@ -71,6 +87,8 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
   const voice = isVoiceMessage(message) ? message.voice : null;
   return (
     <Pressable
+      role="group"
+      aria-label={rowName(t('chat.you'), message, t)}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => onLongPress(message.id, pageX, pageY))}
@@ -130,6 +148,8 @@ function ReplyRow(props: ChatMessageRowProps) {
     props.onLongPress(message.id, event.nativeEvent.pageX, event.nativeEvent.pageY);
   return (
     <Pressable
+      role="group"
+      aria-label={rowName(props.characterName, message, t)}
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => props.onLongPress(message.id, pageX, pageY))}
@@ -152,12 +172,17 @@ function ReplyRow(props: ChatMessageRowProps) {
             <WordWrapText
               style={[styles.replyText, failed ? styles.replyTextFailed : styles.replyTextWithSpeech]}
               selectable={false}
+              {...textLanguage(props.languages.targetLanguage)}
             >
               {message.text}
             </WordWrapText>
           )}
           {message.explanation ? (
-            <WordWrapText style={[styles.explanation, failed && styles.explanationFailed]} selectable={false}>
+            <WordWrapText
+              style={[styles.explanation, failed && styles.explanationFailed]}
+              selectable={false}
+              {...textLanguage(props.languages.explanationLanguage)}
+            >
               {message.explanation}
             </WordWrapText>
           ) : null}
@@ -185,7 +210,7 @@ function ReplyRow(props: ChatMessageRowProps) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('chat.saved')}
+              accessibilityLabel={t('chat.saveReply')}
               {...pressedState(favorited)}
               aria-disabled={favoritePending}
               disabled={favoritePending}
@@ -202,6 +227,7 @@ function ReplyRow(props: ChatMessageRowProps) {
         {hasStudy && auxiliaryOpen ? (
           <StudyDetails
             message={message}
+            auxiliaryLanguage={props.languages.auxiliaryLanguage}
             onSpeak={props.onSpeak}
             speakingKey={props.studySpeakingKey}
             loadingKey={props.studyLoadingKey}

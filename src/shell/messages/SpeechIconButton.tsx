@@ -55,9 +55,9 @@ export function SpeechIconButton({
       {face === 'loading' ? (
         <ActivityIndicator size={compact ? 12 : 15} color={GREY} />
       ) : face === 'speaking' ? (
-        <Ionicons name="pause" size={iconSize} color={colors.yellow} />
+        <Ionicons aria-hidden name="pause" size={iconSize} color={colors.yellow} />
       ) : (
-        <Ionicons name="volume-medium-outline" size={iconSize} color={GREY} />
+        <Ionicons aria-hidden name="volume-medium-outline" size={iconSize} color={GREY} />
       )}
     </Pressable>
   );

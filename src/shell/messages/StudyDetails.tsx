@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors } from '@/core/ui/colors';
+import { textLanguage } from '@/core/ui/textLanguage';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -13,6 +14,8 @@ import { VocabularyRow } from './VocabularyRow';
 
 export interface StudyDetailsProps {
   message: ChatMessage;
+  /** The language of the auxiliary text, when the learner has one. */
+  auxiliaryLanguage?: string | null;
   onSpeak: (text: string, speechKey: string) => void;
   /** The speech key that is playing, or null. */
   speakingKey: string | null;
@@ -21,7 +24,13 @@ export interface StudyDetailsProps {
 }
 
 /** The study panel of a reply: its auxiliary text, then each breakdown section that has items. */
-export function StudyDetails({ message, onSpeak, speakingKey, loadingKey }: StudyDetailsProps) {
+export function StudyDetails({
+  message,
+  auxiliaryLanguage = null,
+  onSpeak,
+  speakingKey,
+  loadingKey,
+}: StudyDetailsProps) {
   const { t } = useI18n();
   const points = message.learningPoints ?? [];
   const noteSections = [
@@ -36,7 +45,11 @@ export function StudyDetails({ message, onSpeak, speakingKey, loadingKey }: Stud
   ];
   return (
     <View style={styles.panel}>
-      <WordWrapText style={styles.auxiliary} selectable>
+      <WordWrapText
+        style={styles.auxiliary}
+        selectable
+        {...(auxiliaryLanguage ? textLanguage(auxiliaryLanguage) : {})}
+      >
         {message.auxiliary}
       </WordWrapText>
       {points.length > 0 ? (

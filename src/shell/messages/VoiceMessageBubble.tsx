@@ -50,7 +50,7 @@ export function VoiceMessageBubble({ message, onLongPress }: VoiceMessageBubbleP
       }}
       style={styles.bubble}
     >
-      <Ionicons name={playing ? 'pause' : 'play'} size={20} color={colors.ink} />
+      <Ionicons aria-hidden name={playing ? 'pause' : 'play'} size={20} color={colors.ink} />
       <View style={styles.waveform}>
         {CHAT_VOICE_WAVEFORM_LEVELS.map((level, index) => (
           <View

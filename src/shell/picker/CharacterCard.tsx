@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors, radius } from '@/core/ui/colors';
+import { currentState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { Image } from '@/platform/image';
 
@@ -29,6 +30,8 @@ export function CharacterCard({ character, index, layout, selected, scrollX }: C
       <Animated.View
         accessible
         accessibilityLabel={`${character.name}, ${character.handle}`}
+        // The card in the middle is the one "Choose" takes: a phone says it is selected.
+        {...currentState(selected)}
         style={[
           styles.card,
           { width: cardWidth, height: cardHeight, opacity, transform: [{ scale }] },

@@ -67,17 +67,18 @@ describe('browsing the catalogue', () => {
     expect(screen.getByRole('header', { name: 'Who would you like to chat with?' })).toBeTruthy();
     expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
     expect(screen.getAllByText(/^by @/).length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'Daily life' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Daily life' })).toBeTruthy();
     for (const chip of ['All', 'New', 'Friends', 'Food', 'Culture', 'Travel', 'Work', 'Stories'])
-      expect(screen.getByRole('button', { name: chip })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: chip })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Work' }));
-    expect(screen.getByRole('button', { name: 'Work', selected: true })).toBeTruthy();
+    // One group shows at a time: the chips are a radio group.
+    fireEvent.press(screen.getByRole('radio', { name: 'Work' }));
+    expect(screen.getByRole('radio', { name: 'Work', checked: true })).toBeTruthy();
     expect(chooseButton()).toHaveAccessibleName('Choose Olivia →');
     expect(screen.getByLabelText('Olivia, @olivia_edits')).toBeTruthy();
     expect(screen.queryByText('Mina')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'New' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'New' }));
     expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
   });
 
@@ -87,8 +88,8 @@ describe('browsing the catalogue', () => {
     expect(screen.getByRole('header', { name: ko.characterPicker.title })).toBeTruthy();
     expect(chooseButton()).toHaveAccessibleName('민아 선택 →');
     for (const chip of ['All', 'New', '일상', '친구', '음식', '문화', '여행', '직장', '이야기'])
-      expect(screen.getByRole('button', { name: chip })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '음식' }));
+      expect(screen.getByRole('radio', { name: chip })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '음식' }));
     expect(screen.getByText('순자 할머니')).toBeTruthy();
     expect(screen.getByText('자갈치 이모')).toBeTruthy();
   });

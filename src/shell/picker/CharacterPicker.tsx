@@ -19,8 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { PillButton } from '@/core/ui/PillButton';
-import { pressedState } from '@/core/ui/pressedState';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
@@ -59,6 +60,7 @@ export function CharacterPicker({
   onCreateCustom,
 }: CharacterPickerProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const layout = pickerLayout(window.width, window.height);
@@ -206,6 +208,7 @@ export function CharacterPicker({
         ref={list}
         // Keyboard users reach the carousel and scroll it with the arrow keys.
         focusable
+        role="region"
         accessibilityLabel={t('characterPicker.title')}
         data={visible}
         keyExtractor={(character) => character.id}
@@ -259,7 +262,7 @@ export function CharacterPicker({
         <View style={styles.titleRow}>
           <View style={styles.titles}>
             <WordWrapText style={styles.eyebrow}>{t('characterPicker.eyebrow')}</WordWrapText>
-            <WordWrapText accessibilityRole="header" style={styles.title}>
+            <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
               {t('characterPicker.title')}
             </WordWrapText>
           </View>
@@ -276,7 +279,7 @@ export function CharacterPicker({
           ) : null}
         </View>
         <View style={styles.searchRow}>
-          <Ionicons name="search" size={17} color={colors.muted} />
+          <Ionicons aria-hidden name="search" size={17} color={colors.muted} />
           <TextInput
             value={field}
             onChangeText={changeField}
@@ -298,7 +301,7 @@ export function CharacterPicker({
               onPress={clearSearch}
               style={styles.clear}
             >
-              <Ionicons name="close-circle" size={18} color={colors.muted} />
+              <Ionicons aria-hidden name="close-circle" size={18} color={colors.muted} />
             </Pressable>
           ) : null}
           <Pressable
@@ -313,7 +316,7 @@ export function CharacterPicker({
             {catalog.searching ? (
               <ActivityIndicator size="small" color={colors.yellow} />
             ) : (
-              <Ionicons name="arrow-forward" size={17} color={colors.yellow} />
+              <Ionicons aria-hidden name="arrow-forward" size={17} color={colors.yellow} />
             )}
           </Pressable>
         </View>
@@ -324,22 +327,26 @@ export function CharacterPicker({
           style={styles.chipRow}
           contentContainerStyle={styles.chips}
         >
-          {chips.map((chip) => {
-            const current = chip.key === chipKey;
-            return (
-              <Pressable
-                key={chip.key}
-                accessibilityRole="button"
-                {...pressedState(current)}
-                onPress={() => setChipKey(chip.key)}
-                style={[styles.chip, current && styles.chipSelected]}
-              >
-                <WordWrapText style={[styles.chipText, current && styles.chipTextSelected]}>
-                  {chip.label}
-                </WordWrapText>
-              </Pressable>
-            );
-          })}
+          {/* One group shows at a time: a radio group of chips, which arrows move through. */}
+          <View role="radiogroup" style={styles.chipGroup} {...groupKeyProps('horizontal', 'radio')}>
+            {chips.map((chip) => {
+              const current = chip.key === chipKey;
+              return (
+                <Pressable
+                  key={chip.key}
+                  role="radio"
+                  aria-checked={current}
+                  {...spaceChoosesProps(() => setChipKey(chip.key))}
+                  onPress={() => setChipKey(chip.key)}
+                  style={[styles.chip, current && styles.chipSelected]}
+                >
+                  <WordWrapText style={[styles.chipText, current && styles.chipTextSelected]}>
+                    {chip.label}
+                  </WordWrapText>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </EntranceView>
 
@@ -417,6 +424,7 @@ const styles = StyleSheet.create({
   },
   chipRow: { marginHorizontal: -22, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 22 },
+  chipGroup: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 14,
     height: 32,

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -81,6 +83,7 @@ export function SavedDrawer({
   onClose,
 }: SavedDrawerProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow(open, open);
   const window = useWindowDimensions();
   // Kept while the drawer element lives, so reloaded entries open as they were.
   const [expanded, setExpanded] = useState<string[]>([]);
@@ -152,12 +155,12 @@ export function SavedDrawer({
           <WordWrapText style={styles.closeGlyph}>×</WordWrapText>
         </Pressable>
         <View style={styles.heading}>
-          <WordWrapText accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
             {t('saved.title')}
           </WordWrapText>
           <WordWrapText style={styles.total}>{t('saved.total', { total: items.length })}</WordWrapText>
         </View>
-        <View role="tablist" style={styles.chips}>
+        <View role="tablist" style={styles.chips} {...groupKeyProps('horizontal', 'tab')}>
           {FILTERS.map((chip) => {
             const active = chip.value === filter;
             return (
@@ -166,6 +169,7 @@ export function SavedDrawer({
                 accessibilityRole="tab"
                 accessibilityLabel={t(chip.label)}
                 aria-selected={active}
+                {...spaceChoosesProps(() => onFilterChange(chip.value))}
                 onPress={() => onFilterChange(chip.value)}
                 style={[styles.chip, active && styles.chipActive]}
               >

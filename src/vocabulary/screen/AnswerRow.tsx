@@ -30,8 +30,11 @@ export function AnswerRow({
           accessibilityRole="button"
           accessibilityLabel={t(label)}
           aria-disabled={disabled}
-          disabled={disabled}
-          onPress={() => onAnswer(state)}
+          // Refused while an answer saves, but still focusable: a button that lost its focusability
+          // would drop the keyboard's focus on the page between two words.
+          onPress={() => {
+            if (!disabled) onAnswer(state);
+          }}
           style={({ pressed }) => [
             styles.button,
             buttonStyles[state],

@@ -21,11 +21,11 @@ test('rows show each book with its translated name, count and author; the curren
   await renderWithProviders(<BookManager {...props} />);
   expect(screen.getByText('Word books')).toBeTruthy();
   const rows = [
-    screen.getByRole('button', { name: 'College English Test Band 4' }),
-    screen.getByRole('button', { name: 'English Starter' }),
+    screen.getByRole('radio', { name: 'College English Test Band 4' }),
+    screen.getByRole('radio', { name: 'English Starter' }),
   ];
-  expectAccessibleState(rows[0]!, { selected: false });
-  expectAccessibleState(rows[1]!, { selected: true });
+  expectAccessibleState(rows[0]!, { checked: false });
+  expectAccessibleState(rows[1]!, { checked: true });
   expect(screen.getByText(/^4500 words · by @/)).toBeTruthy();
   expect(screen.getAllByText('✓')).toHaveLength(1);
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors } from '@/core/ui/colors';
-import { pressedState } from '@/core/ui/pressedState';
+import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { wordBookName } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -28,30 +28,34 @@ export function BookManager({ books, open, activeIndex, onClose, onSelect, onEdi
     <VocabularySheet open={open} onClose={onClose}>
       <WordWrapText style={styles.title}>{t('vocabulary.books')}</WordWrapText>
       <ScrollView style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
-        {books.map((book, index) => {
-          const name = wordBookName(book.id, book.name);
-          const active = index === activeIndex;
-          return (
-            <Pressable
-              key={book.id}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              {...pressedState(active)}
-              onPress={() => onSelect(index)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <View style={styles.rowText}>
-                <WordWrapText style={styles.name} numberOfLines={1}>
-                  {name}
-                </WordWrapText>
-                <WordWrapText style={styles.meta} numberOfLines={1}>
-                  {`${t('vocabulary.totalWords', { total: book.wordCount })} · by ${anonymousAuthorHandle(book.id)}`}
-                </WordWrapText>
-              </View>
-              {active ? <WordWrapText style={styles.check}>✓</WordWrapText> : null}
-            </Pressable>
-          );
-        })}
+        {/* One book is the one studied: a radio group, which arrows move through. */}
+        <View role="radiogroup" aria-label={t('vocabulary.books')} {...groupKeyProps('vertical', 'radio')}>
+          {books.map((book, index) => {
+            const name = wordBookName(book.id, book.name);
+            const active = index === activeIndex;
+            return (
+              <Pressable
+                key={book.id}
+                role="radio"
+                accessibilityLabel={name}
+                aria-checked={active}
+                {...spaceChoosesProps(() => onSelect(index))}
+                onPress={() => onSelect(index)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <View style={styles.rowText}>
+                  <WordWrapText style={styles.name} numberOfLines={1}>
+                    {name}
+                  </WordWrapText>
+                  <WordWrapText style={styles.meta} numberOfLines={1}>
+                    {`${t('vocabulary.totalWords', { total: book.wordCount })} · by ${anonymousAuthorHandle(book.id)}`}
+                  </WordWrapText>
+                </View>
+                {active ? <WordWrapText style={styles.check}>✓</WordWrapText> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <WordWrapText style={styles.hint}>{t('vocabulary.bookHint')}</WordWrapText>
       <View style={styles.importRow} aria-disabled={true}>

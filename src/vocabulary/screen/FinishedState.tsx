@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { ProgressCounts } from '@/vocabulary/repository/studyState';
@@ -16,10 +17,11 @@ export interface FinishedStateProps {
 /** Takes the word card's place once today's list has no pending word. */
 export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: FinishedStateProps) {
   const { t } = useI18n();
+  const focusTitle = useFocusOnShow();
   const suffix = counts.unknown + counts.fuzzy > 0 ? t('vocabulary.finishedSuffix') : '';
   return (
     <View style={styles.column}>
-      <WordWrapText accessibilityRole="header" style={styles.title}>
+      <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
         {t('vocabulary.finishedTitle')}
       </WordWrapText>
       <WordWrapText style={styles.meta}>

@@ -275,7 +275,7 @@ describe('switching books', () => {
     await showScreen();
     await untilLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Everyday English' }));
-    fireEvent.press(screen.getByRole('button', { name: 'English Starter' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English Starter' }));
     expect(shown('Word books')).toBe(false);
     expect(shown('English Starter')).toBe(true);
     expect(shown('Syncing learning progress… 0%')).toBe(true);
@@ -289,13 +289,13 @@ describe('switching books', () => {
     await showScreen();
     await untilLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Everyday English' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Everyday English' }).at(-1)!);
+    fireEvent.press(screen.getByRole('radio', { name: 'Everyday English' }));
     expect(shown('Word books')).toBe(false);
     expect(loading()).toBe(false);
 
     scriptVocabularyArtifact(backend.standIn.state, () => json({ toast: 'Gone' }, 404));
     fireEvent.press(screen.getByRole('button', { name: 'Everyday English' }));
-    fireEvent.press(screen.getByRole('button', { name: 'English Starter' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English Starter' }));
     await runClockUntil(() => !loading());
     expect(shown('216 words')).toBe(true);
     expect(toastFake.shown()).toEqual([]);

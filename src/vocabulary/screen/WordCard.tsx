@@ -2,6 +2,7 @@ import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import type { VocabularyPhrase, VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
@@ -68,6 +69,8 @@ export function WordCard({
   setShowExample,
 }: WordCardProps) {
   const { t } = useI18n();
+  // The study card starts the learner on its word; later words keep the focus on the answers.
+  const focusTerm = useFocusOnShow();
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
@@ -88,6 +91,7 @@ export function WordCard({
     >
       <WordWrapText
         accessibilityRole="header"
+        {...focusTerm}
         style={styles.term}
         numberOfLines={multiWord ? 2 : 1}
         adjustsFontSizeToFit

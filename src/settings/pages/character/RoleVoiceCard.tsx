@@ -39,7 +39,7 @@ export function RoleVoiceCard({
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
-        <Ionicons name="pulse" size={18} color={colors.ink} />
+        <Ionicons aria-hidden name="pulse" size={18} color={colors.ink} />
       </View>
       <View style={styles.text}>
         <WordWrapText style={styles.title}>{title}</WordWrapText>

@@ -20,11 +20,12 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 test('the account id copy shows "Copied" for 1,600 ms after the last copy', async () => {
   const { user } = await renderPage();
   expect(screen.getByText('Email')).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'Copy user ID' }));
+  // The name holds what the row shows, the id itself too.
+  await user.press(screen.getByRole('button', { name: 'Copy user ID u-42' }));
   expect(clipboardFake.writes()).toEqual(['u-42']);
   expect(screen.getByText('Copied')).toBeOnTheScreen();
   await wait(1000);
-  await user.press(screen.getByRole('button', { name: 'Copied' }));
+  await user.press(screen.getByRole('button', { name: 'u-42 Copied' }));
   await wait(ACCOUNT_ID_COPIED_MS - 1);
   expect(screen.getByText('Copied')).toBeOnTheScreen();
   await wait(1);
@@ -34,11 +35,11 @@ test('the account id copy shows "Copied" for 1,600 ms after the last copy', asyn
 test('a failed clipboard write shows no confirmation, and an empty id cannot be copied', async () => {
   clipboardFake.failNext();
   const { user, rerenderAsync } = await renderPage();
-  await user.press(screen.getByRole('button', { name: 'Copy user ID' }));
+  await user.press(screen.getByRole('button', { name: 'Copy user ID u-42' }));
   expect(screen.queryByText('Copied')).toBeNull();
   await rerenderAsync(<LoginSecuritySettings uid="" provider="apple" onLogout={jest.fn()} />);
   expect(screen.getByText('—')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Copy user ID' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Copy user ID —' })).toBeDisabled();
 });
 
 test('sign-out asks first; a failure shows its toast and enables the button again', async () => {

@@ -92,7 +92,10 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
       <InfoRow label={t('account.userId')}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={copied ? t('account.copied') : t('account.copyUserId')}
+          // The name holds what the row shows (the id, then "Copied"), as voice control reads it.
+          accessibilityLabel={
+            copied ? `${uid} ${t('account.copied')}` : `${t('account.copyUserId')} ${uid === '' ? '—' : uid}`
+          }
           aria-disabled={uid === ''}
           disabled={uid === ''}
           hitSlop={10}
@@ -103,6 +106,7 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
             {uid === '' ? '—' : uid}
           </WordWrapText>
           <Ionicons
+            aria-hidden
             name={copied ? 'checkmark' : 'copy-outline'}
             size={15}
             color={copied ? COPIED_GREEN : colors.muted}
