@@ -88,8 +88,8 @@ function working(): boolean {
 export async function settle(): Promise<void> {
   let steps = 0;
   await runClockAtMost(() => steps++ > 0 && (!working() || updatesFake.isHolding()), {
-    stepMs: 1,
-    maxSteps: 200,
+    stepMs: 10,
+    maxSteps: 100,
   });
 }
 
