@@ -31,7 +31,6 @@ let failingStatement: { pattern: RegExp; error: Error } | null = null;
 // While set, every open and statement fails as in a second browser tab.
 let heldByAnotherTab = false;
 const HELD_ERRORS = new WeakSet<object>();
-const MAX_PREPARED_STATEMENTS = 500;
 
 function heldError(): Error {
   const error = new Error('Invalid VFS state');
@@ -94,18 +93,6 @@ async function statementStep(sql: string): Promise<void> {
 }
 
 function executor(db: BetterSqlite3.Database): SqliteExecutor {
-  // Preparing costs more than running most of the app's statements, so a connection keeps what it
-  // prepared. The results are the same: SQLite prepares a kept statement again after a schema change.
-  const prepared = new Map<string, BetterSqlite3.Statement>();
-  const prepare = (sql: string): BetterSqlite3.Statement => {
-    let statement = prepared.get(sql);
-    if (!statement) {
-      if (prepared.size >= MAX_PREPARED_STATEMENTS) prepared.clear();
-      statement = db.prepare(sql);
-      prepared.set(sql, statement);
-    }
-    return statement;
-  };
   return {
     async execAsync(sql) {
       await statementStep(sql);
@@ -113,16 +100,16 @@ function executor(db: BetterSqlite3.Database): SqliteExecutor {
     },
     async runAsync(sql, params): Promise<SqliteRunResult> {
       await statementStep(sql);
-      const result = native(() => prepare(sql).run(...bind(params)));
+      const result = native(() => db.prepare(sql).run(...bind(params)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getFirstAsync<Row>(sql: string, params?: SqliteParams) {
       await statementStep(sql);
-      return (native(() => prepare(sql).get(...bind(params))) as Row | undefined) ?? null;
+      return (native(() => db.prepare(sql).get(...bind(params))) as Row | undefined) ?? null;
     },
     async getAllAsync<Row>(sql: string, params?: SqliteParams) {
       await statementStep(sql);
-      return native(() => prepare(sql).all(...bind(params))) as Row[];
+      return native(() => db.prepare(sql).all(...bind(params))) as Row[];
     },
   };
 }
