@@ -8,6 +8,9 @@ export function useFakeClockWithRealIo(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** The same clock, turned on part way through a test by a helper (a plain call, not a hook). */
+export const switchToFakeClockWithRealIo = useFakeClockWithRealIo;
+
 /**
  * Lets loopback I/O run and moves the fake clock on in steps of `stepMs` until `done` holds;
  * inside act, so hooks render after each step. Fails after `maxSteps`.
@@ -16,6 +19,17 @@ export async function runClockUntil(
   done: () => boolean,
   options: { stepMs?: number; maxSteps?: number } = {},
 ) {
+  if (!(await runClockAtMost(done, options))) throw new Error('The awaited state was not reached');
+}
+
+/**
+ * As `runClockUntil`, but stops quietly after `maxSteps` (for work that a test holds on purpose);
+ * true when `done` held.
+ */
+export async function runClockAtMost(
+  done: () => boolean,
+  options: { stepMs?: number; maxSteps?: number } = {},
+): Promise<boolean> {
   const { stepMs = 100, maxSteps = 3000 } = options;
   for (let step = 0; step < maxSteps && !done(); step += 1) {
     await act(async () => {
@@ -23,7 +37,7 @@ export async function runClockUntil(
       await jest.advanceTimersByTimeAsync(stepMs);
     });
   }
-  if (!done()) throw new Error('The awaited state was not reached');
+  return done();
 }
 
 /** The outcome of `promise` once it settled under `runClockUntil`. */

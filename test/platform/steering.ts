@@ -6,6 +6,7 @@ type Step = { kind: 'fail'; error: Error } | { kind: 'hold'; gate: Promise<void>
 
 export class Steering<Operation extends string> {
   private readonly steps = new Map<Operation, Step[]>();
+  private readonly waiting = new Set<Promise<void>>();
 
   /** The next call of `operation` rejects with `error`. */
   failNext(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
@@ -27,11 +28,22 @@ export class Steering<Operation extends string> {
     const step = this.steps.get(operation)?.shift();
     if (!step) return;
     if (step.kind === 'fail') throw step.error;
-    await step.gate;
+    this.waiting.add(step.gate);
+    try {
+      await step.gate;
+    } finally {
+      this.waiting.delete(step.gate);
+    }
+  }
+
+  /** True while a call waits on a hold that the test has not released yet. */
+  isHolding(): boolean {
+    return this.waiting.size > 0;
   }
 
   reset(): void {
     this.steps.clear();
+    this.waiting.clear();
   }
 
   private push(operation: Operation, step: Step): void {

@@ -202,6 +202,8 @@ export const updatesFake = {
   },
   /** The next call of the operation waits until the returned function is called. */
   holdNext: (operation: HeldOperation) => steering.holdNext(operation),
+  /** True while an updater call waits on a hold that the test has not released yet. */
+  isHolding: () => steering.isHolding(),
   /** The next call of the operation rejects with `error`. */
   failNext: (operation: HeldOperation, error?: Error) => steering.failNext(operation, error),
   inits: () => state.inits,

@@ -1,25 +1,29 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { ko } from '@/i18n/dictionaries/ko';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
+import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
 import { toastFake } from '@test/platform/toast';
 import { createTestQueryClient, renderWithProviders } from '@test/renderWithProviders';
-import { settle, settleUntil } from '@test/settleUntil';
 
 import { CharacterPicker, type CharacterPickerProps } from './CharacterPicker';
 
-// The picker against the stand-in's official characters. The clock the search throttle reads
-// is set by each test; everything else runs on real time.
+// The picker against the stand-in's official characters, on a fake clock with real I/O: every
+// timer of the screen (list batches, query notifications, frames) runs inside act, when a wait
+// moves the clock. The time the search throttle reads is set by each test.
 let backend: BackendTestServer;
 let queryClient = createTestQueryClient();
 let now = 1_000_000;
+/** Longer than the screen's short timers: the list renders its cells in batches 50 ms apart. */
+const SHORT_TIMERS_MS = 200;
 
 beforeEach(async () => {
   now = 1_000_000;
   queryClient = createTestQueryClient();
+  useFakeClockWithRealIo();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   backend = await startBackendTestServer();
   await backend.signIn('uid-picker');
@@ -31,7 +35,22 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await act(() => setLocale('en'));
   await backend.close();
+  jest.useRealTimers();
 });
+
+/** Waits, moving the clock, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  await runClockUntil(done, { stepMs: 10 });
+}
+
+/**
+ * Waits until nothing is loading, then runs the screen's short timers (list batches, query
+ * notifications, frames) so that the last answers have rendered.
+ */
+async function untilIdle(): Promise<void> {
+  await until(() => queryClient.isFetching() === 0);
+  await act(() => jest.advanceTimersByTimeAsync(SHORT_TIMERS_MS));
+}
 
 function searchRequests(): string[] {
   return backend.logLines.filter(
@@ -46,12 +65,9 @@ function chooseButton() {
 async function showPicker(props: Partial<CharacterPickerProps> = {}) {
   const onChoose = props.onChoose ?? jest.fn(async () => undefined);
   const view = await renderWithProviders(<CharacterPicker onChoose={onChoose} {...props} />, { queryClient });
-  await settleUntil(
-    () => screen.queryByRole('button', { name: /→$/ }) !== null && queryClient.isFetching() === 0,
-    'the catalogue',
-  );
+  await until(() => screen.queryByRole('button', { name: /→$/ }) !== null);
   // The last answers render before the test reads the screen.
-  await settle(2);
+  await untilIdle();
   return { onChoose, view };
 }
 
@@ -97,8 +113,9 @@ describe('browsing the catalogue', () => {
   test('the character in use is preselected, reads as active and can still be chosen', async () => {
     const { onChoose } = await showPicker({ currentTemplateId: 'olivia-nyc-editor' });
     expect(chooseButton()).toHaveAccessibleName('Chatting now →');
-    fireEvent.press(chooseButton());
-    await settle(2);
+    await fireEventAsync.press(chooseButton());
+    await until(() => jest.mocked(onChoose).mock.calls.length > 0);
+    await untilIdle();
     expect(jest.mocked(onChoose).mock.calls[0]?.[0]).toMatchObject({
       id: 'olivia-nyc-editor',
       name: 'Olivia',
@@ -138,8 +155,8 @@ describe('choosing', () => {
     let finish: () => void = () => undefined;
     const onChoose = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await showPicker({ onChoose });
-    fireEvent.press(chooseButton());
-    await settle(1);
+    await fireEventAsync.press(chooseButton());
+    await until(() => onChoose.mock.calls.length > 0);
     expect(chooseButton()).toHaveAccessibleName('Saving… →');
     expect(chooseButton()).toBeDisabled();
     fireEvent.press(chooseButton());
@@ -156,14 +173,16 @@ describe('choosing', () => {
   ])('a failing choice with %s shows a toast and leaves the picker usable', async (_case, failure, text) => {
     const onChoose = jest.fn<Promise<void>, [OfficialCharacter]>().mockRejectedValueOnce(failure);
     await showPicker({ onChoose });
-    fireEvent.press(chooseButton());
-    await settleUntil(() => toastFake.shown().length > 0, 'the failure toast');
+    await fireEventAsync.press(chooseButton());
+    await until(() => toastFake.shown().length > 0);
     expect(toastFake.shown()).toEqual([{ kind: 'error', title: text }]);
     expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
     onChoose.mockResolvedValueOnce(undefined);
-    fireEvent.press(chooseButton());
-    await settle(2);
+    await fireEventAsync.press(chooseButton());
+    await until(() => onChoose.mock.calls.length === 2);
+    await untilIdle();
     expect(onChoose).toHaveBeenCalledTimes(2);
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
   });
 });
 
@@ -174,26 +193,23 @@ describe('searching', () => {
     expect(screen.getByLabelText('Search characters').props.value).toBe('Maya');
     now += 100;
     typeAndSubmit('Leo');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
     expect(searchRequests()).toHaveLength(1);
     expect(searchRequests()[0]).toContain('normalizedName=maya');
 
     now += 300;
     typeAndSubmit('Leo');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Leo →' }) !== null, 'the next hits');
+    await until(() => screen.queryByRole('button', { name: 'Choose Leo →' }) !== null);
     now += 300;
     typeAndSubmit('Leo');
-    await settle(5);
+    await untilIdle();
     expect(searchRequests()).toHaveLength(2);
   });
 
   test('a search without hits offers to clear it, which brings the catalogue back', async () => {
     await showPicker();
     typeAndSubmit('Nobody');
-    await settleUntil(
-      () => screen.queryByText('No characters match your search.') !== null,
-      'the empty result',
-    );
+    await until(() => screen.queryByText('No characters match your search.') !== null);
     fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!);
     expect(screen.getByLabelText('Search characters').props.value).toBe('');
     expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
@@ -202,7 +218,7 @@ describe('searching', () => {
   test('deleting the text clears the search without a submit', async () => {
     await showPicker();
     typeAndSubmit('Maya');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
     fireEvent.changeText(screen.getByLabelText('Search characters'), '');
     expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
     expect(searchRequests()).toHaveLength(1);
@@ -214,7 +230,7 @@ describe('searching', () => {
     now += 1000;
     expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
     typeAndSubmit('Leo');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
     expect(searchRequests()).toHaveLength(1);
   });
 });
@@ -229,29 +245,20 @@ describe('failures', () => {
   test('a failed first load offers to try again, which loads the catalogue', async () => {
     await backend.close();
     await renderWithProviders(<CharacterPicker onChoose={jest.fn()} />, { queryClient });
-    await settleUntil(
-      () => screen.queryByText('Could not load official characters.') !== null,
-      'the failure',
-    );
+    await until(() => screen.queryByText('Could not load official characters.') !== null);
     await restartBackend();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settleUntil(
-      () => screen.queryByRole('button', { name: 'Choose Mina →' }) !== null,
-      'the catalogue',
-    );
+    await until(() => screen.queryByRole('button', { name: 'Choose Mina →' }) !== null);
   });
 
   test('the same name submitted again after its search failed is searched again', async () => {
     await showPicker();
     await backend.close();
     typeAndSubmit('Maya');
-    await settleUntil(
-      () => screen.queryByText('Could not load official characters.') !== null,
-      'the failure',
-    );
+    await until(() => screen.queryByText('Could not load official characters.') !== null);
     await restartBackend();
     now += 300;
     typeAndSubmit('Maya');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null, 'the hits');
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
   });
 });
