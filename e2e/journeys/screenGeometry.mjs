@@ -24,6 +24,9 @@ export function inside(inner, outer) {
  */
 export function squeezedTexts(page, selector = 'body') {
   return page.evaluate((rootSelector) => {
+    // The live regions that read texts out to a screen reader lie in one unseen pixel: the
+    // learner never sees their texts.
+    const unseen = (element) => (element.closest('[aria-live]')?.getBoundingClientRect().width ?? 2) <= 1;
     const found = [];
     const roots = [...document.querySelectorAll(rootSelector)];
     for (const root of roots) {
@@ -31,7 +34,7 @@ export function squeezedTexts(page, selector = 'body') {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent.trim();
         const element = node.parentElement;
-        if (text.length < 2 || !element) continue;
+        if (text.length < 2 || !element || unseen(element)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = new Set(
@@ -53,11 +56,13 @@ export function squeezedTexts(page, selector = 'body') {
 export function koreanMidWordBreaks(page) {
   return page.evaluate(() => {
     const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/;
+    // Texts of the unseen live regions (see squeezedTexts) are never drawn as lines.
+    const unseen = (element) => (element.closest('[aria-live]')?.getBoundingClientRect().width ?? 2) <= 1;
     const found = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent;
-      if (!HANGUL.test(text)) continue;
+      if (!HANGUL.test(text) || !node.parentElement || unseen(node.parentElement)) continue;
       const range = document.createRange();
       let previous = null;
       for (let index = 0; index < text.length; index += 1) {

@@ -40,7 +40,8 @@ export const journeys = [
       const wrong = code === '000000' ? '111111' : '000000';
       await page.getByLabel('6-digit code').fill(wrong);
       await page.getByRole('button', { name: 'Sign in' }).click();
-      const error = page.getByRole('alert');
+      // The toast host's alert region is always there, empty until a toast shows.
+      const error = page.getByRole('alert').filter({ hasText: /\S/ });
       await error.waitFor();
       assert.notEqual((await error.innerText()).trim(), '');
       assert.equal(await page.getByRole('button', { name: 'Log out' }).count(), 0);

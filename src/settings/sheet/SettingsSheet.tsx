@@ -128,6 +128,7 @@ export function SettingsSheet({
   const focusToRestore = useRef<FocusMark | null>(null);
   // The control outside the sheet that had the focus when it opened gets it back when it closes.
   const sheetOpener = useRef<ReturnType<typeof rememberOpener>>(null);
+  const focusReturnDue = useRef(false);
   const onCloseRef = useLatestRef(onClose);
   const page = navigation.page;
 
@@ -224,6 +225,16 @@ export function SettingsSheet({
     if (mark !== null) restoreFocus(sheetRef.current, mark);
   }, [page]);
 
+  // The modal keeps the focus inside itself while it is up, so the focus goes back only once the
+  // closed sheet has left the screen.
+  useEffect(() => {
+    if (visible || !focusReturnDue.current) return;
+    focusReturnDue.current = false;
+    const opener = sheetOpener.current;
+    const timer = setTimeout(() => returnFocus(opener), 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
   const openOnTop = (next: SettingsPage) => {
     if (next === page) return;
     openers.current.push(rememberFocus(sheetRef.current));
@@ -241,7 +252,7 @@ export function SettingsSheet({
       }).start(() => {
         setVisible(false);
         onCloseRef.current();
-        returnFocus(sheetOpener.current);
+        focusReturnDue.current = true;
         after?.();
       });
     },
