@@ -221,7 +221,9 @@ function layoutJourney(language) {
       const toastTitle = page.getByText(layout.replyFailed, { exact: true });
       await toastTitle.waitFor({ timeout: 30_000 });
       await settled(page);
-      for (const line of [toastTitle, page.getByText(/1210/).last()]) {
+      // The toast host's unseen live region repeats the toast's text for a screen reader.
+      const drawn = page.locator(':not([aria-live] *)');
+      for (const line of [toastTitle, page.getByText(/1210/).and(drawn).last()]) {
         assert.ok(await showsWhole(line), 'a line of the toast is cut');
         const lineBox = box(await line.boundingBox());
         assert.ok(
