@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { IN_MEMORY, launchStandIn, type LaunchedStandIn } from './launch';
+import { signInByEmail } from './persistence/emailSignInForTests';
 import { DATABASE_FILE } from './persistence/standInStore';
 
 let folder: string;
@@ -25,21 +26,7 @@ async function launch(env: Record<string, string>) {
 }
 
 async function signUp(url: string): Promise<boolean> {
-  const headers = { 'x-custom-service': 'kivo', 'content-type': 'application/json' };
-  const email = 'learner@example.com';
-  await fetch(`${url}/v1/auth/loginOrSignup/email/get`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email }),
-  });
-  const { code } = (await (await fetch(`${url}/__test/auth/last-code?email=${email}`)).json()) as {
-    code: string;
-  };
-  const reply = await fetch(`${url}/v1/auth/loginOrSignup/email/verify`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, code }),
-  });
+  const reply = await signInByEmail(url);
   return ((await reply.json()) as { isSignUp: boolean }).isSignUp;
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { accountBots } from '../areas/bots';
 import { startStandIn } from '../server';
 
+import { signInByEmail } from './emailSignInForTests';
 import { openStandInStore } from './standInStore';
 
 // The stand-in as `npm run backend` runs it, killed without warning while requests are under way.
@@ -37,21 +38,7 @@ test('a stand-in killed in the middle of requests starts again with every answer
     const { child, listening } = spawnStandIn(folder);
     const url = await listening;
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    const headers = { 'x-custom-service': 'kivo', 'content-type': 'application/json' };
-    const email = 'learner@example.com';
-    await fetch(`${url}/v1/auth/loginOrSignup/email/get`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ email }),
-    });
-    const { code } = (await (await fetch(`${url}/__test/auth/last-code?email=${email}`)).json()) as {
-      code: string;
-    };
-    const signedIn = await fetch(`${url}/v1/auth/loginOrSignup/email/verify`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ email, code }),
-    });
+    const signedIn = await signInByEmail(url);
     const token = signedIn.headers.get('x-tavu-access-token') ?? '';
     const { uid } = ((await signedIn.json()) as { profile: { uid: string } }).profile;
 
@@ -62,7 +49,11 @@ test('a stand-in killed in the middle of requests starts again with every answer
     const create = async (clientBotId: string) => {
       const reply = await fetch(`${url}/v1/bot`, {
         method: 'POST',
-        headers: { ...headers, 'x-tavu-access-token': token },
+        headers: {
+          'x-custom-service': 'kivo',
+          'content-type': 'application/json',
+          'x-tavu-access-token': token,
+        },
         body: JSON.stringify({ clientBotId, nickname: `Bot ${clientBotId}`, greeting: 'x'.repeat(2000) }),
       });
       if (reply.ok) answered.add(clientBotId);
