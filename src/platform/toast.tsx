@@ -2,7 +2,9 @@ import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
 import Toast, { BaseToast, type BaseToastProps, type ToastConfigParams } from 'react-native-toast-message';
 
-export type ToastKind = 'success' | 'error' | 'info';
+import { announceToast, type ToastKind } from './toastAnnouncements';
+
+export type { ToastKind } from './toastAnnouncements';
 
 export interface ToastOptions {
   kind: ToastKind;
@@ -23,31 +25,7 @@ export interface CustomToastOptions {
   render: () => ReactElement;
 }
 
-/** What the last toast said, for the live regions of the toast host; `id` grows with every toast. */
-export interface ToastAnnouncement {
-  id: number;
-  kind: ToastKind;
-  text: string;
-}
-
-let lastAnnouncement: ToastAnnouncement | null = null;
-const announcementListeners = new Set<(announcement: ToastAnnouncement) => void>();
-
-function announce(kind: ToastKind, text: string): void {
-  const announcement = { id: (lastAnnouncement?.id ?? 0) + 1, kind, text };
-  lastAnnouncement = announcement;
-  for (const listener of [...announcementListeners]) listener(announcement);
-}
-
-/** Hears every toast shown from now on; returns the function that stops listening. */
-export function subscribeToToastAnnouncements(
-  listener: (announcement: ToastAnnouncement) => void,
-): () => void {
-  announcementListeners.add(listener);
-  return () => {
-    announcementListeners.delete(listener);
-  };
-}
+export { subscribeToToastAnnouncements, type ToastAnnouncement } from './toastAnnouncements';
 
 const CUSTOM_TYPE = 'kivo-custom';
 // The presenter shows one toast at a time; this is the custom one on screen, if any.
@@ -61,7 +39,7 @@ export function showToast(options: ToastOptions): void {
     ...(options.message === undefined ? {} : { text2: options.message }),
     ...(options.visibilityTime === undefined ? {} : { visibilityTime: options.visibilityTime }),
   });
-  announce(options.kind, options.message ? `${options.title}. ${options.message}` : options.title);
+  announceToast(options.kind, options.title, options.message);
 }
 
 export function hideToast(): void {

@@ -1,10 +1,5 @@
-import type {
-  CustomToastOptions,
-  ToastAnnouncement,
-  ToastHostProps,
-  ToastKind,
-  ToastOptions,
-} from '../../src/platform/toast';
+import type { CustomToastOptions, ToastHostProps, ToastOptions } from '../../src/platform/toast';
+import { announceToast } from '../../src/platform/toastAnnouncements';
 
 export type {
   CustomToastOptions,
@@ -13,36 +8,19 @@ export type {
   ToastKind,
   ToastOptions,
 } from '../../src/platform/toast';
+export { subscribeToToastAnnouncements } from '../../src/platform/toastAnnouncements';
 
 const shown: ToastOptions[] = [];
 const customShown: CustomToastOptions[] = [];
 // Like the presenter, one toast at a time: a later one of either kind replaces it.
 let visibleCustom: CustomToastOptions | null = null;
 let hidden = 0;
-let announcementId = 0;
-const announcementListeners = new Set<(announcement: ToastAnnouncement) => void>();
-
-// As the presenter module does: every standard toast is told to the host's live regions (a custom
-// toast draws its own alert).
-function announce(kind: ToastKind, text: string): void {
-  announcementId += 1;
-  const announcement = { id: announcementId, kind, text };
-  for (const listener of [...announcementListeners]) listener(announcement);
-}
-
-export function subscribeToToastAnnouncements(
-  listener: (announcement: ToastAnnouncement) => void,
-): () => void {
-  announcementListeners.add(listener);
-  return () => {
-    announcementListeners.delete(listener);
-  };
-}
 
 export function showToast(options: ToastOptions): void {
   shown.push({ ...options });
   visibleCustom = null;
-  announce(options.kind, options.message ? `${options.title}. ${options.message}` : options.title);
+  // As the presenter module does: every standard toast is told to the host's live regions.
+  announceToast(options.kind, options.title, options.message);
 }
 
 export function hideToast(): void {

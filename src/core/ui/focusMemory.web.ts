@@ -48,7 +48,7 @@ export function returnFocus(opener: HTMLElement | null): void {
     return;
   }
   const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')).find(
-    (element) => !element.closest('[aria-modal="true"]') && element.tabIndex >= -1,
+    (element) => !element.closest('[aria-modal="true"]'),
   );
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
