@@ -2,11 +2,13 @@
 // TypeScript parser, resolved with the project's own compiler options (the `@/` and `@test/`
 // aliases included), and the strongly connected parts of the graph are the cycles.
 //
-// Two graphs are checked. Between files, type-only imports are left out: they vanish from the
-// built code and cannot form a cycle at run time. Between the top-level folders of `src/` every
-// import counts, type-only and `import()` ones included: a lower folder that borrows a type or
-// loads a module of a higher one still reaches back up the order, so two folders importing
-// each other, directly or around a longer loop, fail as well.
+// Two graphs are checked. Between files, every import and re-export statement counts, type-only
+// ones included: two files that borrow each other's types cannot be read, moved or split one
+// without the other, even though the types vanish from the built code. Only `import()` is left
+// out there: it loads a module later, on demand, and closes no loop at load time. Between the
+// top-level folders of `src/` every import counts, `import()` included: a lower folder that
+// borrows a type or loads a module of a higher one still reaches back up the order, so two
+// folders importing each other, directly or around a longer loop, fail as well.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -28,31 +30,6 @@ function listSourceFiles(folder) {
   return files;
 }
 
-function isTypeOnlyImport(node) {
-  const clause = node.importClause;
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  const bindings = clause.namedBindings;
-  return (
-    !clause.name &&
-    bindings !== undefined &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((element) => element.isTypeOnly)
-  );
-}
-
-function isTypeOnlyExport(node) {
-  if (node.isTypeOnly) return true;
-  const clause = node.exportClause;
-  return (
-    clause !== undefined &&
-    ts.isNamedExports(clause) &&
-    clause.elements.length > 0 &&
-    clause.elements.every((element) => element.isTypeOnly)
-  );
-}
-
 function isImportCall(node) {
   return (
     ts.isCallExpression(node) &&
@@ -63,21 +40,20 @@ function isImportCall(node) {
 }
 
 /**
- * The modules a file imports: `{name, runtime}` for each import and re-export statement
- * (`runtime` false when it only carries types) and each `import()` with a literal name
- * (`runtime` false too: loaded later, it closes no cycle at load time).
+ * The modules a file imports: `{name, lazy}` for each import and re-export statement (`lazy`
+ * false, type-only ones included) and each `import()` with a literal name (`lazy` true).
  */
 function moduleImports(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const imports = [];
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier))
-      imports.push({ name: node.moduleSpecifier.text, runtime: !isTypeOnlyImport(node) });
+      imports.push({ name: node.moduleSpecifier.text, lazy: false });
     else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier))
-      imports.push({ name: node.moduleSpecifier.text, runtime: !isTypeOnlyExport(node) });
+      imports.push({ name: node.moduleSpecifier.text, lazy: false });
   }
   const visit = (node) => {
-    if (isImportCall(node)) imports.push({ name: node.arguments[0].text, runtime: false });
+    if (isImportCall(node)) imports.push({ name: node.arguments[0].text, lazy: true });
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -149,7 +125,7 @@ function stronglyConnectedGroups(graph) {
 
 /**
  * The imports among the files under `folders` of `root`: absolute file path → list of
- * `{target, runtime}`. Only imports that resolve inside `root` (outside node_modules) count.
+ * `{target, lazy}`. Only imports that resolve inside `root` (outside node_modules) count.
  */
 function readImportGraph(root, folders, tsconfigPath) {
   const options = { ...loadCompilerOptions(tsconfigPath), allowJs: true };
@@ -158,12 +134,12 @@ function readImportGraph(root, folders, tsconfigPath) {
   const graph = new Map();
   for (const file of files) {
     const imports = [];
-    for (const { name, runtime } of moduleImports(file, fs.readFileSync(file, 'utf8'))) {
+    for (const { name, lazy } of moduleImports(file, fs.readFileSync(file, 'utf8'))) {
       const resolved = ts.resolveModuleName(name, file, options, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const target = path.resolve(resolved.resolvedFileName);
       if (target.includes(`${path.sep}node_modules${path.sep}`) || !target.startsWith(root)) continue;
-      imports.push({ target, runtime });
+      imports.push({ target, lazy });
     }
     graph.set(path.resolve(file), imports);
   }
@@ -171,10 +147,10 @@ function readImportGraph(root, folders, tsconfigPath) {
 }
 
 function fileCycles(root, graph) {
-  const runtimeGraph = new Map();
+  const staticGraph = new Map();
   for (const [file, imports] of graph)
-    runtimeGraph.set(file, new Set(imports.filter((entry) => entry.runtime).map((entry) => entry.target)));
-  return stronglyConnectedGroups(runtimeGraph).map((group) => group.map((file) => path.relative(root, file)));
+    staticGraph.set(file, new Set(imports.filter((entry) => !entry.lazy).map((entry) => entry.target)));
+  return stronglyConnectedGroups(staticGraph).map((group) => group.map((file) => path.relative(root, file)));
 }
 
 /** The top-level folder of `base` that holds `file` ("src/chat"), or null for a file outside them. */

@@ -29,17 +29,18 @@ describe('the whole-tree import cycle check', () => {
   });
 
   test.each([
-    ['an `import type`', "import type { Two } from './two';\nexport type One = Two;\n"],
-    ['type-only named imports', "import { type Two } from './two';\nexport type One = Two;\n"],
-    ['an `import()`', "export const later = () => import('./two');\n"],
-  ])('%s closes no cycle', (_label, oneText) => {
+    ['an `import type`', 'closes a', "import type { Two } from './two';\nexport type One = Two;\n"],
+    ['type-only named imports', 'close a', "import { type Two } from './two';\nexport type One = Two;\n"],
+    ['a type-only re-export', 'closes a', "export type { Two as One } from './two';\n"],
+    ['an `import()`', 'closes no', "export const later = () => import('./two');\n"],
+  ])('%s back to a file of the same folder %s cycle', (_label, verdict, oneText) => {
     const root = writeTree({
-      'src/one.ts': oneText,
-      'src/two.ts': "import { one } from './oneValue';\nexport type Two = string;\nexport const two = one;\n",
-      'src/oneValue.ts': "import { two } from './two';\nexport const one = 1;\nexport const alsoTwo = two;\n",
+      'src/feature/one.ts': oneText,
+      'src/feature/two.ts': "import type { One } from './one';\nexport type Two = string | One[];\n",
     });
-    // oneValue and two import each other for real; one.ts only borrows a type.
-    expect(findImportCycles(root, ['src'])).toEqual([['src/oneValue.ts', 'src/two.ts']]);
+    expect(findImportCycles(root, ['src'])).toEqual(
+      verdict === 'closes no' ? [] : [['src/feature/one.ts', 'src/feature/two.ts']],
+    );
   });
 });
 

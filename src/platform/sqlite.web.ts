@@ -1,7 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqliteDatabase } from './sqlite';
 import { wrapExecutor } from './sqliteExecutor';
+import type { SqliteDatabase } from './sqliteTypes';
 
 export type {
   SqliteBindValue,
@@ -10,7 +10,7 @@ export type {
   SqliteParams,
   SqlitePreparedStatement,
   SqliteRunResult,
-} from './sqlite';
+} from './sqliteTypes';
 
 // The browser build of expo-sqlite has no exclusive transaction. Every caller reaches
 // the database through its one serial queue, so an ordinary transaction on the same

@@ -1,7 +1,7 @@
 import type * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqliteExecutor, SqliteParams, SqliteRunResult } from './sqlite';
 import { textSafeParams, textSafeRow } from './sqliteText';
+import type { SqliteExecutor, SqliteParams, SqliteRunResult } from './sqliteTypes';
 
 /** The part of an expo-sqlite prepared statement that the app uses. */
 export interface ExpoPreparedStatement {

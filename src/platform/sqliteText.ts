@@ -1,4 +1,4 @@
-import type { SqliteBindValue, SqliteParams } from './sqlite';
+import type { SqliteBindValue, SqliteParams } from './sqliteTypes';
 
 // expo-sqlite hands a text to SQLite as a C string in the browser build and on iOS, and reads
 // a text column back as one: a text holding U+0000 would come back cut at it. Such a text is

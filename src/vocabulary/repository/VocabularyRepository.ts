@@ -8,6 +8,7 @@ import {
   saveProgressSyncItems,
 } from './learnerStateMerge';
 import * as outbox from './outboxStore';
+import type { VocabularyOutboxBatch, VocabularyOutboxStatus } from './outboxStore';
 import { loadActiveBook, savePreference } from './preferenceStore';
 import { DEFAULT_PLAN_DAYS, loadStudyWords, readProgressCounts, readSessionHead } from './sessionReads';
 import * as actions from './studyActions';
@@ -16,8 +17,6 @@ import { loadSyncCheckpoint, saveSyncCheckpoint } from './syncCheckpointStore';
 import type {
   DailyStudyItem,
   VocabularyBootstrapState,
-  VocabularyOutboxBatch,
-  VocabularyOutboxStatus,
   VocabularyProgressRecord,
   VocabularySyncCheckpoint,
   VocabularySyncRun,

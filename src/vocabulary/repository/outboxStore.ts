@@ -2,9 +2,20 @@ import { reportError } from '@/core/monitoring/reportError';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
 import { inList, slicesOf, VOCABULARY_SQL_PARAMETER_LIMIT } from './sqlBatches';
-import type { VocabularyOutboxBatch, VocabularyOutboxStatus } from './syncRecords';
 import type { VocabularyLanguage } from './vocabularyBook';
 import { eventBookId, type VocabularySyncEvent } from './vocabularySyncEvent';
+
+/** Waiting events of one language and book, oldest first, exactly as they were written. */
+export interface VocabularyOutboxBatch {
+  language: VocabularyLanguage;
+  bookId: string;
+  events: VocabularySyncEvent[];
+}
+
+export interface VocabularyOutboxStatus {
+  count: number;
+  oldestOccurredAt: number;
+}
 
 /** Queues `event` for upload; it travels exactly as stored here. */
 export async function enqueue(

@@ -1,20 +1,6 @@
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
 
 import type { VocabularyPreference } from './studyState';
-import type { VocabularyLanguage } from './vocabularyBook';
-import type { VocabularySyncEvent } from './vocabularySyncEvent';
-
-/** Waiting events of one language and book, oldest first, exactly as they were written. */
-export interface VocabularyOutboxBatch {
-  language: VocabularyLanguage;
-  bookId: string;
-  events: VocabularySyncEvent[];
-}
-
-export interface VocabularyOutboxStatus {
-  count: number;
-  oldestOccurredAt: number;
-}
 
 /** One word of a daily study list that the backend built. */
 export interface DailyStudyItem {

@@ -1,7 +1,7 @@
 import { getBackendDeviceId } from '@/core/api/backendDeviceId';
 import { getActiveAccountUid } from '@/core/session/accountStorage';
 import { syncVocabularyEvents } from '@/vocabulary/api/vocabularyApi';
-import type { VocabularyOutboxStatus } from '@/vocabulary/repository/syncRecords';
+import type { VocabularyOutboxStatus } from '@/vocabulary/repository/outboxStore';
 import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 
 /** Events per upload; this many waiting events make the flush immediate. */

@@ -1,0 +1,36 @@
+// The statement surface of the app's SQLite databases, shared by the phone's and the
+// browser's adapters and the text-safe binding they both use.
+
+export type SqliteBindValue = string | number | null | boolean | Uint8Array;
+export type SqliteParams = readonly SqliteBindValue[] | Record<string, SqliteBindValue>;
+
+export interface SqliteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** A statement compiled once and run with one set of parameters after another; finalize it after the last. */
+export interface SqlitePreparedStatement {
+  runAsync(params: SqliteParams): Promise<SqliteRunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
+/** Statement methods shared by a database and a transaction handle. */
+export interface SqliteExecutor {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
+  getFirstAsync<Row>(sql: string, params?: SqliteParams): Promise<Row | null>;
+  getAllAsync<Row>(sql: string, params?: SqliteParams): Promise<Row[]>;
+  /**
+   * Compiles `sql` once for many runs (`runAsync` compiles each time). Every database of the
+   * platform has it; a stand-in that only records statements may leave it out, and callers
+   * then run each statement on its own.
+   */
+  prepareAsync?(sql: string): Promise<SqlitePreparedStatement>;
+}
+
+export interface SqliteDatabase extends SqliteExecutor {
+  /** Runs `task` in a transaction that no other statement can interleave with; rolls back when it throws. */
+  withExclusiveTransactionAsync(task: (txn: SqliteExecutor) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
