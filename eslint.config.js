@@ -130,6 +130,23 @@ const SUBSYSTEM_ZONES = [
     from: ['./src/shell', './src/settings', './src/discussion', './src/learning-plan'],
   },
   { target: './src/shell', from: ['./src/settings', './src/discussion', './src/learning-plan'] },
+  // The composition of the signed-in screens is the top of the house: only the routes import it.
+  {
+    target: [
+      './src/i18n',
+      './src/core',
+      './src/auth',
+      './src/chat',
+      './src/characters',
+      './src/vocabulary',
+      './src/shell',
+      './src/settings',
+      './src/discussion',
+      './src/learning-plan',
+      './src/platform',
+    ],
+    from: './src/composition',
+  },
   {
     target: './src/platform',
     from: [

@@ -71,9 +71,20 @@ describe('the lint guards the project rules', () => {
     expect(await ruleIdsFor('src/shell/example.tsx', code)).toContain('no-restricted-syntax');
   });
 
-  test('a lower subsystem cannot import a higher one', async () => {
-    const code =
-      "import { getBuildSettings } from '@/core/buildSettings';\n\nexport const y = getBuildSettings;\n";
-    expect(await ruleIdsFor('src/i18n/example.ts', code)).toContain('import/no-restricted-paths');
+  test.each([
+    ['a lower subsystem', 'src/i18n/example.ts', "import { getBuildSettings } from '@/core/buildSettings';"],
+    [
+      'the shell',
+      'src/shell/example.ts',
+      "import { signedInScreens as getBuildSettings } from '@/composition/signedInBundle';",
+    ],
+  ])('%s cannot import a higher one', async (_label, filePath, importLine) => {
+    const code = `${importLine}\n\nexport const y = getBuildSettings;\n`;
+    expect(await ruleIdsFor(filePath, code)).toContain('import/no-restricted-paths');
+  });
+
+  test('the routes can import the composition of the signed-in screens', async () => {
+    const code = "export const load = () => import('@/composition/signedInBundle');\n";
+    expect(await ruleIdsFor('src/routes/example.ts', code)).not.toContain('import/no-restricted-paths');
   });
 });

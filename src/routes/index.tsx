@@ -10,7 +10,7 @@ const loadHomeContent = () => import('@/shell/HomeContent');
 // The route "/" is where the chat shell meets the features it hosts but may not import. They
 // are loaded with the shell, apart from the frame, once a learner is about to need them.
 async function loadSignedInScreens(): Promise<SignedInScreens> {
-  const bundle = await import('@/settings/signedInBundle');
+  const bundle = await import('@/composition/signedInBundle');
   bundle.prepareSignedInStores();
   return bundle.signedInScreens;
 }
