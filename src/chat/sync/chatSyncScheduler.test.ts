@@ -2,6 +2,7 @@ import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
 import {
@@ -19,6 +20,8 @@ import { standInChatConversations } from '../../../backend/areas/chatServiceStat
 import {
   chatServiceCalls,
   failChatServiceCall,
+  healChatService,
+  poisonChatImports,
   refuseChatImports,
   type ChatServiceOperation,
 } from '../../../backend/areas/chatServiceSwitches';
@@ -317,6 +320,59 @@ describe('pushes', () => {
     await advance(CHAT_PUSH_INTERVAL_MS, harness);
     expect(importsOf('first')).toHaveLength(2);
     expect(await storedSyncStatus('first')).toBe('synced');
+  });
+
+  test('one message the service refuses with the whole import holds back none of 999 others; it goes again alone, reported once', async () => {
+    const reports: ErrorReportContext[] = [];
+    setErrorReporter((_error, context) => reports.push(context));
+    try {
+      const harness = startScheduler();
+      await harness.scheduler.settled();
+      const poisoned = 'p0637';
+      await storeMessages(
+        harness.repository,
+        Array.from({ length: 1_000 }, (_, i) => pendingMessage(`p${String(i).padStart(4, '0')}`, 10_000 + i)),
+      );
+      poisonChatImports(backend.state, [poisoned]);
+      harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+      const imports = () => chatServiceCalls(backend.state, 'messages.import');
+      const onServer = () => new Set(serverIds().filter((id) => id.startsWith('p')));
+      const carried = (call: { body: unknown }) =>
+        (call.body as { messages: { clientMessageId: string }[] }).messages.map((m) => m.clientMessageId);
+
+      const before = imports().length;
+      await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+      const firstPush = imports().length - before;
+      expect(onServer().size).toBe(999);
+      expect(serverIds()).not.toContain(poisoned);
+
+      // An hour of interval ticks, the learner coming back to the app now and then.
+      for (let tick = 1; tick <= 120; tick += 1) {
+        await advance(CHAT_PUSH_INTERVAL_MS, harness);
+        if (tick % 25 === 0) {
+          appStateFake.emit('background');
+          appStateFake.emit('active');
+          await harness.scheduler.settled();
+        }
+      }
+      const later = imports().slice(before + firstPush);
+      expect(later.map(carried)).toEqual(later.map(() => [poisoned]));
+      expect(reports).toEqual([{ module: 'chat', operation: 'import message', clientMessageId: poisoned }]);
+      expect(await storedSyncStatus(poisoned)).toBe('failed');
+      expect((await harness.repository.loadSyncOperations(CLIENT_BOT_ID)).messages).toHaveLength(1);
+      if (process.env.KIVO_RELIABILITY_FIGURES === '1')
+        process.stdout.write(
+          `1,000 messages, 1 refused: ${onServer().size} on the server after the first push, ` +
+            `${firstPush} import requests in it, ${later.length} more in the hour after (the refused one alone)\n`,
+        );
+
+      // Once the service takes it, the next push after its pause brings it too.
+      healChatService(backend.state);
+      await advance(3_600_000, harness);
+      expect(onServer().size).toBe(1_000);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   test('a waiting message below the window on screen is pushed by the interval too', async () => {
