@@ -8,13 +8,12 @@ import {
   type ChatSyncBackend,
 } from '@test/chat/chatSyncTestBackend';
 
-import { clearStandInChatConversation } from '../../../backend/areas/chatServiceState';
+import { clearStandInChatConversation , standInChatConversations } from '../../../backend/areas/chatServiceState';
 import {
   chatServiceCalls,
   failChatServiceCall,
   poisonChatImports,
 } from '../../../backend/areas/chatServiceSwitches';
-import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 
 import { getChatMessages, getOrCreateBotConversation } from './chatServiceApi';
 import {
