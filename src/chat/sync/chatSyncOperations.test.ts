@@ -8,7 +8,10 @@ import {
   type ChatSyncBackend,
 } from '@test/chat/chatSyncTestBackend';
 
-import { clearStandInChatConversation , standInChatConversations } from '../../../backend/areas/chatServiceState';
+import {
+  clearStandInChatConversation,
+  standInChatConversations,
+} from '../../../backend/areas/chatServiceState';
 import {
   chatServiceCalls,
   failChatServiceCall,
