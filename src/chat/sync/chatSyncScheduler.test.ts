@@ -1,6 +1,7 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
+import { CHAT_DATABASE_NAME } from '@/chat/database/chatSchema';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
 import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
@@ -15,6 +16,7 @@ import {
 } from '@test/chat/chatSyncTestBackend';
 import { appStateFake } from '@test/platform/appState';
 import { networkFake } from '@test/platform/network';
+import { openRawDatabase } from '@test/platform/sqlite';
 
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 import {
@@ -466,5 +468,36 @@ describe('older messages', () => {
     expect(stored.messages).toHaveLength(130);
     expect(stored.hasMore).toBe(false);
     await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(false);
+  });
+
+  test('stored history older than a newest page that joins none of it stays; paging back fills in the stretch between, in order', async () => {
+    // The device holds o0–o4; n0–n149 were written after them on another device.
+    const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
+    const synced = (id: string, createdAt: number) => pendingMessage(id, createdAt, { syncStatus: 'synced' });
+    const older = Array.from({ length: 5 }, (_, i) => synced(`o${i}`, 1_000 + i));
+    const newer = Array.from({ length: 150 }, (_, i) => synced(`n${String(i).padStart(3, '0')}`, 2_000 + i));
+    await importChatMessages(
+      cid,
+      [...older, ...newer].map((message) => toImportMessage(message, BOT_SERVER_ID)),
+    );
+    const seeding = new ChatRepository();
+    await storeMessages(seeding, older);
+    await seeding.update(CLIENT_BOT_ID, (memory) => ({ ...memory, cid, botServerId: BOT_SERVER_ID }));
+
+    const repository = new ChatRepository();
+    repository.selectConversation(CLIENT_BOT_ID);
+    const harness = startScheduler({ repository });
+    await harness.scheduler.settled();
+    const raw = openRawDatabase(CHAT_DATABASE_NAME);
+    const storedOlder = raw
+      .prepare("SELECT message_id FROM chat_messages WHERE message_id LIKE 'o%' ORDER BY message_id")
+      .all()
+      .map((row) => (row as { message_id: string }).message_id);
+    raw.close();
+    expect(storedOlder).toEqual(older.map((message) => message.id));
+
+    const shownIds = () => harness.inputs.memoryRef.current.messages.map((message) => message.id);
+    for (let pages = 0; pages < 20 && (await harness.scheduler.loadOlderMessages()); pages += 1);
+    expect(shownIds()).toEqual([...older, ...newer].map((message) => message.id));
   });
 });
