@@ -35,6 +35,8 @@ export interface VocabularyManifest {
   books: VocabularyBookSummary[];
   /** Ids of the books of the reply that could not be read and are not in `books`. */
   unreadableBookIds: string[];
+  /** The id of every book of the reply that gives one, read or not, in the backend's order. */
+  bookOrder: string[];
 }
 
 export interface VocabularySyncBootstrap {

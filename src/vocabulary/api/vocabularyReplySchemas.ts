@@ -61,17 +61,19 @@ const bookListSchema = z
     checkedItems(bookSummarySchema, books, { module: 'vocabulary', operation: 'read books' }),
   );
 
-/** The manifest's books, and the ids of those left out because they could not be read. */
+/**
+ * The manifest's books, the ids of those left out because they could not be read, and the ids
+ * of all of them in the reply's order.
+ */
 export const manifestSchema = z.looseObject({ books: z.array(z.unknown()) }).transform((manifest) => {
   const books = checkedItems(bookSummarySchema, manifest.books, {
     module: 'vocabulary',
     operation: 'read books',
   });
   const read = new Set(books.map((book) => book.id));
-  const unreadableBookIds = manifest.books
-    .map(textIdOf)
-    .filter((id): id is string => id !== undefined && !read.has(id));
-  return { ...manifest, books, unreadableBookIds };
+  const bookOrder = manifest.books.map(textIdOf).filter((id): id is string => id !== undefined);
+  const unreadableBookIds = bookOrder.filter((id) => !read.has(id));
+  return { ...manifest, books, unreadableBookIds, bookOrder };
 });
 
 /**
