@@ -50,6 +50,8 @@ export interface VocabularySyncBootstrap {
 
 export interface VocabularyStatePage<T> {
   items: T[];
+  /** Items of the page that could not be read, left out of `items`. */
+  leftOut: number;
   hasMore: boolean;
   loadMoreKey?: string;
 }
@@ -133,9 +135,9 @@ export function getVocabularySyncBootstrap(
   );
 }
 
-function getSeparatedStatePage<S extends z.ZodType>(
+function getSeparatedStatePage<Item>(
   stream: 'daily-study' | 'progress',
-  items: S,
+  items: z.ZodType<{ read: Item[]; leftOut: number }>,
   language: VocabularyLanguage,
   bookId: string,
   options: VocabularyStatePageOptions,
