@@ -77,6 +77,7 @@ afterEach(async () => {
   await cleanupAsync();
   clearTestQueryClients();
   await Promise.all([closeChatDatabaseForTests(), closeVocabularyDatabaseForTests()]);
+  const unfinalized = sqliteFake.takeUnfinalizedStatements();
   for (const fake of [
     alertFake,
     analyticsTransportFake,
@@ -104,4 +105,8 @@ afterEach(async () => {
   ]) {
     fake.reset();
   }
+  // A statement prepared and never finalized holds its memory on a device for as long as the
+  // connection lives: the test that left it fails.
+  if (unfinalized.length > 0)
+    throw new Error(`Prepared statements were never finalized:\n${unfinalized.join('\n')}`);
 });

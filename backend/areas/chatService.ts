@@ -21,7 +21,7 @@ import {
   type StandInConversation,
   type StoredChatMessage,
 } from './chatServiceState';
-import { isChatImportRefused, switched } from './chatServiceSwitches';
+import { isChatImportPoisoned, isChatImportRefused, switched } from './chatServiceSwitches';
 import { accountSavedItems } from './savedItemsState';
 
 // The chat service under "/v1/chat/": the learner's private conversation with each of
@@ -157,6 +157,12 @@ export function registerChatService(router: Router, state: StandInState): void {
       if (!Array.isArray(messages)) throw invalid('"messages" must be a list');
       if (messages.length > CHAT_IMPORT_MAX_BATCH)
         throw invalid(`At most ${CHAT_IMPORT_MAX_BATCH} messages an import`);
+      const ids = messages.map((message: unknown) =>
+        typeof message === 'object' && message !== null
+          ? String((message as { clientMessageId?: unknown }).clientMessageId)
+          : '',
+      );
+      if (isChatImportPoisoned(state, ids)) throw invalid('A message of the import is not valid');
       return json({
         results: importChatBatch(conversation, messages, (id) => isChatImportRefused(state, id)),
       });

@@ -65,6 +65,8 @@ interface SwitchSlice {
   failedCalls: WeakSet<ChatServiceCall>;
   /** Client message ids whose import is answered "failed", every time. */
   refusedImports: Set<string>;
+  /** Client message ids that have every import request carrying them refused as a whole (HTTP 400). */
+  poisonedImports: Set<string>;
 }
 
 function switches(state: StandInState): SwitchSlice {
@@ -75,6 +77,7 @@ function switches(state: StandInState): SwitchSlice {
     calls: [],
     failedCalls: new WeakSet(),
     refusedImports: new Set(),
+    poisonedImports: new Set(),
   }));
 }
 
@@ -145,6 +148,21 @@ export function isChatImportRefused(state: StandInState, clientMessageId: string
   return switches(state).refusedImports.has(clientMessageId);
 }
 
+/**
+ * From now on an import request that carries any of these client message ids is refused as a
+ * whole (HTTP 400), as a service does whose check of one message fails the request.
+ */
+export function poisonChatImports(state: StandInState, clientMessageIds: readonly string[]): void {
+  const poisoned = switches(state).poisonedImports;
+  for (const id of clientMessageIds) poisoned.add(id);
+}
+
+/** Whether an import request carrying these client message ids is to be refused as a whole. */
+export function isChatImportPoisoned(state: StandInState, clientMessageIds: readonly string[]): boolean {
+  const poisoned = switches(state).poisonedImports;
+  return poisoned.size > 0 && clientMessageIds.some((id) => poisoned.has(id));
+}
+
 /** Turns every switch off and lets held calls go on. */
 export function healChatService(state: StandInState): void {
   const slice = switches(state);
@@ -153,6 +171,7 @@ export function healChatService(state: StandInState): void {
   slice.failures = [];
   slice.everyNth = null;
   slice.refusedImports.clear();
+  slice.poisonedImports.clear();
 }
 
 export function chatServiceCalls(state: StandInState, operation?: ChatServiceOperation): ChatServiceCall[] {

@@ -151,3 +151,49 @@ describe('texts go in and come out whole', () => {
     expect(await db.getFirstAsync('SELECT length(tags) AS n FROM child')).toEqual({ n: plain.length });
   });
 });
+
+describe('prepared statements', () => {
+  test('a prepared statement is compiled once for all its runs; every other call compiles its own', async () => {
+    const db = await openWithSchema();
+    const insert = await db.prepareAsync!('INSERT INTO parent (id) VALUES (?)');
+    for (const id of ['a', 'b', 'c']) await insert.runAsync([id]);
+    await insert.finalizeAsync();
+    await db.runAsync('INSERT INTO parent (id) VALUES (?)', ['d']);
+    await db.runAsync('INSERT INTO parent (id) VALUES (?)', ['e']);
+    expect(sqliteFake.compileCount(/^INSERT INTO parent/)).toBe(3);
+    expect(await db.getAllAsync('SELECT id FROM parent ORDER BY id')).toHaveLength(5);
+  });
+
+  test('a statement never finalized is told; a finalized one runs no more', async () => {
+    const db = await openWithSchema();
+    await db.prepareAsync!('SELECT 1 AS left_open');
+    const closed = await db.prepareAsync!('INSERT INTO parent (id) VALUES (?)');
+    await closed.finalizeAsync();
+    await expect(closed.runAsync(['late'])).rejects.toThrow(/finalized/);
+    expect(sqliteFake.takeUnfinalizedStatements()).toEqual(['SELECT 1 AS left_open']);
+    expect(sqliteFake.takeUnfinalizedStatements()).toEqual([]);
+  });
+});
+
+describe('the binding under the app adapter', () => {
+  // expo-sqlite passes texts to SQLite as C strings in the browser and on iOS; the adapter
+  // (sqliteText) is what keeps such texts whole, so the fake must cut them as the device does.
+  test('cuts a text at U+0000 on the way in and on the way out, as expo-sqlite does', async () => {
+    await openWithSchema();
+    const binding = sqliteFake.bindingOf('fake-check.db');
+    const raw = openRawDatabase('fake-check.db');
+    await binding.runAsync('INSERT INTO parent (id) VALUES (?)', ['bound\u0000cut']);
+    const prepared = await binding.prepareAsync('INSERT INTO parent (id) VALUES ($id)');
+    await prepared.executeAsync({ $id: 'prepared\u0000cut' });
+    await prepared.finalizeAsync();
+    expect(raw.prepare('SELECT id FROM parent ORDER BY id').all()).toEqual([
+      { id: 'bound' },
+      { id: 'prepared' },
+    ]);
+
+    raw.prepare('DELETE FROM parent').run();
+    raw.prepare('INSERT INTO parent (id) VALUES (?)').run('stored\u0000whole');
+    expect(await binding.getAllAsync('SELECT id FROM parent', [])).toEqual([{ id: 'stored' }]);
+    expect(await binding.getFirstAsync('SELECT id FROM parent', [])).toEqual({ id: 'stored' });
+  });
+});

@@ -27,7 +27,11 @@ export type {
 let folder: string | null = null;
 const connections = new Set<BetterSqlite3.Database>();
 const steering = new Steering<'open' | 'statement'>();
-let failingStatement: { pattern: RegExp; error: Error } | null = null;
+let failingStatement: { pattern: RegExp; error: Error; skip: number } | null = null;
+/** How often each statement was compiled since the last reset, by its SQL. */
+const compiles = new Map<string, number>();
+/** Prepared statements not finalized yet. */
+const unfinalized = new Set<{ sql: string }>();
 // While set, every open and statement fails as in a second browser tab.
 let heldByAnotherTab = false;
 const HELD_ERRORS = new WeakSet<object>();
@@ -108,10 +112,20 @@ async function statementStep(sql: string): Promise<void> {
   await steering.apply('statement');
   if (heldByAnotherTab) throw heldError();
   if (failingStatement && failingStatement.pattern.test(sql)) {
+    if (failingStatement.skip > 0) {
+      failingStatement.skip -= 1;
+      return;
+    }
     const { error } = failingStatement;
     failingStatement = null;
     throw error;
   }
+}
+
+/** Compiles a statement, as every call of expo-sqlite but a prepared statement's runs does. */
+function compile(db: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
+  compiles.set(sql, (compiles.get(sql) ?? 0) + 1);
+  return native(() => db.prepare(sql));
 }
 
 /** The statements of expo-sqlite's binding, over better-sqlite3. */
@@ -123,28 +137,40 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
     },
     async runAsync(sql, params): Promise<SqliteRunResult> {
       await statementStep(sql);
-      const result = native(() => db.prepare(sql).run(...bind(params)));
+      const statement = compile(db, sql);
+      const result = native(() => statement.run(...bind(params)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getFirstAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      const row = native(() => db.prepare(sql).get(...bind(params))) as Row | undefined;
+      const statement = compile(db, sql);
+      const row = native(() => statement.get(...bind(params))) as Row | undefined;
       return row === undefined ? null : fromSqliteRow(row);
     },
     async getAllAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      return (native(() => db.prepare(sql).all(...bind(params))) as Row[]).map(fromSqliteRow);
+      const statement = compile(db, sql);
+      return (native(() => statement.all(...bind(params))) as Row[]).map(fromSqliteRow);
     },
     async prepareAsync(sql) {
       await statementStep(sql);
-      const statement = native(() => db.prepare(sql));
+      const statement = compile(db, sql);
+      // Kept until finalized: a statement left open holds its resources on a device, and a
+      // test that leaves one open fails (see takeUnfinalizedStatements).
+      const kept = { sql };
+      unfinalized.add(kept);
+      let finalized = false;
       return {
         async executeAsync(params): Promise<SqliteRunResult> {
+          if (finalized) throw new Error('The prepared statement has been finalized');
           await statementStep(sql);
           const result = native(() => statement.run(...bind(params)));
           return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
         },
-        finalizeAsync: async () => undefined,
+        async finalizeAsync() {
+          finalized = true;
+          unfinalized.delete(kept);
+        },
       };
     },
   };
@@ -209,9 +235,34 @@ export const sqliteFake = {
     steering.failNext('open', error ?? new Error('unable to open database file')),
   /** The next open waits until the returned function is called. */
   holdNextOpen: () => steering.holdNext('open'),
-  /** The next statement whose SQL matches `pattern` rejects with `error`. */
-  failNextStatementMatching(pattern: RegExp, error: Error = new Error('SQLITE_IOERR: disk I/O error')): void {
-    failingStatement = { pattern, error };
+  /**
+   * The next statement whose SQL matches `pattern` rejects with `error`; with `skip`, that many
+   * matching steps (a compile, each run of a prepared statement) pass first.
+   */
+  failNextStatementMatching(
+    pattern: RegExp,
+    error: Error = new Error('SQLITE_IOERR: disk I/O error'),
+    { skip = 0 }: { skip?: number } = {},
+  ): void {
+    failingStatement = { pattern, error, skip };
+  },
+  /** How many statements whose SQL matches `pattern` were compiled since the last reset. */
+  compileCount(pattern: RegExp): number {
+    let count = 0;
+    for (const [sql, times] of compiles) if (pattern.test(sql)) count += times;
+    return count;
+  },
+  /** The SQL of the prepared statements still not finalized, which are forgotten. */
+  takeUnfinalizedStatements(): string[] {
+    const open = [...unfinalized].map((statement) => statement.sql);
+    unfinalized.clear();
+    return open;
+  },
+  /** The binding of expo-sqlite that the app's adapter wraps, on its own connection to `name`. */
+  bindingOf(name: string): ExpoExecutor {
+    const db = new BetterSqlite3(databasePath(name));
+    connections.add(db);
+    return expoBinding(db);
   },
   /** Until `false` is given, every open and statement fails as when another browser tab holds the files. */
   holdInAnotherTab(held = true): void {
@@ -221,6 +272,8 @@ export const sqliteFake = {
     steering.reset();
     failingStatement = null;
     heldByAnotherTab = false;
+    compiles.clear();
+    unfinalized.clear();
     for (const db of connections) if (db.open) db.close();
     connections.clear();
     if (folder) fs.rmSync(folder, { recursive: true, force: true });

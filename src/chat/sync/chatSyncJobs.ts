@@ -3,6 +3,7 @@ import type { Settings } from '@/characters/settingsRecord';
 import type { ChatSyncStatus, ConversationMemory } from '@/chat/chatTypes';
 import { withInitializedChatGreeting } from '@/chat/greeting/conversationGreeting';
 import type { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { reportError } from '@/core/monitoring/reportError';
 
 import { syncChatSummary } from './chatMemorySync';
 import { applyChatPullResult, applyChatPushResult, markSyncAttemptFailed } from './chatMerge';
@@ -11,7 +12,7 @@ import { prepareChatSync, pullLatestChatMessages, pushPendingChatOperations } fr
 import type { ChatSyncTarget, PendingSavedStates } from './chatSyncTypes';
 import {
   noteImportResults,
-  noteRefusedImportRequest,
+  restartRefusedImportPauses,
   withoutHeldBackRefusals,
   type RefusedImports,
 } from './refusedImportRetries';
@@ -42,7 +43,8 @@ function knownTarget(memory: ConversationMemory, botServerId: string): ChatSyncT
 
 /**
  * Pushes every message of the conversation still to push, inside the shown window or not,
- * and its local deletions; a message the backend refused waits out its retry pause first.
+ * and its local deletions; a message the backend refused waits out its retry pause first, and
+ * one refused on its own is reported once.
  * On failure the attempted messages are marked "failed" (still pushable) and the failure
  * is passed on for the queue to swallow.
  */
@@ -65,8 +67,14 @@ export async function runChatPushJob(
   try {
     const target = knownTarget(candidates, botServerId) ?? (await prepareChatSync(candidates, botServerId));
     if (!context.isCurrent()) return;
-    const push = await pushPendingChatOperations(candidates, target, (clientMessageIds) => {
-      if (context.isCurrent()) noteRefusedImportRequest(refused, clientMessageIds, Date.now());
+    const push = await pushPendingChatOperations(candidates, target, {
+      refusedAlone: refused.refusedAlone,
+      onRefusedAlone: (clientMessageId, error) => {
+        if (!context.isCurrent() || refused.refusedAlone.has(clientMessageId)) return;
+        // Once a message: while it stays refused, it goes again alone, unreported.
+        refused.refusedAlone.add(clientMessageId);
+        reportError(error, { module: 'chat', operation: 'import message', clientMessageId });
+      },
     });
     if (!context.isCurrent()) return;
     noteImportResults(refused, push.importResults, Date.now());
@@ -130,7 +138,7 @@ export async function runChatPullJob(
     applyChatPullResult(latest, pull, context.pendingSavedStates()),
   );
   // A fresh page may have settled what the backend refused: refused messages may go again.
-  context.refusedImports(clientBotId).clear();
+  restartRefusedImportPauses(context.refusedImports(clientBotId));
   if (deferred()) return;
   context.applyMemory(clientBotId, stored);
   if (context.isActive(clientBotId)) context.requestFavoriteRefresh();

@@ -8,11 +8,19 @@ import {
   type ChatSyncBackend,
 } from '@test/chat/chatSyncTestBackend';
 
-import { clearStandInChatConversation } from '../../../backend/areas/chatServiceState';
-import { chatServiceCalls, failChatServiceCall } from '../../../backend/areas/chatServiceSwitches';
+import {
+  clearStandInChatConversation,
+  standInChatConversations,
+} from '../../../backend/areas/chatServiceState';
+import {
+  chatServiceCalls,
+  failChatServiceCall,
+  poisonChatImports,
+} from '../../../backend/areas/chatServiceSwitches';
 
 import { getChatMessages, getOrCreateBotConversation } from './chatServiceApi';
 import {
+  CHAT_REFUSED_BATCH_SPLIT_REQUESTS,
   prepareChatSync,
   pullLatestChatMessages,
   pullOlderChatMessages,
@@ -94,6 +102,77 @@ describe('pushing', () => {
 
     await pushPendingChatOperations(candidates([pendingMessage('before-clear', 50)]), cleared);
     expect(importSizes()).toEqual([2]);
+  });
+});
+
+describe('a batch refused as a whole (HTTP 400)', () => {
+  const serverIds = () =>
+    new Set(
+      standInChatConversations(backend.state)
+        .find((conversation) => conversation.cid === target.cid)
+        ?.messages.map((message) => message.clientMessageId),
+    );
+  const failedIds = (results: { clientMessageId: string; status: string }[]) =>
+    results.filter((entry) => entry.status === 'failed').map((entry) => entry.clientMessageId);
+
+  // Halving 500 down to one takes nine levels of two requests.
+  test.each([
+    ['the first message', ['m0']],
+    ['the last of the first batch', ['m499']],
+    ['one in the middle of the second batch', ['m637']],
+    ['the very last one', ['m999']],
+    ['two of one batch, one in each half', ['m12', 'm400']],
+    ['one in each batch', ['m3', 'm998']],
+  ])('with %s refused, every other message of 1,000 reaches the server', async (_name, poisoned) => {
+    poisonChatImports(backend.state, poisoned);
+    const refusedAlone: string[] = [];
+    const result = await pushPendingChatOperations(candidates(many(1000)), target, {
+      onRefusedAlone: (id) => refusedAlone.push(id),
+    });
+    expect(refusedAlone).toEqual(poisoned);
+    expect(failedIds(result.importResults)).toEqual(poisoned);
+    expect(result.importResults).toHaveLength(1000);
+    const stored = serverIds();
+    expect(stored.size).toBe(1000 - poisoned.length);
+    for (const id of poisoned) expect(stored.has(id)).toBe(false);
+    expect(importSizes().length).toBeLessThanOrEqual(2 + poisoned.length * 18);
+  });
+
+  test('a service that refuses every import costs a bounded number of requests; what it could not split comes back failed', async () => {
+    failChatServiceCall(backend.state, 'messages.import', { status: 400, times: 10_000 });
+    const refusedAlone: string[] = [];
+    const result = await pushPendingChatOperations(candidates(many(1000), ['gone']), target, {
+      onRefusedAlone: (id) => refusedAlone.push(id),
+    });
+    // The first batch and its splitting requests, then the second batch, refused whole.
+    expect(importSizes()).toHaveLength(1 + CHAT_REFUSED_BATCH_SPLIT_REQUESTS + 1);
+    expect(importSizes().at(-1)).toBe(500);
+    expect(failedIds(result.importResults)).toEqual(many(1000).map((message) => message.id));
+    expect(refusedAlone.length).toBeGreaterThan(0);
+    // The deletions still go.
+    expect(chatServiceCalls(backend.state, 'messages.delete')).toHaveLength(1);
+  });
+
+  test('a message refused alone before goes in a request of its own, after the batches', async () => {
+    poisonChatImports(backend.state, ['m1']);
+    const refusedAlone: string[] = [];
+    const result = await pushPendingChatOperations(candidates(many(3)), target, {
+      refusedAlone: new Set(['m1']),
+      onRefusedAlone: (id) => refusedAlone.push(id),
+    });
+    expect(importSizes()).toEqual([2, 1]);
+    expect(refusedAlone).toEqual(['m1']);
+    expect(failedIds(result.importResults)).toEqual(['m1']);
+  });
+
+  test('another failure while splitting fails the whole push', async () => {
+    poisonChatImports(backend.state, ['m7']);
+    failChatServiceCall(backend.state, 'messages.import', { skip: 2 });
+    await expect(pushPendingChatOperations(candidates(many(10), ['gone']), target)).rejects.toMatchObject({
+      status: 503,
+    });
+    expect(importSizes()).toEqual([10, 5, 5]);
+    expect(chatServiceCalls(backend.state, 'messages.delete')).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ConversationMemory } from '@/chat/chatTypes';
+import type { ChatMessage, ConversationMemory } from '@/chat/chatTypes';
 import { BackendApiError } from '@/core/api/backendApiError';
 
 import { createChatRemoteWindow } from './chatMerge';
@@ -15,7 +15,12 @@ import {
   getOrCreateBotConversation,
   importChatMessages,
 } from './chatServiceApi';
-import type { ChatConversationInfo, ChatImportResult, ChatMessagePage } from './chatServiceTypes';
+import type {
+  ChatConversationInfo,
+  ChatImportMessage,
+  ChatImportResult,
+  ChatMessagePage,
+} from './chatServiceTypes';
 import type { ChatPullResult, ChatPushResult, ChatSyncTarget } from './chatSyncTypes';
 
 /** Messages sent per import request. */
@@ -45,28 +50,81 @@ export async function prepareChatSync(
 }
 
 /**
+ * Import requests one push may spend on halving batches that the backend refused as a whole:
+ * enough to find two refused messages among 1,000 (one costs two requests a halving, nine
+ * halvings for a batch of 500), few enough that a service refusing every import is not flooded.
+ */
+export const CHAT_REFUSED_BATCH_SPLIT_REQUESTS = 40;
+
+export interface ChatPushOptions {
+  /** Messages refused before while they stood alone in a request: each goes in a request of its own. */
+  refusedAlone?: ReadonlySet<string>;
+  /** The backend refused a request as a whole (HTTP 400) that carried this message alone. */
+  onRefusedAlone?: (clientMessageId: string, error: BackendApiError) => void;
+}
+
+const isWholeRefusal = (error: unknown): error is BackendApiError =>
+  error instanceof BackendApiError && error.status === 400;
+
+const refusedResults = (batch: readonly ChatImportMessage[]): ChatImportResult[] =>
+  batch.map(({ clientMessageId }) => ({ clientMessageId, status: 'failed' }));
+
+/**
+ * Imports a batch. When the backend refuses the request as a whole (HTTP 400), one message
+ * of it may be at fault and the others must not wait for it: the batch is halved and each
+ * half sent, down to the message that is refused alone. Refused messages come back "failed",
+ * as a refusal in the results does. Once the push has spent its splitting requests, a refused
+ * batch comes back "failed" whole and waits out its pause before it is halved further.
+ */
+async function importFindingRefused(
+  cid: string,
+  batch: ChatImportMessage[],
+  budget: { splits: number },
+  options: ChatPushOptions,
+): Promise<ChatImportResult[]> {
+  try {
+    const reply = await importChatMessages(cid, batch);
+    return Array.isArray(reply?.results) ? reply.results : [];
+  } catch (error) {
+    if (!isWholeRefusal(error)) throw error;
+    const [only] = batch;
+    if (batch.length === 1 && only) {
+      options.onRefusedAlone?.(only.clientMessageId, error);
+      return refusedResults(batch);
+    }
+    if (budget.splits < 2) return refusedResults(batch);
+    budget.splits -= 2;
+    const middle = Math.ceil(batch.length / 2);
+    const first = await importFindingRefused(cid, batch.slice(0, middle), budget, options);
+    const second = await importFindingRefused(cid, batch.slice(middle), budget, options);
+    return [...first, ...second];
+  }
+}
+
+/**
  * Sends the candidates' pushable messages in batches, one request after another, then the
- * local deletions. Any failed request fails the whole push. A batch that the backend refuses
- * as a whole (HTTP 400) is named to `onRefusedBatch` by its messages' ids before the push fails.
+ * local deletions. A batch refused as a whole is split to find the message at fault (see
+ * importFindingRefused); a message refused alone before goes alone, after the batches. Any
+ * other failed request fails the whole push.
  */
 export async function pushPendingChatOperations(
   candidates: Pick<ConversationMemory, 'messages' | 'deletedMessageIds'>,
   target: ChatSyncTarget,
-  onRefusedBatch?: (clientMessageIds: string[]) => void,
+  options: ChatPushOptions = {},
 ): Promise<ChatPushResult> {
   const pushable = messagesAfterClear(candidates.messages, target.clearMessagesTs).filter(canSyncMessage);
+  // As the push began: one refused during this push was sent already.
+  const alone = new Set(options.refusedAlone);
+  const together = pushable.filter((message) => !alone.has(message.id));
+  const budget = { splits: CHAT_REFUSED_BATCH_SPLIT_REQUESTS };
   const importResults: ChatImportResult[] = [];
-  for (let start = 0; start < pushable.length; start += CHAT_IMPORT_BATCH_SIZE) {
-    const batch = pushable
-      .slice(start, start + CHAT_IMPORT_BATCH_SIZE)
-      .map((message) => toImportMessage(message, target.botServerId));
-    const reply = await importChatMessages(target.cid, batch).catch((error: unknown) => {
-      if (error instanceof BackendApiError && error.status === 400)
-        onRefusedBatch?.(batch.map((message) => message.clientMessageId));
-      throw error;
-    });
-    if (Array.isArray(reply?.results)) importResults.push(...reply.results);
-  }
+  const send = async (messages: readonly ChatMessage[]) => {
+    const batch = messages.map((message) => toImportMessage(message, target.botServerId));
+    importResults.push(...(await importFindingRefused(target.cid, batch, budget, options)));
+  };
+  for (let start = 0; start < together.length; start += CHAT_IMPORT_BATCH_SIZE)
+    await send(together.slice(start, start + CHAT_IMPORT_BATCH_SIZE));
+  for (const message of pushable) if (alone.has(message.id)) await send([message]);
   const deletedMessageIds = [...candidates.deletedMessageIds];
   if (deletedMessageIds.length > 0) await deleteChatMessages(target.cid, deletedMessageIds);
   return { ...target, importResults, deletedMessageIds };

@@ -1,7 +1,9 @@
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import { defaultSettings } from '@/characters/settingsRecord';
 import { emptyConversation, type ChatMessage } from '@/chat/chatTypes';
+import { CHAT_DATABASE_NAME } from '@/chat/database/chatSchema';
 import { ChatRepository } from '@/chat/repository/SqliteChatRepository';
+import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 import { invalidateSessionGeneration } from '@/core/session/sessionGeneration';
 
 import {
@@ -14,11 +16,14 @@ import {
 } from '@test/chat/chatSyncTestBackend';
 import { appStateFake } from '@test/platform/appState';
 import { networkFake } from '@test/platform/network';
+import { openRawDatabase } from '@test/platform/sqlite';
 
 import { standInChatConversations } from '../../../backend/areas/chatServiceState';
 import {
   chatServiceCalls,
   failChatServiceCall,
+  healChatService,
+  poisonChatImports,
   refuseChatImports,
   type ChatServiceOperation,
 } from '../../../backend/areas/chatServiceSwitches';
@@ -319,6 +324,59 @@ describe('pushes', () => {
     expect(await storedSyncStatus('first')).toBe('synced');
   });
 
+  test('one message the service refuses with the whole import holds back none of 999 others; it goes again alone, reported once', async () => {
+    const reports: ErrorReportContext[] = [];
+    setErrorReporter((_error, context) => reports.push(context));
+    try {
+      const harness = startScheduler();
+      await harness.scheduler.settled();
+      const poisoned = 'p0637';
+      await storeMessages(
+        harness.repository,
+        Array.from({ length: 1_000 }, (_, i) => pendingMessage(`p${String(i).padStart(4, '0')}`, 10_000 + i)),
+      );
+      poisonChatImports(backend.state, [poisoned]);
+      harness.inputs.memoryRef.current = await harness.repository.load(CLIENT_BOT_ID);
+      const imports = () => chatServiceCalls(backend.state, 'messages.import');
+      const onServer = () => new Set(serverIds().filter((id) => id.startsWith('p')));
+      const carried = (call: { body: unknown }) =>
+        (call.body as { messages: { clientMessageId: string }[] }).messages.map((m) => m.clientMessageId);
+
+      const before = imports().length;
+      await harness.scheduler.queueChatPush(CLIENT_BOT_ID, BOT_SERVER_ID);
+      const firstPush = imports().length - before;
+      expect(onServer().size).toBe(999);
+      expect(serverIds()).not.toContain(poisoned);
+
+      // An hour of interval ticks, the learner coming back to the app now and then.
+      for (let tick = 1; tick <= 120; tick += 1) {
+        await advance(CHAT_PUSH_INTERVAL_MS, harness);
+        if (tick % 25 === 0) {
+          appStateFake.emit('background');
+          appStateFake.emit('active');
+          await harness.scheduler.settled();
+        }
+      }
+      const later = imports().slice(before + firstPush);
+      expect(later.map(carried)).toEqual(later.map(() => [poisoned]));
+      expect(reports).toEqual([{ module: 'chat', operation: 'import message', clientMessageId: poisoned }]);
+      expect(await storedSyncStatus(poisoned)).toBe('failed');
+      expect((await harness.repository.loadSyncOperations(CLIENT_BOT_ID)).messages).toHaveLength(1);
+      if (process.env.KIVO_RELIABILITY_FIGURES === '1')
+        process.stdout.write(
+          `1,000 messages, 1 refused: ${onServer().size} on the server after the first push, ` +
+            `${firstPush} import requests in it, ${later.length} more in the hour after (the refused one alone)\n`,
+        );
+
+      // Once the service takes it, the next push after its pause brings it too.
+      healChatService(backend.state);
+      await advance(3_600_000, harness);
+      expect(onServer().size).toBe(1_000);
+    } finally {
+      setErrorReporter(null);
+    }
+  });
+
   test('a waiting message below the window on screen is pushed by the interval too', async () => {
     const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
     const old = pendingMessage('old-pending', 1_000);
@@ -410,5 +468,36 @@ describe('older messages', () => {
     expect(stored.messages).toHaveLength(130);
     expect(stored.hasMore).toBe(false);
     await expect(harness.scheduler.loadOlderMessages()).resolves.toBe(false);
+  });
+
+  test('stored history older than a newest page that joins none of it stays; paging back fills in the stretch between, in order', async () => {
+    // The device holds o0–o4; n0–n149 were written after them on another device.
+    const { cid } = await getOrCreateBotConversation(BOT_SERVER_ID);
+    const synced = (id: string, createdAt: number) => pendingMessage(id, createdAt, { syncStatus: 'synced' });
+    const older = Array.from({ length: 5 }, (_, i) => synced(`o${i}`, 1_000 + i));
+    const newer = Array.from({ length: 150 }, (_, i) => synced(`n${String(i).padStart(3, '0')}`, 2_000 + i));
+    await importChatMessages(
+      cid,
+      [...older, ...newer].map((message) => toImportMessage(message, BOT_SERVER_ID)),
+    );
+    const seeding = new ChatRepository();
+    await storeMessages(seeding, older);
+    await seeding.update(CLIENT_BOT_ID, (memory) => ({ ...memory, cid, botServerId: BOT_SERVER_ID }));
+
+    const repository = new ChatRepository();
+    repository.selectConversation(CLIENT_BOT_ID);
+    const harness = startScheduler({ repository });
+    await harness.scheduler.settled();
+    const raw = openRawDatabase(CHAT_DATABASE_NAME);
+    const storedOlder = raw
+      .prepare("SELECT message_id FROM chat_messages WHERE message_id LIKE 'o%' ORDER BY message_id")
+      .all()
+      .map((row) => (row as { message_id: string }).message_id);
+    raw.close();
+    expect(storedOlder).toEqual(older.map((message) => message.id));
+
+    const shownIds = () => harness.inputs.memoryRef.current.messages.map((message) => message.id);
+    for (let pages = 0; pages < 20 && (await harness.scheduler.loadOlderMessages()); pages += 1);
+    expect(shownIds()).toEqual([...older, ...newer].map((message) => message.id));
   });
 });

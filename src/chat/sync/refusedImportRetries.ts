@@ -18,10 +18,23 @@ interface Refusal {
  * pushable, but a refusal that never changes must not have them sent with every push: each
  * waits out its own doubling pause. Kept in memory for the life of the scheduler.
  */
-export type RefusedImports = Map<string, Refusal>;
+export interface RefusedImports {
+  pauses: Map<string, Refusal>;
+  /**
+   * Messages whose import request was refused as a whole while they stood alone in it: each
+   * goes in a request of its own from then on, so it never takes other messages down with it.
+   * Unlike the pauses, a pull does not forget them; an accepted import does.
+   */
+  refusedAlone: Set<string>;
+}
 
 export function createRefusedImports(): RefusedImports {
-  return new Map();
+  return { pauses: new Map(), refusedAlone: new Set() };
+}
+
+/** After a fresh page, every refused message may go again at once. */
+export function restartRefusedImportPauses(refused: RefusedImports): void {
+  refused.pauses.clear();
 }
 
 /** The candidates without the refused messages whose pause has not ended at `now`. */
@@ -30,9 +43,9 @@ export function withoutHeldBackRefusals(
   refused: RefusedImports,
   now: number,
 ): { candidates: ConversationMemory; heldBack: number } {
-  if (refused.size === 0) return { candidates, heldBack: 0 };
+  if (refused.pauses.size === 0) return { candidates, heldBack: 0 };
   const messages = candidates.messages.filter((message) => {
-    const refusal = refused.get(message.id);
+    const refusal = refused.pauses.get(message.id);
     return refusal === undefined || refusal.retryAt <= now;
   });
   return { candidates: { ...candidates, messages }, heldBack: candidates.messages.length - messages.length };
@@ -46,27 +59,19 @@ export function noteImportResults(
 ): void {
   for (const { clientMessageId, status } of results) {
     if (status !== 'failed') {
-      refused.delete(clientMessageId);
+      refused.pauses.delete(clientMessageId);
+      refused.refusedAlone.delete(clientMessageId);
       continue;
     }
     noteRefusal(refused, clientMessageId, now);
   }
 }
 
-/** An import request refused as a whole lengthens the pause of every message it carried. */
-export function noteRefusedImportRequest(
-  refused: RefusedImports,
-  clientMessageIds: readonly string[],
-  now: number,
-): void {
-  for (const clientMessageId of clientMessageIds) noteRefusal(refused, clientMessageId, now);
-}
-
 function noteRefusal(refused: RefusedImports, clientMessageId: string, now: number): void {
-  const count = (refused.get(clientMessageId)?.count ?? 0) + 1;
+  const count = (refused.pauses.get(clientMessageId)?.count ?? 0) + 1;
   const pause = Math.min(
     CHAT_REFUSED_IMPORT_RETRY_BASE_MS * 2 ** (count - 1),
     CHAT_REFUSED_IMPORT_RETRY_MAX_MS,
   );
-  refused.set(clientMessageId, { count, retryAt: now + pause });
+  refused.pauses.set(clientMessageId, { count, retryAt: now + pause });
 }

@@ -562,6 +562,13 @@ export const en = {
     retrySync: 'Retry sync',
     bookUnverified: 'This word book could not be verified. Retry the download.',
     booksUnreachable: 'The word books could not be reached. Please try again.',
+    bookNotInCatalogue: 'This word book is no longer offered. Reload the word books to go on with another.',
+    bookNotDownloadable: 'This word book has no file to download yet. Please try again later.',
+    bookChangedWhileDownloading:
+      'This word book was updated while it downloaded. Retry to get the new edition.',
+    bookStoreFailed:
+      'This device could not store the word books. Check that it has free space, then try again.',
+    reloadBooks: 'Reload word books',
     catalogUnavailable: 'Connect to the internet once to download word books for offline study.',
     retryDownload: 'Retry download',
     persistenceError: 'Progress was not saved. Please try that action again.',

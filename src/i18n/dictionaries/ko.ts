@@ -552,6 +552,13 @@ export const ko: KoreanInterfaceTexts = {
     retrySync: '다시 동기화',
     bookUnverified: '이 단어장을 확인할 수 없어요. 다시 내려받아 주세요.',
     booksUnreachable: '단어장 서비스에 연결할 수 없어요. 다시 시도해 주세요.',
+    bookNotInCatalogue:
+      '이 단어장은 더 이상 제공되지 않아요. 단어장 목록을 다시 불러와 다른 단어장으로 이어 가세요.',
+    bookNotDownloadable: '이 단어장은 아직 내려받을 파일이 없어요. 나중에 다시 시도해 주세요.',
+    bookChangedWhileDownloading:
+      '내려받는 동안 단어장이 업데이트됐어요. 다시 내려받아 새 버전을 받아 주세요.',
+    bookStoreFailed: '이 기기에 단어장을 저장할 수 없어요. 저장 공간을 확인한 뒤 다시 시도해 주세요.',
+    reloadBooks: '단어장 다시 불러오기',
     catalogUnavailable: '한 번만 인터넷에 연결해 단어장을 내려받으면 오프라인으로 공부할 수 있어요.',
     retryDownload: '다시 내려받기',
     persistenceError: '진도가 저장되지 않았어요. 방금 한 작업을 다시 해 주세요.',

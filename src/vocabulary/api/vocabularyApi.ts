@@ -35,6 +35,8 @@ export interface VocabularyManifest {
   books: VocabularyBookSummary[];
   /** Ids of the books of the reply that could not be read and are not in `books`. */
   unreadableBookIds: string[];
+  /** The id of every book of the reply that gives one, read or not, in the backend's order. */
+  bookOrder: string[];
 }
 
 export interface VocabularySyncBootstrap {
@@ -48,6 +50,8 @@ export interface VocabularySyncBootstrap {
 
 export interface VocabularyStatePage<T> {
   items: T[];
+  /** Items of the page that could not be read, left out of `items`. */
+  leftOut: number;
   hasMore: boolean;
   loadMoreKey?: string;
 }
@@ -131,9 +135,9 @@ export function getVocabularySyncBootstrap(
   );
 }
 
-function getSeparatedStatePage<S extends z.ZodType>(
+function getSeparatedStatePage<Item>(
   stream: 'daily-study' | 'progress',
-  items: S,
+  items: z.ZodType<{ read: Item[]; leftOut: number }>,
   language: VocabularyLanguage,
   bookId: string,
   options: VocabularyStatePageOptions,

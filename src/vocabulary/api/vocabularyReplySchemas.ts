@@ -61,17 +61,19 @@ const bookListSchema = z
     checkedItems(bookSummarySchema, books, { module: 'vocabulary', operation: 'read books' }),
   );
 
-/** The manifest's books, and the ids of those left out because they could not be read. */
+/**
+ * The manifest's books, the ids of those left out because they could not be read, and the ids
+ * of all of them in the reply's order.
+ */
 export const manifestSchema = z.looseObject({ books: z.array(z.unknown()) }).transform((manifest) => {
   const books = checkedItems(bookSummarySchema, manifest.books, {
     module: 'vocabulary',
     operation: 'read books',
   });
   const read = new Set(books.map((book) => book.id));
-  const unreadableBookIds = manifest.books
-    .map(textIdOf)
-    .filter((id): id is string => id !== undefined && !read.has(id));
-  return { ...manifest, books, unreadableBookIds };
+  const bookOrder = manifest.books.map(textIdOf).filter((id): id is string => id !== undefined);
+  const unreadableBookIds = bookOrder.filter((id) => !read.has(id));
+  return { ...manifest, books, unreadableBookIds, bookOrder };
 });
 
 /**
@@ -90,14 +92,14 @@ const describedBy =
 
 /**
  * A list read item by item: one that cannot be read is left out and reported with its position
- * and what identifies it; the others are kept. Only a list that is no list refuses the reply.
+ * and what identifies it; the others are kept, with the count of those left out. Only a list
+ * that is no list refuses the reply.
  */
 function itemByItemList<T extends z.ZodType>(item: T, operation: string, identifying: readonly string[]) {
-  return z
-    .array(z.unknown())
-    .transform((items) =>
-      checkedItems(item, items, { module: 'vocabulary', operation }, describedBy(identifying)),
-    );
+  return z.array(z.unknown()).transform((items) => {
+    const read = checkedItems(item, items, { module: 'vocabulary', operation }, describedBy(identifying));
+    return { read, leftOut: items.length - read.length };
+  });
 }
 
 /**
@@ -188,13 +190,18 @@ export const progressRecordsSchema = itemByItemList(
   PROGRESS_RECORD_IDENTITY,
 );
 
-/** A page of a learner-state stream; its items list is read item by item (see above). */
-export function statePageSchema<T extends z.ZodType>(items: T) {
-  return z.looseObject({
-    items,
-    hasMore: z.boolean(),
-    loadMoreKey: absentable(z.string()),
-  });
+/**
+ * A page of a learner-state stream; its items list is read item by item (see above), and
+ * `leftOut` counts the items that could not be.
+ */
+export function statePageSchema<Item>(items: z.ZodType<{ read: Item[]; leftOut: number }>) {
+  return z
+    .looseObject({
+      items,
+      hasMore: z.boolean(),
+      loadMoreKey: absentable(z.string()),
+    })
+    .transform(({ items: list, ...page }) => ({ ...page, items: list.read, leftOut: list.leftOut }));
 }
 
 export const syncResultSchema = z.looseObject({

@@ -39,7 +39,7 @@ describe('clearActiveAccountVocabularyData', () => {
         [uid],
       );
       await txn.runAsync(
-        "INSERT INTO vocabulary_sync_checkpoints VALUES (?, 'b1', 'full', 0, 0, 5, 0, NULL, NULL, 0, 0, 0, 0, 1)",
+        "INSERT INTO vocabulary_sync_checkpoints VALUES (?, 'b1', 'full', 0, 0, 5, 0, NULL, NULL, 0, 0, 0, 0, 1, NULL)",
         [uid],
       );
       await txn.runAsync(

@@ -36,7 +36,7 @@ function rawColumns(table: string): string[] {
   }
 }
 
-// A file of an older app version: these four tables lack the columns added since.
+// A file of an older app version: these five tables lack the columns added since.
 function writeOlderFile(): void {
   const raw = openRawDatabase(FILE);
   raw.exec(`
@@ -52,6 +52,12 @@ function writeOlderFile(): void {
     CREATE TABLE vocabulary_remote_daily_study_items (account_uid TEXT NOT NULL, book_id TEXT NOT NULL,
       session_date TEXT NOT NULL, book_word_id TEXT NOT NULL, kind TEXT NOT NULL, status TEXT NOT NULL,
       PRIMARY KEY (account_uid, book_id, book_word_id));
+    CREATE TABLE vocabulary_sync_checkpoints (account_uid TEXT NOT NULL, book_id TEXT NOT NULL,
+      sync_mode TEXT NOT NULL, initial_sync_completed INTEGER NOT NULL, base_server_revision INTEGER NOT NULL,
+      target_server_revision INTEGER NOT NULL, last_server_revision INTEGER NOT NULL,
+      daily_study_load_more_key TEXT, progress_load_more_key TEXT, daily_study_completed INTEGER NOT NULL,
+      progress_completed INTEGER NOT NULL, downloaded_daily_study_count INTEGER NOT NULL,
+      downloaded_progress_count INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (account_uid, book_id));
 
     INSERT INTO vocabulary_books VALUES ('en-core', 'official', 'en', 'Core', 'Kivo', 2, 'r1', 'r1');
     INSERT INTO vocabulary_book_state VALUES
@@ -66,6 +72,7 @@ function writeOlderFile(): void {
       ('me', 'not-json', 'en', 'en-core', 5, '{"type":'),
       ('me', 'null', 'en', 'en-core', 6, 'null');
     INSERT INTO vocabulary_remote_daily_study_items VALUES ('me', 'en-core', '2025-03-01', 'w1', 'new', 'pending');
+    INSERT INTO vocabulary_sync_checkpoints VALUES ('me', 'en-core', 'full', 1, 4, 4, 4, NULL, NULL, 1, 1, 2, 3, 9);
   `);
   raw.close();
 }
@@ -81,6 +88,9 @@ const upgradedValues = async () => ({
     'SELECT book_id, schema_version, artifact_url, artifact_key, artifact_content_type, artifact_byte_size, artifact_sha256 FROM vocabulary_books',
   ),
   dailyItems: await query('SELECT book_word_id, local_position FROM vocabulary_remote_daily_study_items'),
+  checkpoints: await query(
+    'SELECT book_id, last_server_revision, left_out_reader_version FROM vocabulary_sync_checkpoints',
+  ),
 });
 
 const UPGRADED = {
@@ -109,6 +119,8 @@ const UPGRADED = {
     },
   ],
   dailyItems: [{ book_word_id: 'w1', local_position: 0 }],
+  // No row was left out under the older version.
+  checkpoints: [{ book_id: 'en-core', last_server_revision: 4, left_out_reader_version: null }],
 };
 
 describe('opening the vocabulary database', () => {

@@ -118,6 +118,7 @@ CREATE TABLE IF NOT EXISTS vocabulary_sync_checkpoints (
   downloaded_daily_study_count INTEGER NOT NULL,
   downloaded_progress_count INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
+  left_out_reader_version TEXT,
   PRIMARY KEY (account_uid, book_id)
 );
 `;
@@ -149,6 +150,7 @@ export async function initializeVocabularyDatabase(connection: DatabaseConnectio
     await addBookArtifactColumns(transaction);
     await addBookStateCounters(transaction);
     await addDailyStudyPosition(transaction);
+    await addCheckpointLeftOutVersion(transaction);
     await transaction.execAsync(`
       CREATE INDEX IF NOT EXISTS vocabulary_daily_study_by_position
         ON vocabulary_remote_daily_study_items (account_uid, book_id, session_date, status, local_position, book_word_id);
@@ -178,6 +180,13 @@ async function addOutboxEventType(transaction: SqliteExecutor): Promise<void> {
       [type, row.account_uid, row.event_id],
     );
   }
+}
+
+async function addCheckpointLeftOutVersion(transaction: SqliteExecutor): Promise<void> {
+  if ((await columnNames(transaction, 'vocabulary_sync_checkpoints')).has('left_out_reader_version')) return;
+  await transaction.execAsync(
+    'ALTER TABLE vocabulary_sync_checkpoints ADD COLUMN left_out_reader_version TEXT',
+  );
 }
 
 async function addBookArtifactColumns(transaction: SqliteExecutor): Promise<void> {

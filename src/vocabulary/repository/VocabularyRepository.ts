@@ -150,6 +150,7 @@ export class VocabularyRepository {
       progressCompleted: false,
       downloadedDailyStudyCount: 0,
       downloadedProgressCount: 0,
+      ...(run.leftOutReaderVersion === undefined ? {} : { leftOutReaderVersion: run.leftOutReaderVersion }),
     };
     return withVocabularyTransaction(async (db, accountUid) => {
       if (run.resetLocalState) await resetBookLearnerState(db, accountUid, run.bookId);

@@ -15,6 +15,7 @@ interface CheckpointRow {
   progress_completed: number;
   downloaded_daily_study_count: number;
   downloaded_progress_count: number;
+  left_out_reader_version: string | null;
 }
 
 const CHECKPOINT_COLUMNS = [
@@ -30,6 +31,7 @@ const CHECKPOINT_COLUMNS = [
   'progress_completed',
   'downloaded_daily_study_count',
   'downloaded_progress_count',
+  'left_out_reader_version',
   'updated_at',
 ];
 
@@ -56,6 +58,7 @@ export function toSyncCheckpoint(row: CheckpointRow): VocabularySyncCheckpoint {
   };
   if (row.daily_study_load_more_key) checkpoint.dailyStudyLoadMoreKey = row.daily_study_load_more_key;
   if (row.progress_load_more_key) checkpoint.progressLoadMoreKey = row.progress_load_more_key;
+  if (row.left_out_reader_version) checkpoint.leftOutReaderVersion = row.left_out_reader_version;
   return checkpoint;
 }
 
@@ -91,6 +94,7 @@ export async function saveSyncCheckpoint(
     checkpoint.progressCompleted ? 1 : 0,
     checkpoint.downloadedDailyStudyCount,
     checkpoint.downloadedProgressCount,
+    checkpoint.leftOutReaderVersion ?? null,
     Date.now(),
   ]);
 }

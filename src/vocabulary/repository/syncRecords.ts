@@ -61,6 +61,11 @@ export interface VocabularySyncCheckpoint {
   progressCompleted: boolean;
   downloadedDailyStudyCount: number;
   downloadedProgressCount: number;
+  /**
+   * The version of the app (see learnerStateReaderVersion) that left rows of the book's
+   * learner state out because it could not read them; absent when none were left out.
+   */
+  leftOutReaderVersion?: string;
 }
 
 export interface VocabularySyncRun {
@@ -71,4 +76,6 @@ export interface VocabularySyncRun {
   targetServerRevision: number;
   /** Start from scratch: the book's daily items, progress and book state are removed first. */
   resetLocalState: boolean;
+  /** Rows left out earlier that this run does not read again (see the checkpoint's). */
+  leftOutReaderVersion?: string;
 }

@@ -402,14 +402,17 @@ describe('download runs and checkpoints', () => {
     expect(await vocabularyRows('SELECT * FROM vocabulary_preferences')).toEqual([]);
   });
 
+  // 200 records: two statements of 90 rows compiled once, then one of the last 20 (200 parameters).
+  const FULL_PROGRESS_STATEMENT = /^(?:[^?]*\?){900}[^?]*$/;
   test.each([
-    ['a page whose checkpoint cannot be saved', 1, /INSERT INTO vocabulary_sync_checkpoints/],
-    // 200 records: two statements of 90 rows compiled once, then one of the last 20 (200 parameters).
-    ['a long page whose last statement fails', 200, /^(?:[^?]*\?){200}[^?]*$/],
-  ])('%s stores none of its items', async (_case, count, failing) => {
+    ['a page whose checkpoint cannot be saved', 1, /INSERT INTO vocabulary_sync_checkpoints/, 0],
+    ['a long page whose last statement fails', 200, /^(?:[^?]*\?){200}[^?]*$/, 0],
+    // Its compile and its first run pass; its second run fails.
+    ['a long page whose prepared statement fails on its second run', 200, FULL_PROGRESS_STATEMENT, 2],
+  ])('%s stores none of its items', async (_case, count, failing, skip) => {
     const begun = await repository.beginSyncRun(RUN);
     const items = Array.from({ length: count }, (_, index) => progress({ bookWordId: `w${index}` }));
-    sqliteFake.failNextStatementMatching(failing);
+    sqliteFake.failNextStatementMatching(failing, undefined, { skip });
     await expect(
       repository.mergeProgressSyncPage(items, { ...begun, progressLoadMoreKey: 'p-2' }),
     ).rejects.toThrow(/disk I\/O error/);
@@ -421,6 +424,37 @@ describe('download runs and checkpoints', () => {
       { n: count },
     ]);
   });
+
+  test.each([
+    // 1,000 records: 11 statements of 90 rows, then one of the last 10.
+    ['progress', 1_000, /^\s*INSERT INTO vocabulary_word_progress/, [90, 10]],
+    // 500 items: 3 statements of 128 rows, then one of the last 116.
+    ['daily study', 500, /^\s*INSERT INTO vocabulary_remote_daily_study_items/, [128, 116]],
+  ] as const)(
+    'a long %s page compiles its full-size statement once, and its last one once',
+    async (stream, count, statement, rows) => {
+      const begun = await repository.beginSyncRun(RUN);
+      const before = sqliteFake.compileCount(statement);
+      if (stream === 'progress')
+        await repository.mergeProgressSyncPage(
+          Array.from({ length: count }, (_, index) => progress({ bookWordId: `w${index}` })),
+          begun,
+        );
+      else
+        await repository.mergeDailyStudySyncPage(
+          'A',
+          Array.from({ length: count }, (_, index) => item(`w${index}`)),
+          begun,
+        );
+      expect(sqliteFake.compileCount(statement) - before).toBe(rows.length);
+      const columns = stream === 'progress' ? 10 : 7;
+      for (const size of rows)
+        expect(sqliteFake.compileCount(new RegExp(`^(?:[^?]*\\?){${size * columns}}[^?]*$`))).toBe(1);
+      const table =
+        stream === 'progress' ? 'vocabulary_word_progress' : 'vocabulary_remote_daily_study_items';
+      expect(await vocabularyRows(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: count }]);
+    },
+  );
 
   test("a run from scratch removes the book's learner state only", async () => {
     const seed = async (bookId: string) => {

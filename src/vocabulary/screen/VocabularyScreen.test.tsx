@@ -2,19 +2,25 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
+import { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
+import { refreshVocabularyCatalog } from '@/vocabulary/sync/vocabularyCatalogSync';
 import { forgetVocabularyOutboxSyncForTests } from '@/vocabulary/sync/vocabularyOutboxSync';
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { runClockUntil } from '@test/fakeClock';
 import { networkFake } from '@test/platform/network';
+import { sqliteFake } from '@test/platform/sqlite';
 import { toastFake } from '@test/platform/toast';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { goOffline } from '@test/standInReachability';
 import { startVocabularySyncBackend, stopVocabularySyncBackend } from '@test/vocabularySyncHarness';
 
-import { scriptVocabularyStateReply } from '../../../backend/areas/vocabulary';
-import { scriptVocabularyArtifact } from '../../../backend/areas/vocabularyBooks';
+import { overlayVocabularyManifestBook, scriptVocabularyStateReply } from '../../../backend/areas/vocabulary';
+import {
+  publishVocabularyBookRevision,
+  scriptVocabularyArtifact,
+} from '../../../backend/areas/vocabularyBooks';
 import { json } from '../../../backend/http';
 
 import { VocabularyScreen } from './VocabularyScreen';
@@ -177,6 +183,69 @@ describe('the view', () => {
     await untilLoaded();
     expect(shown(text)).toBe(true);
     expect(screen.getByRole('button', { name: 'Retry download' })).toBeTruthy();
+  });
+
+  /** The next bundle request finds a new edition of the book published and stored first. */
+  function newEditionDuringDownload(then: () => void = () => undefined) {
+    scriptVocabularyArtifact(backend.standIn.state, async () => {
+      publishVocabularyBookRevision(backend.standIn.state, 'en-everyday');
+      await refreshVocabularyCatalog(new VocabularyRepository(), 'en');
+      then();
+      return undefined;
+    });
+  }
+
+  // Each failure names its cause; its button loads everything again, which succeeds once the
+  // cause has gone.
+  test.each<[string, () => void, string, string, () => void]>([
+    [
+      'a book that left the catalogue while it downloaded',
+      () =>
+        newEditionDuringDownload(() =>
+          overlayVocabularyManifestBook(backend.standIn.state, 'en-everyday', { language: 'zh' }),
+        ),
+      'This word book is no longer offered. Reload the word books to go on with another.',
+      'Reload word books',
+      () => undefined,
+    ],
+    [
+      'a book the catalogue names no file for',
+      () => overlayVocabularyManifestBook(backend.standIn.state, 'en-everyday', { artifact: null }),
+      'This word book has no file to download yet. Please try again later.',
+      'Reload word books',
+      () => overlayVocabularyManifestBook(backend.standIn.state, 'en-everyday', {}),
+    ],
+    [
+      'a book whose catalogue kept moving while it downloaded',
+      () => {
+        for (let time = 0; time < 3; time += 1) newEditionDuringDownload();
+      },
+      'This word book was updated while it downloaded. Retry to get the new edition.',
+      'Retry download',
+      () => undefined,
+    ],
+    [
+      "a book whose words the device's store could not write",
+      () => sqliteFake.failNextStatementMatching(/INSERT INTO vocabulary_words/),
+      'This device could not store the word books. Check that it has free space, then try again.',
+      'Try again',
+      () => undefined,
+    ],
+    [
+      "a catalogue the device's store could not read",
+      () => sqliteFake.failNextStatementMatching(/FROM vocabulary_books WHERE language/),
+      'This device could not store the word books. Check that it has free space, then try again.',
+      'Try again',
+      () => undefined,
+    ],
+  ])('%s says so, and its button loads again', async (_case, arrange, text, action, heal) => {
+    arrange();
+    await showScreen();
+    await untilLoaded();
+    expect(shown(text)).toBe(true);
+    expect(shown('The word books could not be reached. Please try again.')).toBe(false);
+    heal();
+    await press(action, () => shown('Start plan'));
   });
 
   test('Retry sync loads everything again', async () => {

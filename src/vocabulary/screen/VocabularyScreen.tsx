@@ -24,8 +24,7 @@ import {
   BookSwitchLoading,
   VocabularyLoading,
   VocabularySyncUnavailable,
-  VocabularyBookUnverified,
-  VocabularyBooksUnreachable,
+  VocabularyBookFailureView,
   VocabularyUnavailable,
 } from './VocabularyStatusViews';
 import { VocabularyStudyView } from './VocabularyStudyView';
@@ -135,10 +134,8 @@ export function VocabularyScreen({ targetLanguage = 'ko' }: VocabularyScreenProp
   let content;
   if (!session.hydrated) content = <VocabularyLoading percentage={session.syncPercentage} />;
   else if (session.syncFailed) content = <VocabularySyncUnavailable onRetry={session.retryCatalog} />;
-  else if (!book && session.bookUnverified)
-    content = <VocabularyBookUnverified onRetry={session.retryCatalog} />;
-  else if (!book && session.bookUnreachable)
-    content = <VocabularyBooksUnreachable onRetry={session.retryCatalog} />;
+  else if (!book && session.bookFailure)
+    content = <VocabularyBookFailureView failure={session.bookFailure} onRetry={session.retryCatalog} />;
   else if (!book) content = <VocabularyUnavailable onRetry={session.retryCatalog} />;
   else if (session.planDays === 0) {
     content = (

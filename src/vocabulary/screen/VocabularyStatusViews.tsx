@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
+import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
+import type { VocabularyBookFailure } from '@/vocabulary/session/vocabularyBookFailure';
 
 import { vocabularyPalette, VOCABULARY_PAGE_MARGIN } from './vocabularyPalette';
 import { LoadingBar } from './VocabularyProgressBars';
@@ -54,28 +56,34 @@ export function VocabularyUnavailable({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Online, the word-book list or the book's bundle did not answer. */
-export function VocabularyBooksUnreachable({ onRetry }: { onRetry: () => void }) {
-  const { t } = useI18n();
-  return (
-    <Unavailable
-      text={t('vocabulary.booksUnreachable')}
-      action={t('vocabulary.retryDownload')}
-      onRetry={onRetry}
-    />
-  );
-}
+/** What each failure says, and the label of its retry. */
+const BOOK_FAILURE_TEXTS: Record<VocabularyBookFailure, { text: TranslationKey; action: TranslationKey }> = {
+  // Online, the word-book list or the book's bundle did not answer.
+  unreachable: { text: 'vocabulary.booksUnreachable', action: 'vocabulary.retryDownload' },
+  // The download arrived but failed its checks.
+  unverified: { text: 'vocabulary.bookUnverified', action: 'vocabulary.retryDownload' },
+  // Reloading makes a book of the fresh list current.
+  notInCatalogue: { text: 'vocabulary.bookNotInCatalogue', action: 'vocabulary.reloadBooks' },
+  // Only a later list can name a file.
+  noDownload: { text: 'vocabulary.bookNotDownloadable', action: 'vocabulary.reloadBooks' },
+  changedWhileDownloading: {
+    text: 'vocabulary.bookChangedWhileDownloading',
+    action: 'vocabulary.retryDownload',
+  },
+  storeFailed: { text: 'vocabulary.bookStoreFailed', action: 'common.tryAgain' },
+};
 
-/** The book's download arrived but failed its checks. */
-export function VocabularyBookUnverified({ onRetry }: { onRetry: () => void }) {
+/** No book could be made current, for the reason given. */
+export function VocabularyBookFailureView({
+  failure,
+  onRetry,
+}: {
+  failure: VocabularyBookFailure;
+  onRetry: () => void;
+}) {
   const { t } = useI18n();
-  return (
-    <Unavailable
-      text={t('vocabulary.bookUnverified')}
-      action={t('vocabulary.retryDownload')}
-      onRetry={onRetry}
-    />
-  );
+  const { text, action } = BOOK_FAILURE_TEXTS[failure];
+  return <Unavailable text={t(text)} action={t(action)} onRetry={onRetry} />;
 }
 
 /** Covers the whole screen while another book downloads and its learner state comes down. */

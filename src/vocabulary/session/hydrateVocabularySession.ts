@@ -1,6 +1,6 @@
+import { isLocalStoreError } from '@/core/database/localStoreError';
 import { reportError } from '@/core/monitoring/reportError';
 import { getNetworkState } from '@/platform/network';
-import { isVocabularyBundleCheckFailure } from '@/vocabulary/api/vocabularyBundleCheck';
 import type { VocabularyBookSummary, VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 import { todayKey } from '@/vocabulary/scheduler/todayKey';
@@ -14,6 +14,7 @@ import {
 import { restartSessionForToday } from './loadTodaySession';
 import { isOnline } from './requireOnline';
 import { BOOK_STATE_RESET, sessionSnapshotState, type VocabularySessionState } from './sessionState';
+import { bookFailureOf, type VocabularyBookFailure } from './vocabularyBookFailure';
 
 export interface HydrationRun {
   repository: VocabularyRepository;
@@ -23,9 +24,14 @@ export interface HydrationRun {
   update: (patch: Partial<VocabularySessionState>) => void;
 }
 
-/** What failed on the way to a book: a word-book list or bundle that did not answer. */
+/** What failed on the way to a book. */
 interface BookFailures {
-  unreachable: boolean;
+  /** The first failure that says more than "unreachable", else that one; null when none. */
+  failure: VocabularyBookFailure | null;
+}
+
+function noteFailure(failures: BookFailures, failure: VocabularyBookFailure): void {
+  if (failures.failure === null || failures.failure === 'unreachable') failures.failure = failure;
 }
 
 /** The book that the backend names as active, when the list has it; otherwise the given one. */
@@ -65,14 +71,11 @@ async function loadBook(
   try {
     await downloadVocabularyBook(repository, language, book.id);
   } catch (error) {
-    // A book that cannot be downloaded leaves no current book; the screen says so, and tells a
-    // book that arrived but failed its checks from one that could not be reached.
-    if (isVocabularyBundleCheckFailure(error)) {
+    // A book that cannot be downloaded leaves no current book; the screen says why.
+    const failure = bookFailureOf(error);
+    if (failure === 'unverified')
       reportError(error, { module: 'vocabulary', operation: 'download word book', bookId: book.id });
-      if (isCurrent()) update({ bookUnverified: true });
-    } else {
-      failures.unreachable = true;
-    }
+    noteFailure(failures, failure);
   }
   if (!isCurrent()) return;
 
@@ -120,6 +123,19 @@ async function loadBook(
 }
 
 /**
+ * The failure the screen tells: offline, a list or bundle that did not answer is the
+ * network's, which the screen's offline view already says.
+ */
+async function shownFailure(failure: VocabularyBookFailure | null): Promise<VocabularyBookFailure | null> {
+  if (failure !== 'unreachable') return failure;
+  try {
+    return isOnline(await getNetworkState()) ? failure : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The loading sequence: the catalogue of the language (the backend's when reachable, else the
  * stored one), the active book downloaded, its learner state brought up to date and today's
  * session, restarted for today when it is of an earlier day. Never fails: it always ends
@@ -131,27 +147,26 @@ export async function hydrateVocabularySession(run: HydrationRun): Promise<void>
     ...BOOK_STATE_RESET,
     hydrated: false,
     syncFailed: false,
-    bookUnverified: false,
-    bookUnreachable: false,
+    bookFailure: null,
     syncPercentage: 0,
   });
-  const failures: BookFailures = { unreachable: false };
+  const failures: BookFailures = { failure: null };
   try {
     let books = await repository.listBooks(language);
     try {
       books = await refreshVocabularyCatalog(repository, language);
-    } catch {
+    } catch (error) {
       // Offline or refused: the stored catalogue serves.
-      failures.unreachable = true;
+      noteFailure(failures, bookFailureOf(error));
     }
     if (!isCurrent()) return;
     update({ availableBooks: books });
     if (books.length > 0) await loadBook(run, books, failures);
-    // Online, a list or bundle that did not answer is the service's failure, not the network's.
-    if (failures.unreachable && isOnline(await getNetworkState()) && isCurrent())
-      update({ bookUnreachable: true });
-  } catch {
-    // Whatever failed, the screen leaves the loading view.
+  } catch (error) {
+    // Whatever failed, the screen leaves the loading view; a failure of the store says so.
+    if (isLocalStoreError(error)) noteFailure(failures, 'storeFailed');
   }
-  if (isCurrent()) update({ hydrated: true });
+  if (!isCurrent()) return;
+  const bookFailure = await shownFailure(failures.failure);
+  if (isCurrent()) update({ bookFailure, hydrated: true });
 }

@@ -7,6 +7,7 @@ import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBo
 import type { VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
 import type { WordMemory } from '@/vocabulary/scheduler/wordMemory';
 
+import type { VocabularyBookFailure } from './vocabularyBookFailure';
 import { planDaysOfText, VOCABULARY_DEFAULT_PLAN_DAYS } from './vocabularyPlanLimits';
 
 /** Everything `useVocabularySession` holds, the study day and the current word's memory included. */
@@ -16,10 +17,8 @@ export interface VocabularySessionState {
   currentMemory: WordMemory | null;
   hydrated: boolean;
   syncFailed: boolean;
-  /** The current book's download arrived but failed its checks. */
-  bookUnverified: boolean;
-  /** Online, the word-book list or the current book's bundle could not be reached. */
-  bookUnreachable: boolean;
+  /** Why no book could be made current, when more can be said than that none is. */
+  bookFailure: VocabularyBookFailure | null;
   syncPercentage: number;
   loadingBook: boolean;
   saving: boolean;
@@ -64,8 +63,7 @@ export const INITIAL_VOCABULARY_SESSION_STATE: VocabularySessionState = {
   availableBooks: [],
   hydrated: false,
   syncFailed: false,
-  bookUnverified: false,
-  bookUnreachable: false,
+  bookFailure: null,
   syncPercentage: 0,
   loadingBook: false,
   saving: false,

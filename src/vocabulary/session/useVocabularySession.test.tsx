@@ -461,11 +461,13 @@ describe('a malformed catalogue entry', () => {
     const again = await mountSession();
     expect(again()).toMatchObject({
       syncFailed: false,
+      bookIndex: 0,
       currentBook: expect.objectContaining({ id: EVERYDAY, wordCount: 216 }),
       planDays: 44,
       progressCounts: { unknown: 0, fuzzy: 0, known: 1 },
     });
-    expect(again().availableBooks.map((book) => book.id)).toEqual([STARTER, EVERYDAY]);
+    // In its place in the manifest's order, not moved behind the books that could be read.
+    expect(again().availableBooks.map((book) => book.id)).toEqual([EVERYDAY, STARTER]);
     expect(counter(again())).toBe('2 / 5');
     await runClockUntil(() => appliedOf('recordAnswer').length === 1);
     expect(

@@ -248,8 +248,7 @@ export function useVocabularySession(language: VocabularyLanguage): VocabularySe
     return {
       hydrated: state.hydrated,
       syncFailed: state.syncFailed,
-      bookUnverified: state.bookUnverified,
-      bookUnreachable: state.bookUnreachable,
+      bookFailure: state.bookFailure,
       syncPercentage: state.syncPercentage,
       loadingBook: state.loadingBook,
       saving: state.saving,

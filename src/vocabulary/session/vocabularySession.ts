@@ -3,6 +3,7 @@ import type { VocabularyBookSummary } from '@/vocabulary/repository/vocabularyBo
 import type { VocabularyWord } from '@/vocabulary/repository/vocabularyWord';
 import type { MemoryState } from '@/vocabulary/scheduler/wordMemory';
 
+import type { VocabularyBookFailure } from './vocabularyBookFailure';
 import type { VocabularyPlanDaysRange } from './vocabularyPlanLimits';
 
 /** What the vocabulary screen reads and does: the learner's study state of one target language. */
@@ -11,10 +12,8 @@ export interface VocabularySession {
   hydrated: boolean;
   /** The learner state or today's list could not be brought up to date. */
   syncFailed: boolean;
-  /** The book's download arrived but could not be verified; `retryCatalog` tries again. */
-  bookUnverified: boolean;
-  /** Online, the word-book list or the book's bundle did not answer; `retryCatalog` tries again. */
-  bookUnreachable: boolean;
+  /** Why no book could be made current, when more can be said; `retryCatalog` tries again. */
+  bookFailure: VocabularyBookFailure | null;
   /** 0 to 100, of the learner-state download that runs. */
   syncPercentage: number;
   /** A book switch runs. */

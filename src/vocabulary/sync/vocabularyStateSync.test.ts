@@ -7,6 +7,8 @@ import { VocabularyRepository } from '@/vocabulary/repository/VocabularyReposito
 
 import type { BackendTestServer } from '@test/backendTestServer';
 import { vocabularyBook, vocabularyRows } from '@test/fixtures/vocabulary';
+import { deviceInfoFake } from '@test/platform/deviceInfo';
+import { updatesFake } from '@test/platform/updates';
 import {
   outcome,
   spin,
@@ -312,6 +314,58 @@ describe('items that cannot be read', () => {
       ]),
     );
   });
+
+  test.each([
+    ['an update of the installed app', () => deviceInfoFake.setDeviceInfo({ appVersion: '1.3.0' })],
+    ['an over-the-air bundle', () => updatesFake.configure({ bundleId: 'bundle-2' })],
+  ])(
+    'a row left out is read again after %s, by one full run; not before, nor on every run',
+    async (_case, change) => {
+      seedServerState();
+      const row = learnerBookOf(backend.standIn.state, UID, BOOK).progress.get('en-0005')!;
+      const readable = row.value;
+      // A state this app does not know, as a newer app may write it.
+      row.value = { ...readable, state: 'mastered' } as unknown as typeof readable;
+      const storedWords = async () =>
+        (await localState()).progress.map((entry) => (entry as { book_word_id: string }).book_word_id);
+      const fullPages = () =>
+        stateRequests().filter(
+          (request) => !request.includes('/bootstrap') && !request.includes('afterRevision'),
+        );
+
+      expect((await sync()).error).toBeUndefined();
+      expect(await storedWords()).not.toContain('en-0005');
+      expect((await repository.loadSyncCheckpoint(BOOK))?.leftOutReaderVersion).toBeDefined();
+      const fullAfterFirst = fullPages().length;
+
+      // From here on the app could read the row, at the revision it has always had.
+      row.value = readable;
+      onServer(answerEvent('en-0013'));
+      expect((await sync()).error).toBeUndefined();
+      expect(await storedWords()).not.toContain('en-0005');
+      expect(fullPages()).toHaveLength(fullAfterFirst);
+
+      // The app changes: one full run brings the row; the stored rows stay.
+      change();
+      expect((await sync()).error).toBeUndefined();
+      expect(await storedWords()).toContain('en-0005');
+      expect(await storedWords()).toHaveLength(13);
+      expect(fullPages().length).toBeGreaterThan(fullAfterFirst);
+      expect(await repository.loadSyncCheckpoint(BOOK)).toMatchObject({
+        initialSyncCompleted: true,
+        progressCompleted: true,
+        lastServerRevision: 14,
+      });
+      expect((await repository.loadSyncCheckpoint(BOOK))?.leftOutReaderVersion).toBeUndefined();
+
+      // Nothing is left out any more: the next runs ask only for what is newer.
+      const fullAfterUpdate = fullPages().length;
+      onServer(answerEvent('en-0014'));
+      expect((await sync()).error).toBeUndefined();
+      expect(await storedWords()).toHaveLength(14);
+      expect(fullPages()).toHaveLength(fullAfterUpdate);
+    },
+  );
 
   test.each<[string, Record<string, unknown>, string]>([
     ['an unreadable book state', { bookState: { bookId: BOOK, planDays: 'thirty' } }, `bookId=${BOOK}`],

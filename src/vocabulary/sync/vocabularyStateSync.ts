@@ -10,6 +10,7 @@ import type { VocabularySyncCheckpoint } from '@/vocabulary/repository/syncRecor
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
 import type { VocabularyRepository } from '@/vocabulary/repository/VocabularyRepository';
 
+import { learnerStateReaderVersion } from './learnerStateReaderVersion';
 import { syncVocabularyOutbox } from './vocabularyOutboxSync';
 
 export interface VocabularySyncProgress {
@@ -65,6 +66,23 @@ function isCompleted(checkpoint: VocabularySyncCheckpoint): boolean {
   return checkpoint.dailyStudyCompleted && checkpoint.progressCompleted;
 }
 
+/** The checkpoint's note of rows left out, kept for a run that does not read them again. */
+function leftOutOf(checkpoint: VocabularySyncCheckpoint): { leftOutReaderVersion?: string } {
+  const { leftOutReaderVersion } = checkpoint;
+  return leftOutReaderVersion === undefined ? {} : { leftOutReaderVersion };
+}
+
+/**
+ * The checkpoint after a page: a page with rows that could not be read notes this version of
+ * the app, so that another version reads the book's rows again (see synchronizeVocabularyState).
+ */
+function afterPage(
+  checkpoint: VocabularySyncCheckpoint,
+  page: { leftOut: number },
+): { leftOutReaderVersion?: string } {
+  return page.leftOut > 0 ? { leftOutReaderVersion: learnerStateReaderVersion() } : leftOutOf(checkpoint);
+}
+
 /** The revisions a page request of the run carries: none for a full run. */
 function runWindow(run: VocabularySyncCheckpoint): VocabularyStatePageOptions {
   return run.mode === 'incremental'
@@ -108,6 +126,7 @@ async function downloadStatePages(
       dailyStudyLoadMoreKey: advancedKey('daily study', page, sentKey),
       dailyStudyCompleted: !page.hasMore,
       downloadedDailyStudyCount: checkpoint.downloadedDailyStudyCount + page.items.length,
+      ...afterPage(checkpoint, page),
     };
     await repository.mergeDailyStudySyncPage(bookId, page.items, next);
     checkpoint = next;
@@ -125,6 +144,7 @@ async function downloadStatePages(
       progressLoadMoreKey: advancedKey('progress', page, sentKey),
       progressCompleted: !page.hasMore,
       downloadedProgressCount: checkpoint.downloadedProgressCount + page.items.length,
+      ...afterPage(checkpoint, page),
     };
     await repository.mergeProgressSyncPage(page.items, next);
     checkpoint = next;
@@ -150,8 +170,14 @@ async function synchronizeVocabularyStateForDevice(
 
   const stored = await repository.loadSyncCheckpoint(bookId);
   const storedCompleted = stored !== null && isCompleted(stored);
+  // Rows an earlier version of the app could not read lie before the checkpoint, where later
+  // runs never look: once the app has changed, one full run reads the book's rows again.
+  const rereading =
+    storedCompleted &&
+    stored.leftOutReaderVersion !== undefined &&
+    stored.leftOutReaderVersion !== learnerStateReaderVersion();
   let bootstrap: VocabularySyncBootstrap;
-  if (stored === null || stored.mode === 'full') {
+  if (stored === null || stored.mode === 'full' || rereading) {
     bootstrap = await getVocabularySyncBootstrap(language, bookId);
   } else if (storedCompleted) {
     bootstrap = await getVocabularySyncBootstrap(language, bookId, stored.lastServerRevision);
@@ -185,6 +211,16 @@ async function synchronizeVocabularyStateForDevice(
     done = 0;
     total = bootstrap.itemCount;
     report(done, total);
+  } else if (rereading) {
+    // Over the stored state, which stays: every row the app can read comes again and merges.
+    run = await repository.beginSyncRun({
+      bookId,
+      mode: 'full',
+      initialSyncCompleted: stored.initialSyncCompleted,
+      baseServerRevision: bootstrap.serverRevision,
+      targetServerRevision: bootstrap.serverRevision,
+      resetLocalState: false,
+    });
   } else if (storedCompleted && stored.lastServerRevision >= bootstrap.serverRevision) {
     await repository.completeSyncRun(bookId, bootstrap, stored);
     report(total, total, true);
@@ -197,6 +233,7 @@ async function synchronizeVocabularyStateForDevice(
       baseServerRevision: stored.lastServerRevision,
       targetServerRevision: bootstrap.serverRevision,
       resetLocalState: false,
+      ...leftOutOf(stored),
     });
   } else {
     run = stored;
@@ -226,6 +263,7 @@ async function synchronizeVocabularyStateForDevice(
       baseServerRevision: run.targetServerRevision,
       targetServerRevision: closing.serverRevision,
       resetLocalState: false,
+      ...leftOutOf(run),
     });
     run = await downloadStatePages(repository, language, accountUid, run, onItems);
   }
