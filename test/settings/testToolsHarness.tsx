@@ -2,7 +2,7 @@
 // stand-in of this process.
 
 import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { TestToolsScreen } from '@/settings/TestToolsScreen';
@@ -74,7 +74,7 @@ export async function openTestTools(): Promise<RenderedTools> {
 /** True while the page refreshes or runs an action. */
 function working(): boolean {
   return (
-    screen.UNSAFE_queryAllByProps({ refreshing: true }).length > 0 ||
+    screen.UNSAFE_queryAllByType(RefreshControl).some((control) => control.props.refreshing === true) ||
     screen.queryAllByRole('button', { busy: true }).length > 0
   );
 }
