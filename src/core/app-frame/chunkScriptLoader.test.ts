@@ -34,7 +34,8 @@ describe('a chunk that failed', () => {
     ['twice, in two ways', ['network error', 'did not run']],
   ])('%s is fetched anew on each attempt until it runs', async (_, failures) => {
     const page = pageWithScripts([...failures]);
-    for (const _failure of failures) await expect(page.load(PATH)).rejects.toThrow('Loading module');
+    for (let attempt = 0; attempt < failures.length; attempt += 1)
+      await expect(page.load(PATH)).rejects.toThrow('Loading module');
     await expect(page.load(PATH)).resolves.toBeUndefined();
     expect(page.requests).toEqual(Array.from({ length: failures.length + 1 }, () => URL));
   });
