@@ -130,7 +130,9 @@ describe('a server of a whole build', () => {
         while (churning) {
           fs.rmSync(chunk, { force: true });
           await new Promise((resolve) => setImmediate(resolve));
-          fs.writeFileSync(chunk, 'var entry;');
+          // Whole or not at all: a file written in place could be read half written.
+          fs.writeFileSync(`${chunk}.next`, 'var entry;');
+          fs.renameSync(`${chunk}.next`, chunk);
           await new Promise((resolve) => setImmediate(resolve));
         }
       })();
