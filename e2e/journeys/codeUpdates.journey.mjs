@@ -25,6 +25,34 @@ function isLaterChunk(named, pathname) {
   return !named.has(pathname) && !pathname.includes('/worker-');
 }
 
+/**
+ * The answer of a server that falls back to the app page for every address, without a type
+ * check: the script arrives, and does not run.
+ */
+function appPageInstead(appPage) {
+  return {
+    status: 200,
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'credentialless',
+    },
+    body: appPage,
+  };
+}
+
+/** How a server answers for a script of a build it no longer has. */
+const GONE_ANSWERS = [
+  {
+    as: 'not found (404)',
+    answer: () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' }),
+  },
+  {
+    as: 'the app page in its place',
+    answer: appPageInstead,
+  },
+];
+
 export const journeys = [
   {
     name: 'a script answered once with the app page: "Try again" fetches it anew, and the learner is back in the chat',
@@ -44,16 +72,7 @@ export const journeys = [
           return route.continue();
         }
         servedAsPage.push(pathname);
-        // As a server without a type check hands it over: the script arrives, and does not run.
-        return route.fulfill({
-          status: 200,
-          headers: {
-            'content-type': 'text/html; charset=utf-8',
-            'cross-origin-opener-policy': 'same-origin',
-            'cross-origin-embedder-policy': 'credentialless',
-          },
-          body: appPage,
-        });
+        return route.fulfill(appPageInstead(appPage));
       });
       await page.reload();
 
@@ -75,35 +94,6 @@ export const journeys = [
         [],
         'a script served as a page was never fetched again',
       );
-    },
-  },
-  {
-    name: 'a script gone from the server for good: the notice offers to reload the page, which brings the app',
-    async run({ openApp, appUrl, screenshot }) {
-      const page = await openApp();
-      await landing(page);
-      const named = await scriptsOfThePage(appUrl);
-      const gone = [];
-      const goneForGood = async (route) => {
-        const { pathname } = new URL(route.request().url());
-        if (!isLaterChunk(named, pathname)) return route.continue();
-        gone.push(pathname);
-        return route.fulfill({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' });
-      };
-      await page.route(CHUNKS, goneForGood);
-      await page.reload();
-
-      const reload = page.getByRole('button', { name: 'Reload page', exact: true });
-      await reload.waitFor({ timeout: 20_000 });
-      await page.getByText(UPDATED).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
-      await screenshot(page, 'code-updated-notice');
-      assert.ok(gone.length > 0, 'no script was asked for');
-
-      // The server has the newer build whole: the reload brings it.
-      await page.unroute(CHUNKS, goneForGood);
-      await reload.click();
-      await landing(page);
     },
   },
   {
@@ -137,4 +127,34 @@ export const journeys = [
       }
     },
   },
+  ...GONE_ANSWERS.map(({ as, answer }, index) => ({
+    name: `a script gone from the server for good, answered as ${as}: the notice offers to reload the page, which brings the app`,
+    async run({ openApp, appUrl, screenshot }) {
+      const page = await openApp();
+      await landing(page);
+      const named = await scriptsOfThePage(appUrl);
+      const appPage = await (await fetch(`${appUrl}/`)).text();
+      const gone = [];
+      const goneForGood = async (route) => {
+        const { pathname } = new URL(route.request().url());
+        if (!isLaterChunk(named, pathname)) return route.continue();
+        gone.push(pathname);
+        return route.fulfill(answer(appPage));
+      };
+      await page.route(CHUNKS, goneForGood);
+      await page.reload();
+
+      const reload = page.getByRole('button', { name: 'Reload page', exact: true });
+      await reload.waitFor({ timeout: 20_000 });
+      await page.getByText(UPDATED).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+      if (index === 0) await screenshot(page, 'code-updated-notice');
+      assert.ok(gone.length > 0, 'no script was asked for');
+
+      // The server has the newer build whole: the reload brings it.
+      await page.unroute(CHUNKS, goneForGood);
+      await reload.click();
+      await landing(page);
+    },
+  })),
 ];
