@@ -11,6 +11,12 @@ launchStandIn(process.env, print)
     };
     process.on('SIGINT', stopped);
     process.on('SIGTERM', stopped);
+    // Started by `npm start` with a channel to it: the channel closes when `npm start` ends,
+    // however it ends (killed too), and a stand-in left without it would hold the port and the data.
+    if (process.channel) {
+      process.once('disconnect', stopped);
+      if (!process.connected) stopped();
+    }
   })
   .catch((error: unknown) => {
     if (error instanceof StoreInUseError)

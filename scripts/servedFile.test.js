@@ -15,6 +15,8 @@ beforeAll(() => {
     fs.writeFileSync(build(port, '_expo', 'app.js'), '');
     fs.writeFileSync(build(port, 'feedback.html'), '');
   }
+  // A file beside a build folder, named like one of its pages.
+  fs.writeFileSync(path.join(builds, 'web-8081.html'), 'outside');
 });
 
 afterAll(() => fs.rmSync(builds, { recursive: true, force: true }));
@@ -26,7 +28,26 @@ describe('the file a web build serves for an address', () => {
     ['/feedback', build(8081, 'feedback.html')],
     ['/some/route', build(8081, 'index.html')],
     ['/', build(8081, 'index.html')],
+    ['/route.with.dots/page', build(8081, 'index.html')],
+    ['/missing.html', build(8081, 'index.html')],
+    // Files that are not there are missing, wherever they are asked for.
+    ['/_expo/gone-1a2b.js', null],
+    ['/_expo/static/js/web/entry-1a2b.js', null],
+    ['/_expo', null],
+    ['/assets/logo.png', null],
+    ['/assets/fonts', null],
+    ['/favicon.ico', null],
+    ['/route/chunk.js', null],
+    // The folder itself, however it is written: its app page, nothing beside it.
+    ['/.', build(8081, 'index.html')],
+    ['/%2e', build(8081, 'index.html')],
+    ['/../web-8081', build(8081, 'index.html')],
+    ['/%2e%2e/web-8081', build(8081, 'index.html')],
+    ['/..%2fweb-8081', build(8081, 'index.html')],
+    ['/../web-8081.html', null],
     ['/../web-80810/_expo/app.js', null],
+    ['/..%2fweb-80810/index.html', null],
+    ['/index.html%00.js', null],
     ['/%2e%2e/web-80810/index.html', null],
     ['/%2e%2e/%2e%2e/etc/passwd', null],
     ['/%E0%A4%A', null],

@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'reac
 
 import { AfterFirstFrame } from '@/core/app-frame/AfterFirstFrame';
 import { useAppStartReporting } from '@/core/app-frame/appStartReporting';
+import { fetchChunksAnewOnEachAttempt } from '@/core/app-frame/chunkRequests';
 import { reportDictionaryLoadFailures } from '@/core/app-frame/dictionaryFailureReporting';
 import { connectQueryFocusToAppState } from '@/core/app-frame/queryFocusFromAppState';
 import { ServiceCompensationConfigLoader } from '@/core/app-frame/ServiceCompensationConfigLoader';
@@ -21,6 +22,7 @@ import { LocalizationProvider } from '@/i18n/LocalizationProvider';
 
 // Once per process, before anything renders.
 initializeErrorMonitoring();
+fetchChunksAnewOnEachAttempt();
 reportDictionaryLoadFailures();
 connectQueryFocusToAppState();
 

@@ -75,7 +75,7 @@ export function HomeContent({ splashShown, loadSignedInScreens }: HomeContentPro
       />
     );
   } else if (!splashShown && auth.status === 'authenticated' && signedInChunk.status === 'failed') {
-    content = <ChunkFailureNotice onRetry={signedInChunk.retry} />;
+    content = <ChunkFailureNotice error={signedInChunk.error} onRetry={signedInChunk.retry} />;
   } else if (pickerShown && signedIn) {
     content = <signedIn.CharacterPicker onChoose={settingsController.chooseCharacter} />;
   } else if (!splashShown && auth.status === 'authenticated' && ready && merged && signedIn) {

@@ -33,7 +33,7 @@ export function HomeScreen({ loadHomeContent, loadSignedInScreens }: HomeScreenP
       {content.status === 'loaded' ? (
         <content.value.HomeContent splashShown={splashShown} loadSignedInScreens={loadSignedInScreens} />
       ) : content.status === 'failed' && !splashShown ? (
-        <ChunkFailureNotice onRetry={content.retry} />
+        <ChunkFailureNotice error={content.error} onRetry={content.retry} />
       ) : (
         <View style={styles.blank} />
       )}

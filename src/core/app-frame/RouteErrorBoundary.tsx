@@ -21,6 +21,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   }, []);
   return (
     <ChunkFailureNotice
+      error={error}
       onRetry={() => {
         retry().catch(() => undefined);
       }}

@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 
 import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 
+import { appReloadFake } from '@test/platform/appReload';
 import { renderRoutes } from '@test/renderRoutes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
+import { ChunkGoneError } from './chunkScriptLoader';
 import { lazyScreen } from './lazyScreen';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -88,4 +90,35 @@ test('a route that throws while rendering shows the notice; "Try again" renders 
   } finally {
     consoleError.mockRestore();
   }
+});
+
+describe('code that is no longer on the server (a newer build there)', () => {
+  const UPDATED = 'KIVO has been updated since this page was opened. Reload the page to go on.';
+
+  test.each([
+    [
+      'a screen loaded on demand',
+      () => {
+        const LazyPage = lazyScreen(async () => {
+          throw new ChunkGoneError('http://127.0.0.1:8081/_expo/static/js/web/page-1a.js');
+        }, '#fff');
+        return <LazyPage />;
+      },
+    ],
+    [
+      'a route that throws it while rendering',
+      () => (
+        <RouteErrorBoundary
+          error={new ChunkGoneError('http://127.0.0.1:8081/_expo/static/js/web/page-1a.js')}
+          retry={async () => undefined}
+        />
+      ),
+    ],
+  ])('%s: the notice offers to reload the page, not to try again', async (_, page) => {
+    const { user } = await renderWithProviders(page());
+    expect(await screen.findByText(UPDATED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Reload page' }));
+    expect(appReloadFake.reloadCount()).toBe(1);
+  });
 });

@@ -12,7 +12,7 @@ import { type ChunkLoader, useChunk } from './chunkLoading';
 export function lazyScreen(load: ChunkLoader<ComponentType>, pageColor: string): ComponentType {
   function LazyScreen() {
     const chunk = useChunk(true, load);
-    if (chunk.status === 'failed') return <ChunkFailureNotice onRetry={chunk.retry} />;
+    if (chunk.status === 'failed') return <ChunkFailureNotice error={chunk.error} onRetry={chunk.retry} />;
     if (chunk.status === 'loading') return <View style={{ flex: 1, backgroundColor: pageColor }} />;
     const Screen = chunk.value;
     return <Screen />;

@@ -22,6 +22,8 @@ export const en = {
     retryLater: 'Please try again later.',
     codeLoadFailed: 'Part of KIVO could not be loaded. Check your connection and try again.',
     tryAgain: 'Try again',
+    codeUpdated: 'KIVO has been updated since this page was opened. Reload the page to go on.',
+    reloadPage: 'Reload page',
     openInAnotherTab: 'KIVO is open in another tab. Close it there, then try again here.',
     errorWithCode: '{{message}} (error code {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',

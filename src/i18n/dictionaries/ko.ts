@@ -22,6 +22,8 @@ export const ko: KoreanInterfaceTexts = {
     retryLater: '잠시 후 다시 시도해 주세요.',
     codeLoadFailed: 'KIVO의 일부를 불러오지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
     tryAgain: '다시 시도',
+    codeUpdated: '이 페이지를 연 뒤 KIVO가 업데이트되었어요. 페이지를 새로고침한 뒤 이어서 사용해 주세요.',
+    reloadPage: '새로고침',
     openInAnotherTab: 'KIVO가 다른 탭에서 열려 있어요. 그 탭을 닫은 뒤 여기에서 다시 시도해 주세요.',
     errorWithCode: '{{message}} (오류 코드 {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',

@@ -20,6 +20,8 @@ export const zhHans: InterfaceTexts = {
     retryLater: '请稍后再试。',
     codeLoadFailed: 'KIVO 的部分内容未能加载。请检查网络连接后重试。',
     tryAgain: '重试',
+    codeUpdated: '打开此页面后 KIVO 已更新。请重新加载页面后继续。',
+    reloadPage: '重新加载页面',
     openInAnotherTab: 'KIVO 已在另一个标签页中打开。请先关闭那个标签页，再在这里重试。',
     errorWithCode: '{{message}}（错误码 {{code}}）',
     errorWithStatus: '{{message}}（HTTP {{status}}）',
