@@ -1,3 +1,5 @@
+import { types } from 'node:util';
+
 /** How an entry of a map kept a row per entry is itself split. */
 export interface RowLayout {
   /** Map fields of the entry kept a row per entry of their own, so that changing one writes one row. */
@@ -20,7 +22,7 @@ export interface DurableSlice {
 }
 
 /** The values of a map without handing them out, which a tracked map would count as a use. */
-const valuesOf = (map: unknown): unknown[] => (map instanceof Map ? [...Map.prototype.values.call(map)] : []);
+const valuesOf = (map: unknown): unknown[] => (types.isMap(map) ? [...Map.prototype.values.call(map)] : []);
 
 const CONVERSATION: RowLayout = {
   // A message a row: a send writes the one message it adds. The list in import order is the
@@ -69,7 +71,7 @@ export function without(value: object, fields: readonly string[]): Record<string
 
 /** The freshly created slice with what was saved of it put back. */
 export function withSavedPart<T>(fresh: T, saved: unknown): T {
-  if (fresh instanceof Map || Array.isArray(fresh) || typeof fresh !== 'object' || fresh === null)
+  if (types.isMap(fresh) || Array.isArray(fresh) || typeof fresh !== 'object' || fresh === null)
     return saved as T;
   // A class instance keeps its methods: only its fields are replaced.
   Object.assign(fresh, saved);

@@ -1,3 +1,5 @@
+import { types } from 'node:util';
+
 import { without, withSavedPart, type DurableSlice, type RowLayout } from './durableSlices';
 import { RowMap, type RowOwner, type UseTracker } from './rowMap';
 
@@ -37,12 +39,12 @@ export function entryPart(entry: unknown, layout: RowLayout): unknown {
 /** What the row of the slice's own fields holds, or null for a slice that is a map kept in rows. */
 export function basePart(value: unknown, slice: DurableSlice): unknown {
   if (slice.entries !== undefined) return null;
-  if (value instanceof Map || Array.isArray(value) || !isObject(value)) return value;
+  if (types.isMap(value) || Array.isArray(value) || !isObject(value)) return value;
   return without(value, [...slice.passing, ...Object.keys(slice.rows ?? {})]);
 }
 
 const entriesOf = (map: unknown): [unknown, unknown][] =>
-  map instanceof Map ? [...(Map.prototype.entries.call(map) as MapIterator<[unknown, unknown]>)] : [];
+  types.isMap(map) ? [...(Map.prototype.entries.call(map) as MapIterator<[unknown, unknown]>)] : [];
 
 /** Every row of a map and of its entries' maps, as [path, value]. */
 export function mapRows(map: unknown, path: readonly unknown[], layout: RowLayout): [unknown[], unknown][] {

@@ -103,12 +103,17 @@ function setAside(folder: string, now: Date, report: readonly string[]): string 
 }
 
 function checkIntegrity(db: Database.Database): void {
-  const lines = (db.pragma('quick_check') as Record<string, unknown>[]).map((row) =>
-    String(Object.values(row)[0]),
-  );
+  // SQLite may give its report as one text of many lines, or a row per problem.
+  const lines = (db.pragma('quick_check') as Record<string, unknown>[])
+    .flatMap((row) => String(Object.values(row)[0]).split('\n'))
+    .filter((line) => line.trim() !== '');
   if (lines.length === 1 && lines[0] === 'ok') return;
-  const quoted = lines.slice(0, QUOTED_REPORT_LINES).join('; ');
-  const more = lines.length > QUOTED_REPORT_LINES ? ` and ${lines.length - QUOTED_REPORT_LINES} more` : '';
+  const problems = lines.filter((line) => !line.startsWith('***'));
+  const quoted = problems.slice(0, QUOTED_REPORT_LINES).join('; ');
+  const more =
+    problems.length > QUOTED_REPORT_LINES
+      ? `, and ${problems.length - QUOTED_REPORT_LINES} more problems`
+      : '';
   throw new DamagedStoreError(`the database is damaged (${quoted}${more})`, lines);
 }
 

@@ -19,28 +19,36 @@ export function isAccessError(error: unknown): boolean {
   return ACCESS_CODES.has(code) || /^SQLITE_(READONLY|PERM|AUTH|CANTOPEN)/.test(code);
 }
 
-function userName(uid: number): string {
+function loginOf(uid: number): string | null {
   try {
     const line = fs
       .readFileSync('/etc/passwd', 'utf8')
       .split('\n')
       .find((entry) => entry.split(':')[2] === String(uid));
-    const name = line?.split(':')[0];
-    return name ? `${uid} (${name})` : String(uid);
+    return line?.split(':')[0] || null;
   } catch {
-    return String(uid);
+    return null;
   }
 }
 
-const currentUid = () => (typeof process.getuid === 'function' ? process.getuid() : -1);
+function userName(uid: number): string {
+  const login = loginOf(uid);
+  return login === null ? String(uid) : `${uid} (${login})`;
+}
 
-function fixes(folder: string, owner: number | null): string {
+const currentUid = () => (typeof process.getuid === 'function' ? process.getuid() : -1);
+const ELSEWHERE = 'start with KIVO_STAND_IN_DATA set to a folder you can write';
+
+function advice(folder: string, code: string, exists: boolean, owner: number | null): string {
+  if (code === 'EROFS')
+    return 'The state was left as it is. Start with KIVO_STAND_IN_DATA set to a folder on a writable disk.';
+  if (!exists) return `Create that folder for your user, or ${ELSEWHERE}.`;
   const uid = currentUid();
-  const chown =
+  const fix =
     owner !== null && uid >= 0 && owner !== uid
-      ? `give it back to your user (sudo chown -R ${uid} ${folder})`
+      ? `give it back to your user (sudo chown -R ${loginOf(uid) ?? uid} ${folder})`
       : `make it writable for your user (chmod -R u+rwX ${folder})`;
-  return `The state was left as it is. To go on with it, ${chown}; or start with KIVO_STAND_IN_DATA set to a folder you can write.`;
+  return `The state was left as it is. To go on with it, ${fix}; or ${ELSEWHERE}.`;
 }
 
 function refusal(folder: string, path: string, error: unknown): StoreUnusableError {
@@ -51,19 +59,16 @@ function refusal(folder: string, path: string, error: unknown): StoreUnusableErr
   } catch {
     owner = null;
   }
+  const exists = owner !== null;
   const uid = currentUid();
   const why =
     code === 'EROFS'
       ? `${path} is on a read-only file system`
       : owner !== null && uid >= 0 && owner !== uid
         ? `${path} belongs to user ${userName(owner)}, and the stand-in runs as user ${userName(uid)}`
-        : `${path} may not be ${fs.existsSync(path) ? 'written' : 'created'} by user ${userName(uid)}`;
+        : `${path} may not be ${exists ? 'written' : 'created'} by user ${userName(uid)}`;
   return new StoreUnusableError(
-    `the state in ${folder} cannot be written: ${why} (${code || 'refused'}).\n${
-      code === 'EROFS'
-        ? `The state was left as it is. Start with KIVO_STAND_IN_DATA set to a folder on a writable disk.`
-        : fixes(folder, owner)
-    }`,
+    `the state in ${folder} cannot be written: ${why} (${code || 'refused'}).\n${advice(folder, code, exists, owner)}`,
     { cause: error },
   );
 }
