@@ -231,6 +231,11 @@ describe("the stand-in's saved state", () => {
     expect(failed.status).toBe(500);
     expect(failed.body).toMatchObject({ code: 'STAND_IN_SAVE_FAILED' });
     expect(warnings).toEqual([expect.stringContaining('could not save the state')]);
+    // The running stand-in goes on from what was saved, and answers the next requests.
+    expect((await call('GET', '/health')).status).toBe(200);
+    expect((await call('GET', `/v1/bot/${bot.id}`, undefined, learner.accessToken)).body).toMatchObject({
+      nickname: 'Mina',
+    });
 
     await restart();
     const read = await call('GET', `/v1/bot/${bot.id}`, undefined, learner.accessToken);
