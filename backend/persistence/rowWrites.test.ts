@@ -277,8 +277,11 @@ describe('a save that fails', () => {
     const learner = await learnerWithConversation();
     let release = () => undefined as void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => undefined as void;
+    const atGate = new Promise<void>((resolve) => (reached = resolve));
     standIn.router.post('/v1/held-rename', async () => {
       const bot = botsOf(standIn.state).byAccount.get(learner.uid)![0]!;
+      reached();
       await gate;
       bot.nickname = 'Held';
       return json({ ok: true });
@@ -290,7 +293,7 @@ describe('a save that fails', () => {
       return json({ ok: true });
     });
     const held = call(learner, 'POST', '/v1/held-rename', {});
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await atGate;
     expect((await call(learner, 'POST', '/v1/unsaveable', {})).status).toBe(500);
     release();
     expect(await held).toMatchObject({ status: 500, body: { code: 'STAND_IN_SAVE_FAILED' } });
