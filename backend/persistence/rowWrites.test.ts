@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { setAiJobDelay } from '../areas/aiJobState';
 import { botsOf } from '../areas/bots';
 import { learnerSettingsOf } from '../areas/learnerSettings';
 import { json } from '../http';
@@ -19,6 +20,8 @@ let folder: string;
 let running: { standIn: StandIn; store: StandInStore } | null = null;
 /** The rows each save asked the store to write, as [slice, row path]. */
 let written: [string, unknown[]][][] = [];
+/** How many values the saves have encoded: a row is encoded to be compared with what was saved. */
+let encoded = 0;
 
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-stand-in-rows-'));
@@ -31,7 +34,11 @@ afterEach(async () => {
 
 async function start(): Promise<StandIn> {
   const { store } = openStandInStore(folder);
-  const write = store.write;
+  const { write, encode } = store;
+  store.encode = (value: unknown) => {
+    encoded += 1;
+    return encode(value);
+  };
   store.write = (changes: readonly RowChange[]) => {
     written.push(changes.map(({ slice, key }) => [slice, JSON.parse(key) as unknown[]]));
     write(changes);
@@ -166,6 +173,62 @@ describe('a request writes the rows it changed, and only those', () => {
       messages: [message(other, 'm9', 9)],
     });
     expect(written.flat()).toEqual([messageRow(other, 'm9')]);
+  });
+
+  test('the rows a request looks at are as many with three messages and one AI job stored as with hundreds', async () => {
+    const standIn = await start();
+    setAiJobDelay(standIn.state, 0);
+    const learner = await learnerWithConversation();
+    let sent = 0;
+    const send = (count: number) => {
+      const messages = Array.from({ length: count }, () =>
+        message(learner, `sent-${sent}`, 100 + (sent += 1)),
+      );
+      return call(learner, 'POST', '/v1/chat/sync/messages/batch-import', { cid: learner.cid, messages });
+    };
+    const ask = () =>
+      call(learner, 'POST', '/v1/ai-kivo/chat/completions/async', {
+        messages: [{ role: 'user', content: 'Hi' }],
+        requestId: `ask-${(sent += 1)}`,
+        feature: 'chat',
+      });
+    const spoken = await call(learner, 'POST', '/v1/ai-kivo/audio/speech/async', {
+      text: 'Hi',
+      voiceId: 'voice-1',
+      speed: 1,
+      format: 'mp3',
+      requestId: 'speak',
+    });
+    const details = await call(
+      learner,
+      'GET',
+      `/v1/ai-kivo/audio/speech/details?id=${String(spoken.body.id)}`,
+    );
+    const audioPath = new URL((details.body.response as { audioUrl: string }).audioUrl).pathname;
+    const requests: [string, () => Promise<{ status: number }>][] = [
+      ['a send', () => send(1)],
+      ['a page read', () => page(learner)],
+      ['an AI reply asked for', ask],
+      ['a spoken reply fetched', () => fetch(`${running!.standIn.url}${audioPath}`)],
+    ];
+    const looks = async () => {
+      const counts: Record<string, { status: number; encoded: number }> = {};
+      for (const [name, request] of requests) {
+        encoded = 0;
+        const { status } = await request();
+        counts[name] = { status, encoded };
+      }
+      return counts;
+    };
+    const few = await looks();
+    expect(Object.values(few).map(({ status }) => status)).toEqual(requests.map(() => 200));
+    await send(300);
+    for (let index = 0; index < 50; index += 1) await ask();
+    expect(await looks()).toEqual(few);
+    // Read back from the store, once the first requests have read in what they use.
+    await restart();
+    await looks();
+    expect(await looks()).toEqual(few);
   });
 
   test('changes made in place, one row at a time, are all there after a restart, in order', async () => {
