@@ -39,9 +39,10 @@ function openStore(env: Environment, print: (line: string) => void): StandInStor
     return undefined;
   }
   const folder = path.resolve(setting);
-  const { store, setAside } = openStandInStore(folder);
+  const { store, setAside, wasEmpty } = openStandInStore(folder);
   if (setAside !== null)
     print(`the state saved in ${folder} could not be read: ${setAside}. The stand-in starts afresh.`);
+  if (wasEmpty) print(`the state file in ${folder} was empty (0 bytes): the stand-in starts afresh.`);
   print(`keeping its state in ${folder} (delete that folder while it is stopped to start afresh)`);
   return store;
 }

@@ -1,5 +1,5 @@
 import { launchStandIn } from './launch';
-import { StoreInUseError } from './persistence/standInStore';
+import { StoreInUseError, StoreUnusableError } from './persistence/standInStore';
 
 // Starts the local backend stand-in for local runs and end-to-end tests.
 const print = (line: string) => console.log(`[stand-in] ${line}`);
@@ -23,6 +23,8 @@ launchStandIn(process.env, print)
       console.error(
         `[stand-in] failed to start: ${error.message}. Stop that one, or give this one a folder of its own with KIVO_STAND_IN_DATA.`,
       );
+    else if (error instanceof StoreUnusableError)
+      console.error(`[stand-in] failed to start: ${error.message}`);
     else console.error('[stand-in] failed to start:', error);
     process.exit(1);
   });

@@ -137,17 +137,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let underWay = 0;
   // What a request changed is saved before its reply leaves, so that a reply the app has seen
   // is never lost to a restart.
-  const saved = (reply: StandInReply): StandInReply => {
+  const saveFailed = () =>
+    errorReply(500, { toast: 'The local stand-in could not save its state', code: 'STAND_IN_SAVE_FAILED' });
+  // A failed save puts back what was last saved: a request under way across it may have lost
+  // its changes with it, so it is answered as failed too.
+  const saved = (reply: StandInReply, rollbacksAtStart: number): StandInReply => {
     try {
       state.save(underWay === 0);
-      return reply;
     } catch (error) {
       warn(`could not save the state: ${error instanceof Error ? error.message : String(error)}`);
-      return errorReply(500, {
-        toast: 'The local stand-in could not save its state',
-        code: 'STAND_IN_SAVE_FAILED',
-      });
+      return saveFailed();
     }
+    return state.rollbacks === rollbacksAtStart ? reply : saveFailed();
   };
 
   const server = http.createServer((request, response) => {
@@ -193,6 +194,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       underWay += 1;
+      const rollbacksAtStart = state.rollbacks;
       dispatch(router, request, Buffer.concat(chunks))
         .catch((error: unknown) =>
           error instanceof StandInError
@@ -201,7 +203,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         )
         .then((reply) => {
           underWay -= 1;
-          return saved(reply);
+          return saved(reply, rollbacksAtStart);
         })
         .then((reply) => {
           const status = send(response, reply, cors);

@@ -103,9 +103,49 @@ export function ownAiJob(state: StandInState, uid: string, id: string): AiJob | 
   return job?.uid === uid ? job : undefined;
 }
 
+interface AiJobIndex {
+  /** "uid\nrequestId" → the id of the account's latest job of that request id. */
+  latestByRequest: Map<string, string>;
+  /** The audio key of a job → its id. */
+  byAudioKey: Map<string, string>;
+}
+
+// Every submission looks its request id up, and every MP3 fetch its audio key: both are indexed,
+// so that a lookup reads the one job it finds however many are kept. An index belongs to one map
+// of jobs: built on its first lookup, kept up as jobs are created, and built anew for a map read
+// back from the saved state.
+const indexes = new WeakMap<Map<string, AiJob>, AiJobIndex>();
+
+const requestKey = (uid: string, requestId: unknown) => `${uid}\n${String(requestId)}`;
+
+function addToIndex(index: AiJobIndex, job: AiJob): void {
+  index.latestByRequest.set(requestKey(job.uid, job.body.requestId), job.id);
+  index.byAudioKey.set(job.audioKey, job.id);
+}
+
+function indexOf(jobs: Map<string, AiJob>): AiJobIndex {
+  let index = indexes.get(jobs);
+  if (index === undefined) {
+    index = { latestByRequest: new Map(), byAudioKey: new Map() };
+    for (const job of jobs.values()) addToIndex(index, job);
+    indexes.set(jobs, index);
+  }
+  return index;
+}
+
+/** The account's latest job submitted with this request id. */
+export function latestAiJobOfRequest(state: StandInState, uid: string, requestId: string): AiJob | undefined {
+  const { jobs } = aiJobs(state);
+  const id = indexOf(jobs).latestByRequest.get(requestKey(uid, requestId));
+  return id === undefined ? undefined : jobs.get(id);
+}
+
 /** The speech job whose MP3 is named `audioKey`. */
 export function speechJobByAudioKey(state: StandInState, audioKey: string): AiJob | undefined {
-  return [...aiJobs(state).jobs.values()].find((job) => job.kind === 'speech' && job.audioKey === audioKey);
+  const { jobs } = aiJobs(state);
+  const id = indexOf(jobs).byAudioKey.get(audioKey);
+  const job = id === undefined ? undefined : jobs.get(id);
+  return job?.kind === 'speech' ? job : undefined;
 }
 
 /** The bodies of every submitted job, oldest first. */
@@ -140,7 +180,10 @@ export function createAiJob(
     charged: false,
     audioKey: `tts-${randomUUID()}`,
   };
-  aiJobs(state).jobs.set(job.id, job);
+  const { jobs } = aiJobs(state);
+  const index = indexOf(jobs);
+  jobs.set(job.id, job);
+  addToIndex(index, job);
   return job;
 }
 

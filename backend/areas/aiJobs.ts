@@ -8,6 +8,7 @@ import {
   aiJobs,
   chargeAiJob,
   createAiJob,
+  latestAiJobOfRequest,
   ownAiJob,
   resetCardStatus,
   speechJobByAudioKey,
@@ -79,10 +80,10 @@ function submit(
 ): StandInReply {
   const requestId = nonEmptyText(body, 'requestId');
   // Request ids are the account's own: another account's running job is no conflict.
-  const running = [...aiJobs(state).jobs.values()].find(
-    (job) => job.uid === uid && job.body.requestId === requestId && aiJobPhase(state, job) !== 'finished',
-  );
-  if (running)
+  // A request id gets a new job only once its last one has finished, so that one is the only
+  // one that may still run.
+  const latest = latestAiJobOfRequest(state, uid, requestId);
+  if (latest !== undefined && aiJobPhase(state, latest) !== 'finished')
     return errorReply(409, { toast: 'This request is already being processed', code: REQUEST_IN_PROGRESS });
 
   const script = takeAiJobScript(state, kind);

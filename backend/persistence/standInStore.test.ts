@@ -124,7 +124,7 @@ describe("the stand-in's saved state", () => {
       learnerBook(learnerAccount(state, 'u1'), 'ko-everyday');
       uploadsOf(state);
       temporaryImagesOf(state);
-      learningPlansOf(state);
+      learningPlansOf(state).set('u1', { answers: { goal: 'travel' }, plan: null, updatedAt: 1 });
       discussionsOf(state);
       aiJobs(state);
       grantCompensation(state, { uid: 'u1', campaignId: 'campaign' });
@@ -132,8 +132,14 @@ describe("the stand-in's saved state", () => {
     useEvery((await start()).state);
     running!.standIn.state.save();
     const { state } = await restart();
-    expect([...running!.store.saved.keys()].sort()).toEqual(Object.keys(DURABLE_SLICES).sort());
+    const store = running!.store;
+    expect(Object.keys(DURABLE_SLICES).filter((name) => store.rows(name).length === 0)).toEqual([]);
     expect(learnerSettingsOf(state).get('u1')).toEqual({ conversationPreference: 'slow' });
+    expect(learningPlansOf(state).get('u1')).toEqual({
+      answers: { goal: 'travel' },
+      plan: null,
+      updatedAt: 1,
+    });
     expect(compensationGrantsOf(state)).toEqual([
       expect.objectContaining({ uid: 'u1', campaignId: 'campaign' }),
     ]);
@@ -225,6 +231,11 @@ describe("the stand-in's saved state", () => {
     expect(failed.status).toBe(500);
     expect(failed.body).toMatchObject({ code: 'STAND_IN_SAVE_FAILED' });
     expect(warnings).toEqual([expect.stringContaining('could not save the state')]);
+    // The running stand-in goes on from what was saved, and answers the next requests.
+    expect((await call('GET', '/health')).status).toBe(200);
+    expect((await call('GET', `/v1/bot/${bot.id}`, undefined, learner.accessToken)).body).toMatchObject({
+      nickname: 'Mina',
+    });
 
     await restart();
     const read = await call('GET', `/v1/bot/${bot.id}`, undefined, learner.accessToken);
@@ -257,7 +268,7 @@ describe("the stand-in's saved state", () => {
       'a slice that cannot be decoded',
       () => {
         const { store } = openStandInStore(folder);
-        store.write(new Map([['bots', Buffer.from('garbage')]]));
+        store.write([{ slice: 'bots', key: '[]', bytes: Buffer.from('garbage') }]);
         store.close();
       },
       /slice "bots" cannot be read/,
@@ -281,7 +292,7 @@ describe("the stand-in's saved state", () => {
       expect(setAside).toMatch(reason);
       expect(setAside).toContain(aside);
       expect(fs.readdirSync(aside)).toContain(DATABASE_FILE);
-      expect(store.saved.size).toBe(0);
+      expect(Object.keys(DURABLE_SLICES).flatMap((name) => store.rows(name))).toEqual([]);
       running = { standIn: await startStandIn({ store }), store };
       expect((await signIn('learner@example.com')).isSignUp).toBe(true);
     });
