@@ -35,7 +35,9 @@ async function failEachChunkOnce(page, appUrl, spare = () => false) {
       await route.abort('internetdisconnected');
       return;
     }
-    if (failed.includes(pathname)) askedAgain.add(pathname);
+    // After a failure the page asks the server with a HEAD whether the script is still there;
+    // only a GET fetches it again.
+    if (failed.includes(pathname) && route.request().method() === 'GET') askedAgain.add(pathname);
     await route.continue();
   });
   return { failed, askedAgain };
