@@ -67,7 +67,6 @@ export function ContextActionMenu({
       />
       <View
         accessibilityRole="menu"
-        accessibilityViewIsModal
         onAccessibilityEscape={onClose}
         style={[styles.menu, { left, top }]}
         {...groupKeyProps('vertical', 'menuitem')}
