@@ -88,20 +88,23 @@ describe('the menu', () => {
   test.each([
     ['with a primary item', { primaryLabel: 'Regenerate', onPrimary: jest.fn() }, 'Regenerate'],
     ['with Delete alone', {}, 'Delete'],
-  ])('%s, the focus starts on the first item and nothing else is there to take it', async (_case, extra, first) => {
-    const focused: string[] = [];
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
-      const { accessibilityLabel, accessibilityRole } = (
-        node as unknown as { props: { accessibilityLabel?: string; accessibilityRole?: string } }
-      ).props;
-      if (event === 'focus') focused.push(`${accessibilityRole}: ${accessibilityLabel}`);
-    });
-    await renderWithProviders(<ContextActionMenu {...props(extra)} />);
-    expect(focused).toEqual([`menuitem: ${first}`]);
-    // The dimmed backdrop closes the menu on a press beside it, but is no button to land on.
-    expect(screen.queryByRole('button')).toBeNull();
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset();
-  });
+  ])(
+    '%s, the focus starts on the first item and nothing else is there to take it',
+    async (_case, extra, first) => {
+      const focused: string[] = [];
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+        const { accessibilityLabel, accessibilityRole } = (
+          node as unknown as { props: { accessibilityLabel?: string; accessibilityRole?: string } }
+        ).props;
+        if (event === 'focus') focused.push(`${accessibilityRole}: ${accessibilityLabel}`);
+      });
+      await renderWithProviders(<ContextActionMenu {...props(extra)} />);
+      expect(focused).toEqual([`menuitem: ${first}`]);
+      // The dimmed backdrop closes the menu on a press beside it, but is no button to land on.
+      expect(screen.queryByRole('button')).toBeNull();
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset();
+    },
+  );
 
   test('it is placed by the window it is drawn in', async () => {
     function Probe() {

@@ -58,13 +58,7 @@ export function ContextActionMenu({
       aria-label={t('common.actions')}
     >
       {/* A press beside the menu closes it; a keyboard or a screen reader leaves by the back action. */}
-      <Pressable
-        accessible={false}
-        tabIndex={-1}
-        aria-hidden
-        onPress={onClose}
-        style={styles.backdrop}
-      />
+      <Pressable accessible={false} tabIndex={-1} aria-hidden onPress={onClose} style={styles.backdrop} />
       <View
         accessibilityRole="menu"
         onAccessibilityEscape={onClose}

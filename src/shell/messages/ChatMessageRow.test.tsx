@@ -340,7 +340,13 @@ describe('what a screen reader hears of a row', () => {
 });
 
 describe('the message menu from the keyboard', () => {
-  const learner: ChatMessage = { id: 'u1', role: 'user', text: 'Hello!', createdAt: NINE_O_FIVE, status: 'ready' };
+  const learner: ChatMessage = {
+    id: 'u1',
+    role: 'user',
+    text: 'Hello!',
+    createdAt: NINE_O_FIVE,
+    status: 'ready',
+  };
   // The focused row as the browser hands its key presses over: its box on the screen.
   const box = { getBoundingClientRect: () => ({ left: 14, top: 300, width: 362 }) };
 
@@ -352,7 +358,12 @@ describe('the message menu from the keyboard', () => {
     const row = props({ message });
     await renderWithProviders(<ChatMessageRow {...row} />);
     const preventDefault = jest.fn();
-    fireEvent(screen.getByLabelText(name), 'keyDown', { key, target: box, currentTarget: box, preventDefault });
+    fireEvent(screen.getByLabelText(name), 'keyDown', {
+      key,
+      target: box,
+      currentTarget: box,
+      preventDefault,
+    });
     expect(row.onLongPress).toHaveBeenCalledWith(message.id, 14 + 362 / 2, 300);
     // Space would scroll the page too.
     expect(preventDefault).toHaveBeenCalled();
@@ -360,7 +371,7 @@ describe('the message menu from the keyboard', () => {
 
   test.each([
     ['another key on the row', 'ArrowDown', box],
-    ["Enter meant for a control inside the row (its speech button, its star)", 'Enter', {}],
+    ['Enter meant for a control inside the row (its speech button, its star)', 'Enter', {}],
   ])('%s opens nothing', async (_case, key, target) => {
     const row = props();
     await renderWithProviders(<ChatMessageRow {...row} />);
