@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { defaultSettings, type Settings } from '@/characters/settingsRecord';
@@ -116,4 +116,16 @@ describe('the wheels to a screen reader', () => {
     fireEvent(source, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(commits).toEqual([]);
   });
+});
+
+test('the auxiliary languages are one radio group named by its heading', async () => {
+  await renderPage({ helper: 'zh' });
+  // A group is no element of its own to a phone's reader, so it is found by its name.
+  const group = screen.getByLabelText('Auxiliary language');
+  expect(group.props.role).toBe('radiogroup');
+  const radios = within(group).getAllByRole('radio');
+  expect(radios.map((radio) => radio.props.accessibilityState?.checked as boolean)).toEqual(
+    radios.map((radio) => radio.props.accessibilityLabel === 'Chinese'),
+  );
+  expect(radios.map((radio) => radio.props.accessibilityLabel as string)).toContain('No auxiliary language');
 });
