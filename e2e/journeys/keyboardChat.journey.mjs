@@ -91,20 +91,42 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await tabTo(page, { role: 'button', name: texts.choose });
   await page.keyboard.press('Enter');
 
-  // The chat is read top to bottom, after a reply and after a reload.
-  await page.getByRole('textbox', { name: texts.message }).waitFor({ timeout: 20_000 });
-  await sendAndWaitForReply(page, texts, 'Hello! What coffee do you recommend today?');
+  // The chat is read top to bottom after a reply, after a load, after older pages arrive and
+  // after the list recycles its rows on the way back down.
+  const composer = page.getByRole('textbox', { name: texts.message });
+  await composer.waitFor({ timeout: 20_000 });
+  const opening = 'Hello! What coffee do you recommend today?';
+  await sendAndWaitForReply(page, texts, opening);
   await settle(page, 800);
   await expectRowsTopToBottom(page, 'after a reply');
+  // More than a page of rows: the load shows the newest page, the opening comes with the older one.
+  for (let turn = 1; turn <= 10; turn += 1)
+    await sendAndWaitForReply(page, texts, `Turn ${turn}, tell me more.`);
   await page.reload();
-  await page.getByRole('textbox', { name: texts.message }).waitFor({ timeout: 20_000 });
-  await page.getByRole('group').nth(2).waitFor({ timeout: 20_000 });
+  await composer.waitFor({ timeout: 20_000 });
+  await page.getByText('Turn 10, tell me more.').waitFor({ timeout: 20_000 });
   await settle(page, 1_000);
   await expectRowsTopToBottom(page, 'after a load');
+  const list = page.getByText('Turn 10, tell me more.');
+  const box = await list.boundingBox();
+  // Up to the top, where the older rows come in.
+  for (let tries = 0; tries < 12; tries += 1) {
+    await page.mouse.move(box.x + 10, box.y);
+    await page.mouse.wheel(0, -1_200);
+    await settle(page, 300);
+  }
+  await page.getByText(opening).waitFor({ timeout: 10_000 });
+  await settle(page, 800);
+  await expectRowsTopToBottom(page, 'after the older page');
+  await shot('older-page');
+  for (let tries = 0; tries < 20; tries += 1) await page.mouse.wheel(0, 1_200);
+  await page.getByText('Turn 10, tell me more.').waitFor();
+  await settle(page, 1_000);
+  await expectRowsTopToBottom(page, 'back at the newest rows');
 
   // A message's menu: Enter on its row opens it on its first item, arrows move, Escape returns.
   const character = (await rowsInDocument(page)).at(-1).name.split(':')[0];
-  await tabTo(page, { role: 'textbox', name: texts.message });
+  await composer.focus();
   await tabTo(page, { role: 'group', name: new RegExp(`^${character}:`) }, { backwards: true });
   const row = (await focused(page)).name;
   await page.keyboard.press('Enter');
