@@ -156,7 +156,8 @@ describe('editing in place', () => {
 
 test('the delete action behind a row removes its task', async () => {
   await open([task('a', 2)]);
-  fireEvent.press(screen.getByRole('button', { name: 'Delete Task a' }));
+  // A swipe reveals it: until then it is covered, and hidden from a reader.
+  fireEvent.press(screen.getByLabelText('Delete Task a', { includeHiddenElements: true }));
   expect(calls.delete).toHaveBeenCalledWith('a');
 });
 

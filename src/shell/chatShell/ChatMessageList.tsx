@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import type { LearningLanguageConfig } from '@/characters/settingsRecord';
@@ -32,6 +33,7 @@ import {
 } from '@/shell/messages/conversationTime';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 
+import { rowCellProps, useRowsInReadingOrder } from './rowReadingOrder';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 import { useRevealOpenedPanel } from './useRevealOpenedPanel';
 
@@ -79,6 +81,16 @@ export interface ChatMessageListProps {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+
+interface RowCellProps extends ViewProps {
+  index: number;
+  children?: ReactNode;
+}
+
+/** The list's own cell, marked with the index of the row it holds now (see rowReadingOrder). */
+const RowCell = forwardRef<View, RowCellProps>(function RowCell({ index, ...props }, ref) {
+  return <View ref={ref} {...props} {...rowCellProps(index)} />;
+});
 
 // Rows of one kind share their layout, so the list recycles a cell only into a row of its kind
 // and keeps the measured sizes apart: the learner's text, the learner's voice, the character's.
@@ -139,6 +151,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const [, setAddedPages] = useState(0);
   const [drawDistance, setDrawDistance] = useState<number>();
   const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
+  // The rows are read and tabbed top to bottom, however the list recycles its cells.
+  const frameRef = useRef<View>(null);
+  useRowsInReadingOrder(frameRef);
 
   const loadOlderIfNearTop = useCallback(() => {
     const paging = pagingRef.current;
@@ -286,13 +301,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   return (
-    <View style={styles.list}>
+    <View ref={frameRef} style={styles.list}>
       <FlashList
         ref={listRef}
         data={messages}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemType={rowTypeOf}
+        CellRendererComponent={RowCell}
         drawDistance={drawDistance}
         extraData={extraData}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}

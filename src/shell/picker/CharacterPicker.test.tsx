@@ -134,6 +134,31 @@ describe('browsing the catalogue', () => {
     expect(chooseButton()).toHaveAccessibleName('Choose Grandma Soon-ja →');
   });
 
+  test('the arrow keys move the carousel card by card and stop at either end; other keys pass', async () => {
+    await showPicker();
+    const carousel = screen.UNSAFE_getByProps({ snapToInterval: 344 });
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(carousel, 'keyDown', { key, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    const steps = [
+      ['ArrowLeft', /^Choose Mina/],
+      ['ArrowRight', /^Choose (?!Mina)/],
+      ['ArrowRight', /^Choose Grandma Soon-ja/],
+      ['ArrowLeft', /^Choose (?!Grandma)/],
+      ['ArrowRight', /^Choose Grandma Soon-ja/],
+      ['Home', /^Choose Mina/],
+    ] as const;
+    for (const [key, name] of steps) {
+      expect(press(key)).toBe(true);
+      expect(chooseButton()).toHaveAccessibleName(name);
+    }
+    expect(press('End')).toBe(true);
+    expect(chooseButton()).not.toHaveAccessibleName(/^Choose Mina/);
+    expect(press('ArrowDown')).toBe(false);
+  });
+
   test('the close button and the custom entry are there only when the host gives them', async () => {
     const onClose = jest.fn();
     const onCreateCustom = jest.fn();
