@@ -34,7 +34,11 @@ async function settled(page, ms = 700) {
 async function audit(page, screen, report) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The name-and-words rule is still marked experimental in axe-core, so it is asked for.
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,
