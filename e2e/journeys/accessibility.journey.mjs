@@ -68,6 +68,9 @@ async function audit(page, screen, report) {
         problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
       if (interactive && !element.hasAttribute('aria-label') && glyph.test(name))
         problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
+      // An arrow or a plus drawn beside a control's words is not read out with them.
+      if (interactive && /[→＋]/.test(name))
+        problems.push(`an arrow or plus in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
       const tabStop =
         element.getAttribute('tabindex') === '0' && element.getAttribute('aria-hidden') !== 'true';
       const field = /^(INPUT|TEXTAREA)$/.test(element.tagName);
@@ -236,10 +239,10 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   assert.notEqual(secondKind, firstKind, 'ArrowDown moves to the next option');
   await page.keyboard.press(' ');
   assert.equal(await page.getByRole('radio', { name: secondKind }).getAttribute('aria-checked'), 'true');
-  await page.getByRole('button', { name: texts.continuePlan }).click();
+  await page.getByRole('button', { name: texts.continuePlan, exact: true }).click();
   for (const answer of PLAN_ANSWERS) {
     await page.getByRole('textbox').last().fill(answer);
-    await page.getByRole('button', { name: texts.continuePlan }).click();
+    await page.getByRole('button', { name: texts.continuePlan, exact: true }).click();
     await settled(page, 300);
   }
   await page.getByText(texts.today, { exact: true }).first().waitFor({ timeout: 40_000 });

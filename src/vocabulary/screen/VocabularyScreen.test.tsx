@@ -240,7 +240,7 @@ describe('studying', () => {
     await startFiveWordPlan();
     await answerKnownUntilDone();
 
-    fireEvent.press(screen.getByRole('button', { name: '＋ Add words' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add words' }));
     expect(screen.getByLabelText('How many more today?').props.value).toBe('5');
     expect(shown('Add 1–200 words at a time')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('How many more today?'), '3');
