@@ -53,6 +53,8 @@ export function ContextActionMenu({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.cancel')}
+        // A phone's screen reader may close the menu here; the keyboard has Escape, so no Tab stop.
+        tabIndex={-1}
         onPress={onClose}
         style={styles.backdrop}
       />
