@@ -346,10 +346,16 @@ export function SettingsSheet({
 
   const rendered = draft.rendered;
   const profile = rendered.botProfile;
-  const title =
+  const shownPage =
     page === 'voiceLibrary' && creating
-      ? t('voiceClone.title')
+      ? 'voiceClone'
       : page === 'character' && createCustomCharacter
+        ? 'customCharacter'
+        : page;
+  const title =
+    shownPage === 'voiceClone'
+      ? t('voiceClone.title')
+      : shownPage === 'customCharacter'
         ? t('characterPicker.custom')
         : t(SETTINGS_PAGES[page].title);
   const voiceId = profile.voiceId || findBuiltInCharacter(profile.templateId)?.voiceId || '';
@@ -388,7 +394,7 @@ export function SettingsSheet({
           ]}
         >
           <View style={styles.header}>
-            <SettingsHeader title={title} child={child} onBack={headerBack} onClose={close} />
+            <SettingsHeader title={title} page={shownPage} child={child} onBack={headerBack} onClose={close} />
           </View>
           <ScrollView
             style={styles.body}
