@@ -14,10 +14,10 @@ function page() {
     </div>`;
 }
 
-function openModal(id: string, active = true): HTMLElement {
+function openModal(id: string): HTMLElement {
   const layer = document.createElement('div');
   layer.id = id;
-  layer.innerHTML = `<div aria-modal="true" ${active ? 'role="dialog"' : ''}><button>Close</button></div>`;
+  layer.innerHTML = '<div aria-modal="true" role="dialog"><button>Close</button></div>';
   document.body.appendChild(layer);
   return layer;
 }
@@ -68,9 +68,16 @@ test('of two stacked sheets only the top one is reachable, and the lower one aga
   expect(isHidden('screen')).toBe(true);
 });
 
-test('a layer still fading out, no longer a dialog, hides nothing', async () => {
+test.each([
+  ['no longer the dialog', (layer: HTMLElement) => layer.firstElementChild?.removeAttribute('role')],
+  // A closed sheet fades out, its layer letting no pointer through, while it is still a dialog.
+  ['fading out', (layer: HTMLElement) => layer.firstElementChild?.setAttribute('style', 'pointer-events: none')],
+])('a sheet %s gives the page back at once, so the focus can return to it', async (_case, close) => {
   stop = keepModalBackgroundInert();
-  openModal('leaving', false);
+  const sheet = openModal('sheet');
+  await settle();
+  expect(isHidden('screen')).toBe(true);
+  close(sheet);
   await settle();
   expect(document.querySelector('[inert]')).toBeNull();
 });

@@ -32,10 +32,22 @@ function reveal(element: Element): void {
   element.removeAttribute(MARK);
 }
 
+/**
+ * A modal that has been closed fades out for a moment while it still is a dialog; the layer that
+ * draws it lets no pointer through from then on. The page below is the learner's again at once,
+ * so that the focus can go back to it.
+ */
+function leaving(modal: Element, root: Element): boolean {
+  let layer: Element | null = modal;
+  while (layer && layer.parentElement !== root) layer = layer.parentElement;
+  const drawn = layer?.firstElementChild;
+  return drawn ? getComputedStyle(drawn).pointerEvents === 'none' : false;
+}
+
 /** The open modal on top: only the top one of a stack is a dialog; the last one drawn lies above. */
 function topModal(root: Element): Element | null {
-  const open = root.querySelectorAll(OPEN_MODAL);
-  return open.length > 0 ? (open[open.length - 1] ?? null) : null;
+  const open = Array.from(root.querySelectorAll(OPEN_MODAL)).filter((modal) => !leaving(modal, root));
+  return open.at(-1) ?? null;
 }
 
 /** Hides every element beside the ones kept, at the highest level that holds none of them. */
@@ -80,7 +92,8 @@ export function keepModalBackgroundInert(): () => void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['role', 'aria-modal'],
+    // A closed modal's fade-out is a change of its layer's classes.
+    attributeFilter: ['role', 'aria-modal', 'class', 'style'],
   });
   updateModalBackground(root);
   return () => {
