@@ -47,7 +47,7 @@ function Panel({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} focusable={false} onPress={onToggle} style={styles.panel}>
+    <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.panel}>
       <View role="heading" aria-level={2}>
         <Pressable
           accessibilityRole="button"

@@ -45,6 +45,21 @@ function listen(): void {
   document.addEventListener('pointerdown', release, true);
 }
 
+/**
+ * The page behind an open sheet is inert until the sheet has gone, a frame or two after it
+ * closed: a control there takes the focus once it can, unless the learner has moved it meanwhile.
+ */
+function focusOnceReachable(element: HTMLElement, until: number): void {
+  requestAnimationFrame(() => {
+    if (held?.element !== element || Date.now() > until || !element.isConnected) return;
+    if (element.closest('[inert]')) {
+      focusOnceReachable(element, until);
+      return;
+    }
+    if (document.activeElement !== element) element.focus({ preventScroll: true });
+  });
+}
+
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   const leaving = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
@@ -55,6 +70,7 @@ export function holdFocus(element: HTMLElement): void {
   if (leaving.length === 0) return;
   listen();
   held = { element, leaving, until: Date.now() + HOLD_MS };
+  if (document.activeElement !== element) focusOnceReachable(element, held.until);
 }
 
 /** Moves the keyboard focus (and with it a screen reader's) to `node` without scrolling. */

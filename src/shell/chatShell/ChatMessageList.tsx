@@ -117,7 +117,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     speechStatus,
     onClearSpeechStatus,
   } = props;
-  const announcement = useReplyAnnouncement(messages, generating, characterName);
+  const announcement = useReplyAnnouncement(messages, generating, characterName, languages.targetLanguage);
   const dayLabels = useMemo<ConversationTimeLabels>(
     () => ({
       today: t('chat.timeToday'),

@@ -129,4 +129,18 @@ describe("the conversation's announcements", () => {
       expect(result.current).toBe(reply);
     },
   );
+
+  test("the reply's words carry the language the character writes in; the sender's name the page's", () => {
+    const { result, rerender } = renderHook(
+      ({ messages, busy }: Step) => useReplyAnnouncement(messages, busy, 'Minji', 'ko'),
+      { initialProps: { messages: history, busy: false } as Step },
+    );
+    rerender({ messages: asked, busy: true });
+    rerender({ messages: [...asked, message('a2', 'assistant', '플랫 화이트 어때요?')], busy: false });
+    expect(result.current).toEqual({
+      id: 'a2',
+      text: 'Minji: 플랫 화이트 어때요?',
+      parts: [{ text: 'Minji: ' }, { text: '플랫 화이트 어때요?', lang: 'ko' }],
+    });
+  });
 });

@@ -12,6 +12,20 @@ function newestReply(messages: readonly ChatMessage[]): ChatMessage | null {
   return null;
 }
 
+// Where the reply goes in the sentence that names its sender.
+const QUOTE = '\u0000';
+
+/** "Minji: …" with the reply's words marked with their own language. */
+function replyAnnouncement(reply: ChatMessage, sentence: string, lang: string | undefined): Announcement {
+  const [before = '', after = ''] = sentence.split(QUOTE);
+  const text = `${before}${reply.text}${after}`;
+  if (!lang) return { id: reply.id, text };
+  const parts = [{ text: before }, { text: reply.text, lang }, { text: after }].filter(
+    (part) => part.text !== '',
+  );
+  return { id: reply.id, text, parts };
+}
+
 interface Awaiting {
   /** The newest reply when the character started writing: the new one is any other. */
   replyBefore: string | null;
@@ -47,6 +61,8 @@ export function useReplyAnnouncement(
   messages: readonly ChatMessage[],
   generating: boolean,
   characterName: string,
+  /** The language the character writes in, for a screen reader's voice; none leaves the page's. */
+  replyLanguage?: string,
 ): Announcement | null {
   const { t } = useI18n();
   const [watch, setWatch] = useState<Watch>(() => ({
@@ -84,10 +100,11 @@ export function useReplyAnnouncement(
       ...next,
       generating,
       awaiting: null,
-      announcement: {
-        id: reply.id,
-        text: t('chat.messageFrom', { sender: characterName, text: reply.text }),
-      },
+      announcement: replyAnnouncement(
+        reply,
+        t('chat.messageFrom', { sender: characterName, text: QUOTE }),
+        replyLanguage,
+      ),
     };
   }
   // Adjusting state while rendering: React renders again at once, before anything is drawn.
