@@ -17,7 +17,10 @@ function page() {
 function openModal(id: string): HTMLElement {
   const layer = document.createElement('div');
   layer.id = id;
-  layer.innerHTML = '<div aria-modal="true" role="dialog"><button>Close</button></div>';
+  // The modal's focus brackets pass Tab round from one end of the sheet to the other.
+  layer.innerHTML =
+    '<div aria-modal="true" role="dialog"><button>Close</button></div>' +
+    `<div id="${id}-bracket" role="none" tabindex="0"></div>`;
   document.body.appendChild(layer);
   return layer;
 }
@@ -36,6 +39,7 @@ test('an open sheet leaves the page behind it inert and unread, its live regions
   await settle();
   expect(isHidden('screen')).toBe(true);
   expect(isHidden('sheet')).toBe(false);
+  expect(byId('sheet-bracket').closest('[inert]')).toBeNull();
   // The live region's parents stay shown; only what lies beside it is hidden.
   expect(isHidden('root')).toBe(false);
   expect(isHidden('toasts')).toBe(false);

@@ -50,12 +50,21 @@ function topModal(root: Element): Element | null {
   return open.at(-1) ?? null;
 }
 
+/** An empty Tab stop on either side of a modal that passes the focus round to its other end. */
+function isFocusBracket(element: Element): boolean {
+  return (
+    element.getAttribute('role') === 'none' &&
+    element.getAttribute('tabindex') === '0' &&
+    element.childElementCount === 0
+  );
+}
+
 /** Hides every element beside the ones kept, at the highest level that holds none of them. */
 function hideBeside(root: Element, kept: readonly Element[]): Set<Element> {
   const hidden = new Set<Element>();
   const walk = (parent: Element) => {
     for (const child of Array.from(parent.children)) {
-      if (kept.includes(child)) continue;
+      if (kept.includes(child) || isFocusBracket(child)) continue;
       if (kept.some((element) => child.contains(element))) walk(child);
       else if (child.tagName !== 'SCRIPT' && child.tagName !== 'STYLE') hidden.add(child);
     }
