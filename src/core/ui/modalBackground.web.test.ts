@@ -20,7 +20,7 @@ function openModal(id: string): HTMLElement {
   // The modal's focus brackets pass Tab round from one end of the sheet to the other.
   layer.innerHTML =
     '<div aria-modal="true" role="dialog"><button>Close</button></div>' +
-    `<div id="${id}-bracket" role="none" tabindex="0"></div>`;
+    `<div id="${id}-bracket" role="presentation" tabindex="0"></div>`;
   document.body.appendChild(layer);
   return layer;
 }

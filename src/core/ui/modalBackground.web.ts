@@ -53,7 +53,8 @@ function topModal(root: Element): Element | null {
 /** An empty Tab stop on either side of a modal that passes the focus round to its other end. */
 function isFocusBracket(element: Element): boolean {
   return (
-    element.getAttribute('role') === 'none' &&
+    // The browser build writes the role "none" as its older name, "presentation".
+    (element.getAttribute('role') === 'presentation' || element.getAttribute('role') === 'none') &&
     element.getAttribute('tabindex') === '0' &&
     element.childElementCount === 0
   );

@@ -6,7 +6,6 @@ import {
   Keyboard,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -23,6 +22,7 @@ import {
   trackUsageBenefitsScreenView,
   trackVoiceLibraryScreenView,
 } from '@/core/analytics/screenViewTrackers';
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors } from '@/core/ui/colors';
 import {
   rememberFocus,
@@ -376,7 +376,7 @@ export function SettingsSheet({
       <View style={[styles.layer, keyboardUp ? styles.top : styles.bottom]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
           {/* A tap beside the sheet closes it; assistive technology uses the header's Close. */}
-          <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
+          <Backdrop style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
           ref={sheetRef}
