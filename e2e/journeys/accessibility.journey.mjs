@@ -248,6 +248,11 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.getByText(texts.today, { exact: true }).first().waitFor({ timeout: 40_000 });
   await settled(page);
   await audit(page, 'learning plan dashboard', report);
+  // Both panels open: each heading is its toggle, the tasks below are controls of their own.
+  for (const panel of await page.locator('[role="heading"] [role="button"][aria-expanded="false"]').all())
+    await panel.click();
+  await settled(page);
+  await audit(page, 'learning plan with its panels open', report);
   await shot('plan');
 
   printReport(language, report);

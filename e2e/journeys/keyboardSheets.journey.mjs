@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
 import { lastCode } from './flows.mjs';
 import { expectFocus, focused, tabTo } from './keyboardOnly.mjs';
@@ -10,6 +11,20 @@ import { chooseFirst, sendAndWaitForReply, signInAs, TEXTS } from './learnerText
 // the page's body, also for a sheet opened with the mouse.
 
 const TAB_PRESSES = 14;
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// What an open sheet must never show: a control inside a control, a dialog without a name, a name
+// that leaves out the words the control shows.
+const SHEET_RULES = ['nested-interactive', 'aria-dialog-name', 'label-content-name-mismatch'];
+
+async function sheetFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async (rules) => {
+    const result = await window.axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 80)).join(' | ')}`,
+    );
+  }, SHEET_RULES);
+}
 
 /** What lies behind the open dialog: every control there inert and hidden, the dialog named. */
 function behindTheSheet(page) {
@@ -21,7 +36,8 @@ function behindTheSheet(page) {
       document.querySelectorAll('[tabindex="0"], button, input, textarea, a[href], [role="button"]'),
     ).filter(
       // The sheet's own focus brackets, on either side of it, pass Tab round to its other end.
-      (element) => !dialog.contains(element) && !/^(none|presentation)$/.test(element.getAttribute('role') ?? ''),
+      (element) =>
+        !dialog.contains(element) && !/^(none|presentation)$/.test(element.getAttribute('role') ?? ''),
     );
     const reachable = controls.filter(
       (element) => !element.closest('[inert]') || !element.closest('[aria-hidden="true"]'),
@@ -30,7 +46,9 @@ function behindTheSheet(page) {
       open: true,
       name: dialog.getAttribute('aria-label') ?? '',
       behind: controls.length,
-      reachable: reachable.map((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 40)),
+      reachable: reachable.map((element) =>
+        (element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 40),
+      ),
     };
   });
 }
@@ -65,6 +83,7 @@ async function expectAllThereIs(page, what) {
   const stops = await tabStops(page);
   const astray = stops.filter((stop) => !stop.inside || !stop.role || stop.name === '');
   assert.deepEqual(astray, [], `${what}: every Tab stop lies in the sheet and has a role and a name`);
+  assert.deepEqual(await sheetFindings(page), [], `${what}: axe-core`);
 }
 
 async function expectPageBack(page, what, { focus = true } = {}) {
@@ -102,7 +121,10 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await screenshot(page, `keyboard-sheets-${language}-drawer`);
 
   // The settings sheet opened from the drawer; Escape from it after a mouse press.
-  await page.getByText(/^@\w+$/).last().click();
+  await page
+    .getByText(/^@\w+$/)
+    .last()
+    .click();
   await page.getByRole('heading', { name: texts.me }).waitFor();
   await expectAllThereIs(page, 'settings sheet');
   await page.getByRole('button', { name: texts.usage }).click();
@@ -130,13 +152,7 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.getByRole('button', { name: texts.vocabulary, exact: true }).click();
   await page.getByRole('button', { name: texts.startPlan }).waitFor({ timeout: 30_000 });
   // The button naming the current word book opens the word-book sheet.
-  const bookName = await page.evaluate(() => {
-    const start = Array.from(document.querySelectorAll('[role="button"]')).find((button) =>
-      /\S/.test(button.getAttribute('aria-label') ?? ''),
-    );
-    return start?.getAttribute('aria-label') ?? '';
-  });
-  void bookName;
+  // The first control below the screen's title is the button naming the current word book.
   await expectFocus(page, { role: 'heading', name: texts.vocabulary }, 'on the vocabulary screen');
   await page.keyboard.press('Tab');
   const first = await focused(page);
