@@ -249,8 +249,8 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await settled(page);
   await audit(page, 'learning plan dashboard', report);
   // Both panels open: each heading is its toggle, the tasks below are controls of their own.
-  for (const panel of await page.locator('[role="heading"] [role="button"][aria-expanded="false"]').all())
-    await panel.click();
+  const closedPanel = page.locator('[role="heading"] [role="button"][aria-expanded="false"]');
+  for (let panels = await closedPanel.count(); panels > 0; panels -= 1) await closedPanel.first().click();
   await settled(page);
   await audit(page, 'learning plan with its panels open', report);
   await shot('plan');
