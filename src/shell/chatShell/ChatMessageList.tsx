@@ -313,6 +313,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
       ) : null}
       {/* Rows are recycled as the list scrolls, so the list itself cannot be the live region. */}
       <LiveRegion announcement={announcement} />
+      {/* A speech failure shows above the composer; a screen reader hears it at once. */}
+      <LiveRegion
+        announcement={speechStatus ? { id: speechStatus, text: speechStatus } : null}
+        politeness="assertive"
+      />
     </View>
   );
 }
