@@ -105,6 +105,14 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
 
   // The saved drawer, from the keyboard.
   await tabTo(page, { role: 'button', name: texts.savedItems });
+  // The focus ring is a wide two-tone ring, not the browser's thin one.
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return { width: style.outlineWidth, style: style.outlineStyle, rim: style.boxShadow };
+  });
+  assert.equal(ring.width, '3px', `the focus ring: ${JSON.stringify(ring)}`);
+  assert.equal(ring.style, 'solid', `the focus ring: ${JSON.stringify(ring)}`);
+  assert.match(ring.rim, /255, 255, 255/, `the focus ring's white rim: ${JSON.stringify(ring)}`);
   await page.keyboard.press('Enter');
   await expectFocus(page, { role: 'heading', name: texts.saved }, 'in the saved drawer');
   await expectAllThereIs(page, 'saved drawer');
@@ -119,6 +127,17 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.getByRole('button', { name: texts.characters }).waitFor();
   await expectAllThereIs(page, 'navigation drawer');
   await screenshot(page, `keyboard-sheets-${language}-drawer`);
+
+  // The chat list, opened from the drawer with the keyboard, starts on its title.
+  await tabTo(page, { role: 'button', name: texts.characters });
+  await page.keyboard.press('Enter');
+  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+  assert.notEqual(await focused(page), null, 'the focus stays on the screen after the chat list');
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).waitFor();
+  await page.waitForTimeout(500);
 
   // The settings sheet opened from the drawer; Escape from it after a mouse press.
   await page
@@ -162,6 +181,26 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Escape');
   await expectPageBack(page, 'word-book sheet closed');
   await screenshot(page, `keyboard-sheets-${language}-vocabulary`);
+
+  // Signing out: the sign-in landing takes the focus.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page
+    .getByText(/^@\w+$/)
+    .last()
+    .click();
+  await page.getByRole('button', { name: texts.security }).click();
+  await page.getByRole('heading', { name: texts.security }).waitFor();
+  await page.waitForTimeout(400);
+  await tabTo(page, { role: 'button', name: texts.logout });
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: texts.continueWithEmail }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  assert.notEqual(
+    await focused(page),
+    null,
+    "after signing out the focus is on the landing, not the page's body",
+  );
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({
