@@ -46,14 +46,20 @@ function listen(): void {
 }
 
 /**
- * The page behind an open sheet is inert until the sheet has gone, a frame or two after it
- * closed: a control there takes the focus once it can, unless the learner has moved it meanwhile.
+ * The page behind an open sheet is inert, and the sheet's focus trap pulls the focus back into it,
+ * until the sheet has gone, a few frames after it closed; the sheet's own hand-back to its opener
+ * may then find the page still inert and leave the focus on the page's body. So the control the
+ * app moved the focus to takes it once the sheets are gone and it can be reached, unless the
+ * learner has moved the focus meanwhile (a key or a press ends the hold).
  */
-function focusOnceReachable(element: HTMLElement, until: number): void {
+function focusWhenSheetsGone(element: HTMLElement, leaving: readonly Element[], until: number): void {
   requestAnimationFrame(() => {
     if (held?.element !== element || Date.now() > until || !element.isConnected) return;
-    if (element.closest('[inert]')) {
-      focusOnceReachable(element, until);
+    const sheetsGone = leaving.every(
+      (sheet) => !sheet.isConnected || sheet.getAttribute('role') !== 'dialog',
+    );
+    if (!sheetsGone || element.closest('[inert]')) {
+      focusWhenSheetsGone(element, leaving, until);
       return;
     }
     if (document.activeElement !== element) element.focus({ preventScroll: true });
@@ -70,7 +76,7 @@ export function holdFocus(element: HTMLElement): void {
   if (leaving.length === 0) return;
   listen();
   held = { element, leaving, until: Date.now() + HOLD_MS };
-  if (document.activeElement !== element) focusOnceReachable(element, held.until);
+  focusWhenSheetsGone(element, leaving, held.until);
 }
 
 /** Moves the keyboard focus (and with it a screen reader's) to `node` without scrolling. */
