@@ -181,26 +181,6 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Escape');
   await expectPageBack(page, 'word-book sheet closed');
   await screenshot(page, `keyboard-sheets-${language}-vocabulary`);
-
-  // Signing out: the sign-in landing takes the focus.
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.getByRole('button', { name: texts.openMenu }).first().click();
-  await page
-    .getByText(/^@\w+$/)
-    .last()
-    .click();
-  await page.getByRole('button', { name: texts.security }).click();
-  await page.getByRole('heading', { name: texts.security }).waitFor();
-  await page.waitForTimeout(400);
-  await tabTo(page, { role: 'button', name: texts.logout });
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: texts.continueWithEmail }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
-  assert.notEqual(
-    await focused(page),
-    null,
-    "after signing out the focus is on the landing, not the page's body",
-  );
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({

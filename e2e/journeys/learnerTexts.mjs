@@ -36,7 +36,6 @@ export const TEXTS = {
     more: 'More',
     privacy: 'Data & privacy',
     security: 'Login & security',
-    logout: 'Log out',
   },
   ko: {
     lang: 'ko-KR',
@@ -73,7 +72,6 @@ export const TEXTS = {
     more: '더 보기',
     privacy: '데이터 및 개인정보',
     security: '로그인 및 보안',
-    logout: '로그아웃',
   },
 };
 
