@@ -115,6 +115,16 @@ test('open comments show made-up handles; a term found only in a comment opens i
   expect(screen.getByText('a big stream')).toBeTruthy();
 });
 
+test.each([
+  ['closed', false, 'View usage breakdown'],
+  ['open', true, 'Hide breakdown'],
+])('the breakdown link says that the breakdown is %s', async (_case, expanded, name) => {
+  await renderCard({ expanded });
+  const link = screen.getByRole('button', { name });
+  if (expanded) expect(link).toBeExpanded();
+  else expect(link).toBeCollapsed();
+});
+
 test('the breakdown shows the usage and each note with its translation on demand', async () => {
   const { handlers } = await renderCard({ expanded: true });
   expect(screen.getByText('Hide breakdown')).toBeTruthy();

@@ -185,6 +185,7 @@ function PostCardView({
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            aria-expanded={expanded}
             hitSlop={6}
             onPress={() => onExpand(post.id)}
             style={styles.grow}

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from './colors';
+import { labelWords } from './labelWords';
 
 export interface PillButtonProps {
   label: string;
@@ -33,7 +34,7 @@ export function PillButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelWords(label)}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}

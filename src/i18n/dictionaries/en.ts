@@ -250,6 +250,7 @@ export const en = {
   },
   discussion: {
     generate: 'Generate new posts',
+    newPosts: 'New posts: {{count}}',
     loading: 'Loading discussions…',
     postPlaceholder: 'Share something you want to say…',
     publish: 'Publish post',

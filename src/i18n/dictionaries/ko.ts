@@ -249,6 +249,7 @@ export const ko: KoreanInterfaceTexts = {
   },
   discussion: {
     generate: '새 게시물 만들기',
+    newPosts: '새 게시물 {{count}}개',
     loading: '토론을 불러오는 중…',
     postPlaceholder: '하고 싶은 이야기를 나눠 보세요…',
     publish: '게시하기',

@@ -244,6 +244,7 @@ export const zhHans: InterfaceTexts = {
   },
   discussion: {
     generate: '生成新帖子',
+    newPosts: '新帖子：{{count}} 条',
     loading: '正在加载讨论…',
     postPlaceholder: '说点什么吧…',
     publish: '发布',

@@ -244,6 +244,7 @@ export const zhHant: InterfaceTexts = {
   },
   discussion: {
     generate: '產生新貼文',
+    newPosts: '新貼文：{{count}} 則',
     loading: '正在載入討論…',
     postPlaceholder: '說點什麼吧…',
     publish: '發布',

@@ -129,7 +129,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     speechStatus,
     onClearSpeechStatus,
   } = props;
-  const announcement = useReplyAnnouncement(messages, generating, characterName);
+  const announcement = useReplyAnnouncement(messages, generating, characterName, languages.targetLanguage);
   const dayLabels = useMemo<ConversationTimeLabels>(
     () => ({
       today: t('chat.timeToday'),
@@ -329,6 +329,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
       ) : null}
       {/* Rows are recycled as the list scrolls, so the list itself cannot be the live region. */}
       <LiveRegion announcement={announcement} />
+      {/* A speech failure shows above the composer; a screen reader hears it at once. */}
+      <LiveRegion
+        announcement={speechStatus ? { id: speechStatus, text: speechStatus } : null}
+        politeness="assertive"
+      />
     </View>
   );
 }

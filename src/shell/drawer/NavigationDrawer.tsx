@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_USER_HANDLE } from '@/auth/userFieldLimits';
 import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors, radius } from '@/core/ui/colors';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { currentState } from '@/core/ui/pressedState';
@@ -121,14 +122,8 @@ export function NavigationDrawer({
       onRequestClose={onClose}
       aria-label={t('nav.menu')}
     >
-      <Pressable
-        accessible={false}
-        importantForAccessibility="no"
-        // A tap beside the drawer closes it; the keyboard has Escape and Back, so no Tab stop.
-        tabIndex={-1}
-        onPress={onClose}
-        style={styles.backdrop}
-      />
+      {/* A tap beside the drawer closes it; the keyboard has Escape and Back. */}
+      <Backdrop onPress={onClose} style={styles.backdrop} />
       <Animated.View
         style={[
           styles.panel,

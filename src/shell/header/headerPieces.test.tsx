@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '@/core/ui/colors';
@@ -70,6 +70,32 @@ describe('Header', () => {
     fireEvent.press(refresh);
     expect(header.onGenerate).toHaveBeenCalledTimes(generates ? 1 : 0);
   });
+});
+
+test('a press on "Generate new posts" hands the focus to the feed\'s title, as the button turns off', async () => {
+  const focused: unknown[] = [];
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
+    if (event === 'focus') focused.push((node as unknown as { props: { children: unknown } }).props.children);
+  });
+  const header: HeaderProps = {
+    destination: 'discussion',
+    botNickname: 'Minji',
+    onOpenNav: jest.fn(),
+    onOpenCharacterSettings: jest.fn(),
+    onGenerate: jest.fn(),
+    generationBusy: false,
+    refreshDisabled: false,
+  };
+  const { rerenderAsync } = await renderWithProviders(<Header {...header} />);
+  expect(focused).toEqual(['Discussion']);
+  fireEvent.press(screen.getByRole('button', { name: 'Generate new posts' }));
+  await rerenderAsync(<Header {...header} generationBusy refreshDisabled />);
+  expect(header.onGenerate).toHaveBeenCalledTimes(1);
+  expect(focused).toEqual(['Discussion', 'Discussion']);
+  // The posts arriving move nothing.
+  await rerenderAsync(<Header {...header} />);
+  expect(focused).toEqual(['Discussion', 'Discussion']);
+  focus.mockRestore();
 });
 
 describe('TypingIndicator', () => {

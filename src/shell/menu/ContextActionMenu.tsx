@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors } from '@/core/ui/colors';
 import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { moveFocus } from '@/core/ui/moveFocus';
@@ -58,7 +59,7 @@ export function ContextActionMenu({
       aria-label={t('common.actions')}
     >
       {/* A press beside the menu closes it; a keyboard or a screen reader leaves by the back action. */}
-      <Pressable accessible={false} tabIndex={-1} aria-hidden onPress={onClose} style={styles.backdrop} />
+      <Backdrop onPress={onClose} style={styles.backdrop} />
       <View
         accessibilityRole="menu"
         onAccessibilityEscape={onClose}
