@@ -191,7 +191,7 @@ test('a panel is toggled by its heading; its tasks are controls beside the toggl
   expect(within(toggle()).queryByRole('checkbox')).toBeNull();
   fireEvent.press(screen.getByRole('checkbox', { name: 'Task a' }));
   expect(calls.update).toHaveBeenCalledWith('a', { done: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Delete Task b', includeHiddenElements: true }));
+  fireEvent.press(screen.getByLabelText('Delete Task b', { includeHiddenElements: true }));
   expect(calls.delete).toHaveBeenCalledWith('b');
   expect(screen.getByText('Day 4')).toBeTruthy();
   // A press on the panel beside the controls still closes it.
