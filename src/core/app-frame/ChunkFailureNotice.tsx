@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface ChunkFailureNoticeProps {
@@ -14,9 +15,9 @@ export function ChunkFailureNotice({ onRetry }: ChunkFailureNoticeProps) {
   const { t } = useI18n();
   return (
     <View style={styles.page}>
-      <Text role="alert" style={styles.message}>
+      <WordWrapText role="alert" style={styles.message}>
         {t('common.codeLoadFailed')}
-      </Text>
+      </WordWrapText>
       <PillButton label={t('common.tryAgain')} icon="refresh" onPress={onRetry} />
     </View>
   );

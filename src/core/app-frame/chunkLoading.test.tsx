@@ -1,12 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { setLocale } from '@/i18n/LocalizationProvider';
 import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 
 import { renderRoutes } from '@test/renderRoutes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
+import { ChunkFailureNotice } from './ChunkFailureNotice';
 import { lazyScreen } from './lazyScreen';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -87,5 +89,20 @@ test('a route that throws while rendering shows the notice; "Try again" renders 
     expect(reports.map(([, context]) => context.operation)).toEqual(['render route']);
   } finally {
     consoleError.mockRestore();
+  }
+});
+
+test('in Korean the notice and its button break between words, not inside them', async () => {
+  await renderWithProviders(<ChunkFailureNotice onRetry={jest.fn()} />);
+  await act(() => setLocale('ko'));
+  try {
+    for (const text of [
+      'KIVO의 일부를 불러오지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
+      '다시 시도',
+    ]) {
+      expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+    }
+  } finally {
+    await act(() => setLocale('en'));
   }
 });
