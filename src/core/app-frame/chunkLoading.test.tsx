@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { setLocale } from '@/i18n/LocalizationProvider';
 import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
+import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { renderRoutes } from '@test/renderRoutes';
 import { renderWithProviders } from '@test/renderWithProviders';
