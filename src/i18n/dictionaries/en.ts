@@ -217,6 +217,8 @@ export const en = {
     maximumReached: '60-second limit reached. Sending…',
     permissionTitle: 'Microphone permission',
     permissionBody: 'Allow microphone access in Settings to send voice messages.',
+    noMicrophoneTitle: 'No microphone',
+    noMicrophoneBody: 'No microphone was found. Connect one to send voice messages.',
     openSettings: 'Open Settings',
     recordingErrorTitle: 'Could not record',
     recordingFailed: 'Voice recording failed. Please try again.',

@@ -216,6 +216,8 @@ export const ko: KoreanInterfaceTexts = {
     maximumReached: '60초 제한에 도달했어요. 보내는 중…',
     permissionTitle: '마이크 권한',
     permissionBody: '음성 메시지를 보내려면 설정에서 마이크 접근을 허용해 주세요.',
+    noMicrophoneTitle: '마이크 없음',
+    noMicrophoneBody: '마이크를 찾지 못했어요. 음성 메시지를 보내려면 마이크를 연결해 주세요.',
     openSettings: '설정 열기',
     recordingErrorTitle: '녹음할 수 없어요',
     recordingFailed: '녹음하지 못했어요. 다시 시도해 주세요.',

@@ -211,6 +211,8 @@ export const zhHans: InterfaceTexts = {
     maximumReached: '已达 60 秒上限，正在发送…',
     permissionTitle: '麦克风权限',
     permissionBody: '请在系统设置中允许 KIVO 使用麦克风，以便发送语音消息。',
+    noMicrophoneTitle: '没有麦克风',
+    noMicrophoneBody: '未找到麦克风。请连接麦克风后再发送语音消息。',
     openSettings: '打开设置',
     recordingErrorTitle: '无法录音',
     recordingFailed: '录音失败，请重试。',

@@ -211,6 +211,8 @@ export const zhHant: InterfaceTexts = {
     maximumReached: '已達 60 秒上限，正在傳送…',
     permissionTitle: '麥克風權限',
     permissionBody: '請在系統設定中允許 KIVO 使用麥克風，以便傳送語音訊息。',
+    noMicrophoneTitle: '沒有麥克風',
+    noMicrophoneBody: '找不到麥克風。請連接麥克風後再傳送語音訊息。',
     openSettings: '開啟設定',
     recordingErrorTitle: '無法錄音',
     recordingFailed: '錄音失敗，請重試。',
