@@ -1,5 +1,4 @@
 import type { AudioRecorder, RecordedFile, RecorderStatus, RecordingFormat } from './audioRecorder';
-
 import { isMissingDeviceError, NoMicrophoneError } from './noMicrophoneError';
 
 export type { AudioRecorder, RecordedFile, RecorderStatus, RecordingFormat } from './audioRecorder';

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
@@ -14,11 +16,33 @@ export interface ChunkFailureNoticeProps {
 export function ChunkFailureNotice({ onRetry }: ChunkFailureNoticeProps) {
   const { t } = useI18n();
   return (
+    <FailureNotice
+      message={t('common.codeLoadFailed')}
+      action={t('common.tryAgain')}
+      icon="refresh"
+      onAction={onRetry}
+    />
+  );
+}
+
+/** Takes the place of a screen that failed; its one button offers the way out. */
+export function FailureNotice({
+  message,
+  action,
+  icon,
+  onAction,
+}: {
+  message: string;
+  action: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onAction: () => void;
+}) {
+  return (
     <View style={styles.page}>
       <WordWrapText role="alert" style={styles.message}>
-        {t('common.codeLoadFailed')}
+        {message}
       </WordWrapText>
-      <PillButton label={t('common.tryAgain')} icon="refresh" onPress={onRetry} />
+      <PillButton label={action} icon={icon} onPress={onAction} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/reportError';
 import { setLocale } from '@/i18n/LocalizationProvider';
 
+import { appReloadFake } from '@test/platform/appReload';
 import { renderRoutes } from '@test/renderRoutes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -90,6 +91,60 @@ test('a route that throws while rendering shows the notice; "Try again" renders 
   } finally {
     consoleError.mockRestore();
   }
+});
+
+describe('a route that throws while rendering', () => {
+  const CRASHED = 'Something went wrong on this screen. Reload KIVO to carry on.';
+  function named(name: string, message: string) {
+    return Object.assign(new Error(message), { name });
+  }
+
+  test.each([
+    [
+      'a script the browser could not fetch',
+      named('AsyncRequireError', 'Loading module /a.js failed.'),
+      NOTICE,
+    ],
+    [
+      'a bundle the device could not fetch',
+      named('LoadBundleFromServerRequestError', 'Could not load bundle'),
+      NOTICE,
+    ],
+    ['a crash', new TypeError("Cannot read properties of undefined (reading 'id')"), CRASHED],
+    ['a crash with a cause of its own', new Error('render failed', { cause: new Error('x') }), CRASHED],
+  ])('%s says what happened', async (_case, error, text) => {
+    function Broken(): never {
+      throw error;
+    }
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderRoutes(
+        { index: Page, broken: { default: Broken, ErrorBoundary: RouteErrorBoundary } },
+        { initialUrl: '/broken' },
+      );
+      expect(await screen.findByText(text)).toBeTruthy();
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
+  test('after a crash the button reloads the app', async () => {
+    function Broken(): never {
+      throw new TypeError('boom');
+    }
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { user } = await renderRoutes(
+        { index: Page, broken: { default: Broken, ErrorBoundary: RouteErrorBoundary } },
+        { initialUrl: '/broken' },
+      );
+      await user.press(await screen.findByRole('button', { name: 'Reload' }));
+      expect(appReloadFake.reloadCount()).toBe(1);
+    } finally {
+      consoleError.mockRestore();
+      appReloadFake.reset();
+    }
+  });
 });
 
 test('in Korean the notice and its button break between words, not inside them', async () => {

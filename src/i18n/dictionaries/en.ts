@@ -22,6 +22,8 @@ export const en = {
     retryLater: 'Please try again later.',
     codeLoadFailed: 'Part of KIVO could not be loaded. Check your connection and try again.',
     tryAgain: 'Try again',
+    screenCrashed: 'Something went wrong on this screen. Reload KIVO to carry on.',
+    reload: 'Reload',
     openInAnotherTab: 'KIVO is open in another tab. Close it there, then try again here.',
     errorWithCode: '{{message}} (error code {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',

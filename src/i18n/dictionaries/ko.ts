@@ -22,6 +22,8 @@ export const ko: KoreanInterfaceTexts = {
     retryLater: '잠시 후 다시 시도해 주세요.',
     codeLoadFailed: 'KIVO의 일부를 불러오지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
     tryAgain: '다시 시도',
+    screenCrashed: '이 화면에서 문제가 생겼어요. KIVO를 다시 불러와 계속해 주세요.',
+    reload: '다시 불러오기',
     openInAnotherTab: 'KIVO가 다른 탭에서 열려 있어요. 그 탭을 닫은 뒤 여기에서 다시 시도해 주세요.',
     errorWithCode: '{{message}} (오류 코드 {{code}})',
     errorWithStatus: '{{message}} (HTTP {{status}})',

@@ -20,6 +20,8 @@ export const zhHans: InterfaceTexts = {
     retryLater: '请稍后再试。',
     codeLoadFailed: 'KIVO 的部分内容未能加载。请检查网络连接后重试。',
     tryAgain: '重试',
+    screenCrashed: '此页面出了问题。请重新加载 KIVO 后继续。',
+    reload: '重新加载',
     openInAnotherTab: 'KIVO 已在另一个标签页中打开。请先关闭那个标签页，再在这里重试。',
     errorWithCode: '{{message}}（错误码 {{code}}）',
     errorWithStatus: '{{message}}（HTTP {{status}}）',

@@ -20,6 +20,8 @@ export const zhHant: InterfaceTexts = {
     retryLater: '請稍後再試。',
     codeLoadFailed: 'KIVO 的部分內容未能載入。請檢查網路連線後重試。',
     tryAgain: '重試',
+    screenCrashed: '此頁面出了問題。請重新載入 KIVO 後繼續。',
+    reload: '重新載入',
     openInAnotherTab: 'KIVO 已在另一個分頁中開啟。請先關閉那個分頁，再在這裡重試。',
     errorWithCode: '{{message}}（錯誤碼 {{code}}）',
     errorWithStatus: '{{message}}（HTTP {{status}}）',
