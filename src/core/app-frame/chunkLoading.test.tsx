@@ -6,6 +6,7 @@ import { setErrorReporter, type ErrorReportContext } from '@/core/monitoring/rep
 import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { appReloadFake } from '@test/platform/appReload';
+import { networkFake } from '@test/platform/network';
 import { renderRoutes } from '@test/renderRoutes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -41,7 +42,7 @@ afterEach(() => {
 });
 
 describe.each([1, 2])('a screen whose code fails to load %i time(s)', (failures) => {
-  test('shows the notice until "Try again" brings the code, reporting each failure', async () => {
+  test('shows the notice until "Try again" brings the code, reporting the run of failures once', async () => {
     const load = loaderFailing(failures);
     const LazyPage = lazyScreen(load, '#fff');
     const { user } = await renderWithProviders(<LazyPage />);
@@ -52,10 +53,29 @@ describe.each([1, 2])('a screen whose code fails to load %i time(s)', (failures)
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(load).toHaveBeenCalledTimes(failures + 1);
-    expect(reports.map(([, context]) => context)).toEqual(
-      Array.from({ length: failures }, () => ({ module: 'app-frame', operation: 'load code' })),
-    );
+    expect(reports.map(([, context]) => context)).toEqual([{ module: 'app-frame', operation: 'load code' }]);
   });
+});
+
+test('retried while offline a screen is reported once; after the network is back, again', async () => {
+  const LazyPage = lazyScreen(loaderFailing(5), '#fff');
+  const { user } = await renderWithProviders(<LazyPage />);
+  const tryAgain = async () => {
+    await screen.findByText(NOTICE);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+  };
+  networkFake.goOffline();
+  await tryAgain();
+  await tryAgain();
+  await tryAgain();
+  expect(reports).toHaveLength(1);
+  networkFake.goOnline();
+  await tryAgain();
+  await screen.findByText(NOTICE);
+  expect(reports.map(([error]) => (error as Error).message)).toEqual([
+    'Loading module /page.js failed. (1)',
+    'Loading module /page.js failed. (5)',
+  ]);
 });
 
 test('a screen loaded once is there at once when it is shown again', async () => {
