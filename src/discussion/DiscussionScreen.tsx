@@ -177,6 +177,7 @@ export function DiscussionScreen({
           commentsOpen={openCommentIds.includes(item.id)}
           pending={feed.pendingPostIds.has(item.id)}
           relativeTimeNow={relativeTimeNow}
+          targetLanguage={languages.targetLanguage}
           onLongPress={onLongPress}
           onExpand={onExpand}
           onComments={onComments}
@@ -191,6 +192,7 @@ export function DiscussionScreen({
       currentUserAuthor.avatar,
       expandedIds,
       feed.pendingPostIds,
+      languages.targetLanguage,
       onComments,
       onExpand,
       onLongPress,
