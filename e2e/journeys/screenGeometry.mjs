@@ -226,3 +226,39 @@ export function drawnType(locator) {
     };
   });
 }
+
+/**
+ * Texts of two lines or more whose first line fills less than `share` of the width their box
+ * gives them (as when lines may break only at punctuation), each found as its text, the first
+ * line's width and the box's.
+ */
+export function shortFirstLines(page, share) {
+  return page.evaluate((least) => {
+    const unseen = (element) => (element.closest('[aria-live]')?.getBoundingClientRect().width ?? 2) <= 1;
+    const found = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const nodes = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+      if (nodes.length === 0 || unseen(element)) continue;
+      const lines = new Map();
+      for (const node of nodes) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const top = Math.round(r.top);
+          const line = lines.get(top) ?? { left: r.left, right: r.right };
+          lines.set(top, { left: Math.min(line.left, r.left), right: Math.max(line.right, r.right) });
+        }
+      }
+      if (lines.size < 2) continue;
+      const [, first] = [...lines.entries()].sort(([a], [b]) => a - b)[0];
+      const style = getComputedStyle(element);
+      const width =
+        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const firstWidth = first.right - first.left;
+      if (firstWidth < least * width)
+        found.push({ text: element.textContent.trim().slice(0, 24), first: Math.round(firstWidth), width });
+    }
+    return found;
+  }, share);
+}

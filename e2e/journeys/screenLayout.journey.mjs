@@ -12,6 +12,7 @@ import {
   koreanMidWordBreaks,
   lineWidths,
   overlaps,
+  shortFirstLines,
   showsWhole,
   squeezedTexts,
 } from './screenGeometry.mjs';
@@ -187,6 +188,8 @@ function layoutJourney(language) {
           inside(box(await toggle.boundingBox()), await clippingCard(toggle)),
           `toggle ${index} leaves its card`,
         );
+        // Beside a title too long to leave it room, the toggle goes under the title whole.
+        assert.equal((await lineWidths(toggle)).length, 1, `toggle ${index} is squeezed over lines`);
       }
       const rowSpeech = page.getByRole('button', { name: new RegExp(`^${layout.readAloud}: `) });
       for (let index = 0; index < (await rowSpeech.count()); index += 1) {
@@ -268,7 +271,8 @@ function layoutJourney(language) {
       // A press too short to record: its hint above the composer, clear of the saved button.
       await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(300);
+      await page.getByText(layout.hints[1], { exact: true }).waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(600);
       await page.mouse.up();
       await page.getByText(layout.tooShort, { exact: true }).waitFor({ timeout: 5_000 });
       await settled(page, 300);
@@ -412,4 +416,16 @@ function layoutJourney(language) {
   };
 }
 
-export const journeys = [layoutJourney('en'), layoutJourney('ko')];
+/** Chinese lines break between any two characters: each line of the landing fills its box. */
+const chineseLanding = {
+  name: 'screen layout in Chinese: the landing lines fill their width',
+  async run({ openApp, screenshot }) {
+    const page = await openApp({ lang: 'zh-CN' });
+    await page.getByRole('button', { name: '使用邮箱继续' }).waitFor({ timeout: 20_000 });
+    await settled(page);
+    await screenshot(page, 'screen-layout-zh-01-landing');
+    assert.deepEqual(await shortFirstLines(page, 0.85), [], 'texts whose first line breaks early');
+  },
+};
+
+export const journeys = [layoutJourney('en'), layoutJourney('ko'), chineseLanding];
