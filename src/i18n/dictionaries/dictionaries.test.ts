@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 551 texts in 24 sections, Korean 543 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([551, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([543, 23]);
+test('English holds 555 texts in 24 sections, Korean 547 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([555, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([547, 23]);
 });
 
 test.each(translations)(
