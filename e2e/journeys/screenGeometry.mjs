@@ -228,36 +228,40 @@ export function drawnType(locator) {
 }
 
 /**
- * Texts of two lines or more whose first line fills less than `share` of the width their box
- * gives them (as when lines may break only at punctuation), each found as its text, the first
- * line's width and the box's.
+ * Texts whose lines wrap early: a stretch of text (up to a hard line break) drawn over two lines
+ * or more whose first line fills less than `share` of the width its box gives it (as when lines
+ * may break only at punctuation), each found as its text, the first line's width and the box's.
  */
 export function shortFirstLines(page, share) {
   return page.evaluate((least) => {
     const unseen = (element) => (element.closest('[aria-live]')?.getBoundingClientRect().width ?? 2) <= 1;
     const found = [];
-    for (const element of document.querySelectorAll('body *')) {
-      const nodes = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
-      if (nodes.length === 0 || unseen(element)) continue;
-      const lines = new Map();
-      for (const node of nodes) {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || unseen(element)) continue;
+      const style = getComputedStyle(element);
+      const width =
+        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      let start = 0;
+      for (const stretch of node.textContent.split('\n')) {
         const range = document.createRange();
-        range.selectNodeContents(node);
+        range.setStart(node, start);
+        range.setEnd(node, start + stretch.length);
+        start += stretch.length + 1;
+        const lines = new Map();
         for (const r of range.getClientRects()) {
           if (r.width === 0) continue;
           const top = Math.round(r.top);
           const line = lines.get(top) ?? { left: r.left, right: r.right };
           lines.set(top, { left: Math.min(line.left, r.left), right: Math.max(line.right, r.right) });
         }
+        if (lines.size < 2) continue;
+        const [, first] = [...lines.entries()].sort(([a], [b]) => a - b)[0];
+        const firstWidth = first.right - first.left;
+        if (firstWidth < least * width)
+          found.push({ text: stretch.slice(0, 24), first: Math.round(firstWidth), width: Math.round(width) });
       }
-      if (lines.size < 2) continue;
-      const [, first] = [...lines.entries()].sort(([a], [b]) => a - b)[0];
-      const style = getComputedStyle(element);
-      const width =
-        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      const firstWidth = first.right - first.left;
-      if (firstWidth < least * width)
-        found.push({ text: element.textContent.trim().slice(0, 24), first: Math.round(firstWidth), width });
     }
     return found;
   }, share);

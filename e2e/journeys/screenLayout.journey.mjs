@@ -189,7 +189,8 @@ function layoutJourney(language) {
           `toggle ${index} leaves its card`,
         );
         // Beside a title too long to leave it room, the toggle goes under the title whole.
-        assert.equal((await lineWidths(toggle)).length, 1, `toggle ${index} is squeezed over lines`);
+        const label = toggle.getByText(texts.auxiliary, { exact: true });
+        assert.equal((await lineWidths(label)).length, 1, `toggle ${index} is squeezed over lines`);
       }
       const rowSpeech = page.getByRole('button', { name: new RegExp(`^${layout.readAloud}: `) });
       for (let index = 0; index < (await rowSpeech.count()); index += 1) {
