@@ -162,7 +162,8 @@ function layoutJourney(language) {
       assert.ok(replyTime.x + replyTime.width >= SCREEN.width - 16, 'the reply row ends short of the screen');
       await assertSavedButtonClear(page, texts, 'after the reply');
       // Scrolled back a little, the last rows pass by the saved button's place.
-      for (const step of [-40, -40, -40]) {
+      await page.mouse.move(SCREEN.width / 2, SCREEN.height / 2);
+      for (const step of [-20, -20, -20, -20, -20]) {
         await page.mouse.wheel(0, step);
         await settled(page, 300);
         await assertSavedButtonClear(page, texts, `the list scrolled back`);
