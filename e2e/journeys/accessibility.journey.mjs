@@ -269,6 +269,6 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({
-  name: `accessibility: axe-core finds no critical or serious violation on the learner's screens (${language})`,
+  name: `accessibility: axe-core finds no critical or serious violation but colour contrast, which it reports, on the learner's screens (${language})`,
   run: (context) => walk(context, language),
 }));

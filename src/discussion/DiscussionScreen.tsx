@@ -181,6 +181,7 @@ export function DiscussionScreen({
           commentsOpen={openCommentIds.includes(item.id)}
           pending={feed.pendingPostIds.has(item.id)}
           relativeTimeNow={relativeTimeNow}
+          targetLanguage={languages.targetLanguage}
           onLongPress={onLongPress}
           onExpand={onExpand}
           onComments={onComments}
@@ -195,6 +196,7 @@ export function DiscussionScreen({
       currentUserAuthor.avatar,
       expandedIds,
       feed.pendingPostIds,
+      languages.targetLanguage,
       onComments,
       onExpand,
       onLongPress,

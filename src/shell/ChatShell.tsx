@@ -28,6 +28,7 @@ import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 import { NavigationDrawer } from '@/shell/drawer/NavigationDrawer';
 import { Header, HEADER_HEIGHT } from '@/shell/header/Header';
 import { SavedFab } from '@/shell/header/SavedFab';
+import { SAVED_FAB_BAND, SAVED_FAB_CLEARANCE } from '@/shell/header/savedFabPosition';
 import { ContextActionMenu } from '@/shell/menu/ContextActionMenu';
 import { messageMenuAction } from '@/shell/menu/messageMenuAction';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
@@ -85,10 +86,19 @@ function screenAreaColor(destination: ChatDestination): string {
  * A destination that stays mounted once visited: below the header while it is the one shown,
  * else hidden, taking no room and no touches. Without a screen of its own it says it is coming.
  */
-function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+/** A hosted screen; with `savedBand` it ends above a band where the saved button rests. */
+function HostedLayer({
+  shown,
+  savedBand = false,
+  children,
+}: {
+  shown: boolean;
+  savedBand?: boolean;
+  children: ReactNode;
+}) {
   const { t } = useI18n();
   return (
-    <View style={shown ? styles.layer : styles.hiddenLayer}>
+    <View style={shown ? [styles.layer, savedBand && styles.savedBand] : styles.hiddenLayer}>
       {children ?? (
         <View style={styles.pending}>
           <WordWrapText style={styles.pendingText}>{t('common.comingSoon')}</WordWrapText>
@@ -440,6 +450,7 @@ export function ChatShellContent({
                   disabled={session.generating || !session.ready || !activeClientBotId}
                   bottomInset={insets.bottom}
                   onHeightChange={setComposerHeight}
+                  endInset={SAVED_FAB_CLEARANCE}
                   onSend={session.send}
                   onSendVoice={session.sendVoice}
                 />
@@ -451,7 +462,7 @@ export function ChatShellContent({
           </>
         )}
         {discussionMounted ? (
-          <HostedLayer shown={destination === 'discussion' && !chatListOpen}>
+          <HostedLayer shown={destination === 'discussion' && !chatListOpen} savedBand>
             {DiscussionScreen ? (
               <DiscussionScreen
                 serverBotId={activeProfile.serverId}
@@ -490,7 +501,7 @@ export function ChatShellContent({
           <SavedFab
             open={savedDrawerOpen}
             onPress={() => setSavedDrawerOpen(true)}
-            restAbove={destination === 'chat' ? composerHeight : undefined}
+            rest={destination === 'chat' ? { beside: composerHeight } : { above: 0 }}
           />
         ) : null}
       </KeyboardLayer>
@@ -598,6 +609,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1 },
   layer: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, bottom: 0 },
+  savedBand: { bottom: SAVED_FAB_BAND },
   hiddenLayer: { display: 'none', pointerEvents: 'none' },
   bottomStrip: { pointerEvents: 'none' },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },

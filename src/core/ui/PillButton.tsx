@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from './colors';
 import { labelWords } from './labelWords';
+import { WordWrapText } from './WordWrapText';
 
 export interface PillButtonProps {
   label: string;
@@ -46,7 +47,7 @@ export function PillButton({
         (pressed || inactive) && styles.dimmed,
       ]}
     >
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <WordWrapText style={[styles.label, { color: labelColor }]}>{label}</WordWrapText>
       {icon ? <Ionicons aria-hidden name={icon} size={18} color={labelColor} /> : null}
     </Pressable>
   );

@@ -18,12 +18,7 @@ import { LiveRegion } from '@/core/ui/LiveRegion';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
-import {
-  SAVED_FAB_BAND,
-  SAVED_FAB_MARGIN,
-  SAVED_FAB_REST_GAP,
-  SAVED_FAB_SIZE,
-} from '@/shell/header/savedFabPosition';
+import { SAVED_FAB_BAND, SAVED_FAB_CLEARANCE, SAVED_FAB_REST_GAP } from '@/shell/header/savedFabPosition';
 import { TypingIndicator } from '@/shell/header/TypingIndicator';
 import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
 import {
@@ -42,11 +37,10 @@ export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
 /**
- * The saved button rests at the right, just above the composer: the list ends in a band of its
- * height, so that the last rows' stars and times sit above it while the bubbles keep their width.
- * The typing row and the speech notice take the rest of that band.
+ * The list ends in a band of the saved button's height, where the typing row and the speech notice
+ * show; the notice keeps clear of the saved button's room at either side should it be dragged there.
  */
-const NOTICE_SIDE_INSET = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 8;
+const NOTICE_SIDE_INSET = SAVED_FAB_CLEARANCE;
 // Once the learner scrolls, rows are drawn this far (px) beyond the visible area, so that a
 // quick flick finds them ready; the first window draws the list's default distance alone.
 const SCROLLING_DRAW_DISTANCE = 1000;

@@ -271,7 +271,7 @@ export function CharacterPicker({
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}>
       <EntranceView style={[styles.header, headerStyle]}>
         <View style={styles.titleRow}>
           <View style={styles.titles}>

@@ -115,7 +115,11 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
             size={15}
             color={copied ? COPIED_GREEN : colors.muted}
           />
-          {copied ? <WordWrapText style={styles.copied}>{t('account.copied')}</WordWrapText> : null}
+          {copied ? (
+            <WordWrapText style={styles.copied} numberOfLines={1}>
+              {t('account.copied')}
+            </WordWrapText>
+          ) : null}
         </Pressable>
       </InfoRow>
       <LiveRegion announcement={copied ? { id: `copied-${copies}`, text: t('account.copied') } : null} />
@@ -143,5 +147,6 @@ const styles = StyleSheet.create({
   method: { maxWidth: '62%' },
   idGroup: { maxWidth: '72%', flexDirection: 'row', alignItems: 'center', gap: 6 },
   id: { flexShrink: 1 },
-  copied: { fontSize: 12, fontWeight: '700', color: COPIED_GREEN },
+  // A short word that keeps its width: the id beside it gives way instead.
+  copied: { flexShrink: 0, fontSize: 12, fontWeight: '700', color: COPIED_GREEN },
 });
