@@ -31,7 +31,9 @@ export function useNewPostsAnnouncement(postIds: readonly string[], busy: boolea
       before: null,
       round,
       announcement:
-        count > 0 ? { id: `new-posts-${round}`, text: t('discussion.newPosts', { count }) } : watch.announcement,
+        count > 0
+          ? { id: `new-posts-${round}`, text: t('discussion.newPosts', { count }) }
+          : watch.announcement,
     };
   }
   // Adjusting state while rendering: React renders again at once, before anything is drawn.

@@ -58,11 +58,9 @@ test('offline, the formats are fetched again at doubling waits up to the cap, an
     // The reply comes in; then the connection drops before the formats do.
     mockFormatFailures = 7;
     let record: unknown;
-    void readRemoteConfigRecord('iosAppUpdate', (records) => records.appUpdateConfigSchema).then(
-      (value) => {
-        record = value;
-      },
-    );
+    void readRemoteConfigRecord('iosAppUpdate', (records) => records.appUpdateConfigSchema).then((value) => {
+      record = value;
+    });
     await runClockUntil(() => mockAttempts.length > 0, { stepMs: 10 });
     networkFake.goOffline();
     await runClockUntil(() => record !== undefined, { stepMs: 50 });

@@ -14,11 +14,6 @@ export interface BackdropProps {
  */
 export function Backdrop({ onPress, style }: BackdropProps) {
   return (
-    <View
-      aria-hidden
-      style={style}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={onPress}
-    />
+    <View aria-hidden style={style} onStartShouldSetResponder={() => true} onResponderRelease={onPress} />
   );
 }

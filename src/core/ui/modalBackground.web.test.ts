@@ -27,7 +27,8 @@ function openModal(id: string): HTMLElement {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
-const isHidden = (id: string) => byId(id).hasAttribute('inert') && byId(id).getAttribute('aria-hidden') === 'true';
+const isHidden = (id: string) =>
+  byId(id).hasAttribute('inert') && byId(id).getAttribute('aria-hidden') === 'true';
 
 let stop: () => void = () => undefined;
 beforeEach(page);
@@ -75,7 +76,10 @@ test('of two stacked sheets only the top one is reachable, and the lower one aga
 test.each([
   ['no longer the dialog', (layer: HTMLElement) => layer.firstElementChild?.removeAttribute('role')],
   // A closed sheet fades out, its layer letting no pointer through, while it is still a dialog.
-  ['fading out', (layer: HTMLElement) => layer.firstElementChild?.setAttribute('style', 'pointer-events: none')],
+  [
+    'fading out',
+    (layer: HTMLElement) => layer.firstElementChild?.setAttribute('style', 'pointer-events: none'),
+  ],
 ])('a sheet %s gives the page back at once, so the focus can return to it', async (_case, close) => {
   stop = keepModalBackgroundInert();
   const sheet = openModal('sheet');

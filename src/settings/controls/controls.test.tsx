@@ -22,7 +22,9 @@ test.each([
   [false, false],
 ])('SettingsHeader with child %s shows a back control: %s', async (child, shown) => {
   const onBack = jest.fn();
-  await renderWithProviders(<SettingsHeader title="Me" page="account" child={child} onBack={onBack} onClose={jest.fn()} />);
+  await renderWithProviders(
+    <SettingsHeader title="Me" page="account" child={child} onBack={onBack} onClose={jest.fn()} />,
+  );
   expect(screen.getByRole('header', { name: 'Me' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
   expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
@@ -30,7 +32,13 @@ test.each([
 
 test('SettingsHeader never cuts a long title: it wraps onto the next line, Korean between words', async () => {
   await renderWithProviders(
-    <SettingsHeader title="Conversation preferences" page="preferences" child onBack={jest.fn()} onClose={jest.fn()} />,
+    <SettingsHeader
+      title="Conversation preferences"
+      page="preferences"
+      child
+      onBack={jest.fn()}
+      onClose={jest.fn()}
+    />,
   );
   const title = screen.getByRole('header', { name: 'Conversation preferences' });
   expect(title.props.numberOfLines ?? 0).toBe(0);
@@ -40,7 +48,8 @@ test('SettingsHeader never cuts a long title: it wraps onto the next line, Korea
 test('SettingsHeader takes the focus once per page: a title translated late leaves it where it is', async () => {
   const focusedTitles: unknown[] = [];
   const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
-    if (event === 'focus') focusedTitles.push((node as unknown as { props: { children: unknown } }).props.children);
+    if (event === 'focus')
+      focusedTitles.push((node as unknown as { props: { children: unknown } }).props.children);
   });
   const header = (title: string, page: string) => (
     <SettingsHeader title={title} page={page} child onBack={jest.fn()} onClose={jest.fn()} />

@@ -394,7 +394,13 @@ export function SettingsSheet({
           ]}
         >
           <View style={styles.header}>
-            <SettingsHeader title={title} page={shownPage} child={child} onBack={headerBack} onClose={close} />
+            <SettingsHeader
+              title={title}
+              page={shownPage}
+              child={child}
+              onBack={headerBack}
+              onClose={close}
+            />
           </View>
           <ScrollView
             style={styles.body}
