@@ -55,156 +55,160 @@ describe('bundle redirects', () => {
     }
   });
 
-  test.each([
-    ["zod's locale table", inRoot('node_modules', 'zod', 'v4', 'locales', 'index.js'), 'web', true],
+  test.each(
     [
-      "zod's locale table, required",
-      inRoot('node_modules', 'zod', 'v4', 'locales', 'index.cjs'),
-      'android',
-      true,
-    ],
-    ["zod's English messages", inRoot('node_modules', 'zod', 'v4', 'locales', 'en.js'), 'web', false],
-    ["zod's schemas", inRoot('node_modules', 'zod', 'v4', 'classic', 'schemas.js'), 'web', false],
-    [
-      'the layout animation presets',
-      path.join(REANIMATED_LAYOUT, 'defaultAnimations', 'index.js'),
-      'web',
-      true,
-    ],
-    ['the layout transitions', path.join(REANIMATED_LAYOUT, 'defaultTransitions', 'index.js'), 'web', true],
-    [
-      'the layout animation presets on a phone',
-      path.join(REANIMATED_SOURCES, 'layoutReanimation', 'defaultAnimations', 'index.ts'),
-      'android',
-      true,
-    ],
-    ['the web layout animation runtime', path.join(REANIMATED_LAYOUT, 'web', 'index.js'), 'web', false],
-    [
-      'the web layout animation runtime on a phone',
-      path.join(REANIMATED_SOURCES, 'layoutReanimation', 'web', 'index.ts'),
-      'ios',
-      true,
-    ],
-    [
-      'the style processors of the browser on a phone',
-      path.join(REANIMATED_SOURCES, 'common', 'web', 'index.ts'),
-      'android',
-      true,
-    ],
-    [
-      'the style processors of the browser',
-      path.join(REANIMATED_BUILD, 'common', 'web', 'index.js'),
-      'web',
-      false,
-    ],
-    [
-      'the JavaScript animation module on a phone',
-      path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'js-reanimated', 'index.ts'),
-      'android',
-      true,
-    ],
-    [
-      'the JavaScript animation module',
-      path.join(REANIMATED_BUILD, 'ReanimatedModule', 'js-reanimated', 'index.js'),
-      'web',
-      false,
-    ],
-    [
-      'the native animation module on a phone',
-      path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'NativeReanimated.ts'),
-      'android',
-      false,
-    ],
-    [
-      'gesture-driven screen transitions',
-      path.join(REANIMATED_SOURCES, 'screenTransition', 'index.ts'),
-      'android',
-      true,
-    ],
-    [
-      'gesture-driven screen transitions',
-      path.join(REANIMATED_BUILD, 'screenTransition', 'index.js'),
-      'web',
-      true,
-    ],
-    [
-      'the frame-rate monitor',
-      path.join(REANIMATED_SOURCES, 'component', 'PerformanceMonitor.tsx'),
-      'ios',
-      true,
-    ],
-    ['the sensor hook', path.join(REANIMATED_BUILD, 'hook', 'useAnimatedSensor.js'), 'web', true],
-    ['the Jest helpers', path.join(REANIMATED_SOURCES, 'jestUtils', 'index.ts'), 'android', true],
-    [
-      'the animated style hook',
-      path.join(REANIMATED_SOURCES, 'hook', 'useAnimatedStyle.ts'),
-      'android',
-      false,
-    ],
-    [
-      'the animated components',
-      path.join(REANIMATED_SOURCES, 'createAnimatedComponent', 'AnimatedComponent.tsx'),
-      'android',
-      false,
-    ],
-    [
-      "the animation library's CSS animations",
-      path.join(REANIMATED_SOURCES, 'css', 'native', 'index.ts'),
-      'android',
-      false,
-    ],
-    [
-      'the sensors behind the library core',
-      path.join(REANIMATED_SOURCES, 'SensorContainer.ts'),
-      'android',
-      false,
-    ],
-    ['the old swipeable row', path.join(GESTURES_SOURCES, 'components', 'Swipeable.tsx'), 'android', true],
-    ['the drawer', path.join(GESTURES_BUILD, 'components', 'DrawerLayout.js'), 'web', true],
-    [
-      "the gesture library's buttons",
-      path.join(GESTURES_SOURCES, 'components', 'GestureButtons.tsx'),
-      'ios',
-      true,
-    ],
-    [
-      'its wrapped lists in the browser',
-      path.join(GESTURES_BUILD, 'components', 'GestureComponents.web.js'),
-      'web',
-      true,
-    ],
-    [
-      'its touchables',
-      path.join(GESTURES_SOURCES, 'components', 'touchables', 'TouchableOpacity.tsx'),
-      'android',
-      true,
-    ],
-    [
-      'its pressable',
-      path.join(GESTURES_SOURCES, 'components', 'Pressable', 'Pressable.tsx'),
-      'android',
-      true,
-    ],
-    [
-      'the swipeable row on animated values',
-      path.join(GESTURES_SOURCES, 'components', 'ReanimatedSwipeable', 'ReanimatedSwipeable.tsx'),
-      'android',
-      false,
-    ],
-    [
-      'the gesture detector',
-      path.join(GESTURES_SOURCES, 'handlers', 'gestures', 'GestureDetector', 'index.tsx'),
-      'android',
-      false,
-    ],
-    [
-      'the root view of gestures',
-      path.join(GESTURES_SOURCES, 'components', 'GestureHandlerRootView.android.tsx'),
-      'android',
-      false,
-    ],
-    ['an app module', inRoot('src', 'core', 'buildSettings.ts'), 'web', false],
-  ])('%s: left out of the %s bundle: %s', (_case, filePath, platform, leftOut) => {
+      ["zod's locale table", inRoot('node_modules', 'zod', 'v4', 'locales', 'index.js'), 'web', true],
+      [
+        "zod's locale table, required",
+        inRoot('node_modules', 'zod', 'v4', 'locales', 'index.cjs'),
+        'android',
+        true,
+      ],
+      ["zod's English messages", inRoot('node_modules', 'zod', 'v4', 'locales', 'en.js'), 'web', false],
+      ["zod's schemas", inRoot('node_modules', 'zod', 'v4', 'classic', 'schemas.js'), 'web', false],
+      [
+        'the layout animation presets',
+        path.join(REANIMATED_LAYOUT, 'defaultAnimations', 'index.js'),
+        'web',
+        true,
+      ],
+      ['the layout transitions', path.join(REANIMATED_LAYOUT, 'defaultTransitions', 'index.js'), 'web', true],
+      [
+        'the layout animation presets on a phone',
+        path.join(REANIMATED_SOURCES, 'layoutReanimation', 'defaultAnimations', 'index.ts'),
+        'android',
+        true,
+      ],
+      ['the web layout animation runtime', path.join(REANIMATED_LAYOUT, 'web', 'index.js'), 'web', false],
+      [
+        'the web layout animation runtime on a phone',
+        path.join(REANIMATED_SOURCES, 'layoutReanimation', 'web', 'index.ts'),
+        'ios',
+        true,
+      ],
+      [
+        'the style processors of the browser on a phone',
+        path.join(REANIMATED_SOURCES, 'common', 'web', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'the style processors of the browser',
+        path.join(REANIMATED_BUILD, 'common', 'web', 'index.js'),
+        'web',
+        false,
+      ],
+      [
+        'the JavaScript animation module on a phone',
+        path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'js-reanimated', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'the JavaScript animation module',
+        path.join(REANIMATED_BUILD, 'ReanimatedModule', 'js-reanimated', 'index.js'),
+        'web',
+        false,
+      ],
+      [
+        'the native animation module on a phone',
+        path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'NativeReanimated.ts'),
+        'android',
+        false,
+      ],
+      [
+        'gesture-driven screen transitions',
+        path.join(REANIMATED_SOURCES, 'screenTransition', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'gesture-driven screen transitions',
+        path.join(REANIMATED_BUILD, 'screenTransition', 'index.js'),
+        'web',
+        true,
+      ],
+      [
+        'the frame-rate monitor',
+        path.join(REANIMATED_SOURCES, 'component', 'PerformanceMonitor.tsx'),
+        'ios',
+        true,
+      ],
+      ['the sensor hook', path.join(REANIMATED_BUILD, 'hook', 'useAnimatedSensor.js'), 'web', true],
+      ['the Jest helpers', path.join(REANIMATED_SOURCES, 'jestUtils', 'index.ts'), 'android', true],
+      [
+        'the animated style hook',
+        path.join(REANIMATED_SOURCES, 'hook', 'useAnimatedStyle.ts'),
+        'android',
+        false,
+      ],
+      [
+        'the animated components',
+        path.join(REANIMATED_SOURCES, 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+        'android',
+        false,
+      ],
+      [
+        "the animation library's CSS animations",
+        path.join(REANIMATED_SOURCES, 'css', 'native', 'index.ts'),
+        'android',
+        false,
+      ],
+      [
+        'the sensors behind the library core',
+        path.join(REANIMATED_SOURCES, 'SensorContainer.ts'),
+        'android',
+        false,
+      ],
+      ['the old swipeable row', path.join(GESTURES_SOURCES, 'components', 'Swipeable.tsx'), 'android', true],
+      ['the drawer', path.join(GESTURES_BUILD, 'components', 'DrawerLayout.js'), 'web', true],
+      [
+        "the gesture library's buttons",
+        path.join(GESTURES_SOURCES, 'components', 'GestureButtons.tsx'),
+        'ios',
+        true,
+      ],
+      [
+        'its wrapped lists in the browser',
+        path.join(GESTURES_BUILD, 'components', 'GestureComponents.web.js'),
+        'web',
+        true,
+      ],
+      [
+        'its touchables',
+        path.join(GESTURES_SOURCES, 'components', 'touchables', 'TouchableOpacity.tsx'),
+        'android',
+        true,
+      ],
+      [
+        'its pressable',
+        path.join(GESTURES_SOURCES, 'components', 'Pressable', 'Pressable.tsx'),
+        'android',
+        true,
+      ],
+      [
+        'the swipeable row on animated values',
+        path.join(GESTURES_SOURCES, 'components', 'ReanimatedSwipeable', 'ReanimatedSwipeable.tsx'),
+        'android',
+        false,
+      ],
+      [
+        'the gesture detector',
+        path.join(GESTURES_SOURCES, 'handlers', 'gestures', 'GestureDetector', 'index.tsx'),
+        'android',
+        false,
+      ],
+      [
+        'the root view of gestures',
+        path.join(GESTURES_SOURCES, 'components', 'GestureHandlerRootView.android.tsx'),
+        'android',
+        false,
+      ],
+      ['an app module', inRoot('src', 'core', 'buildSettings.ts'), 'web', false],
+    ]
+      .map(([name, filePath, platform, leftOut]) => ({ name, filePath, platform, leftOut }))
+      .map((row) => ({ ...row, fate: row.leftOut ? 'left out' : 'kept' })),
+  )('$name: $fate in the $platform bundle', ({ filePath, platform, leftOut }) => {
     // A library update that moves a file would otherwise leave it in the bundle unnoticed.
     expect(fs.existsSync(filePath)).toBe(true);
     const resolution = resolveAs(filePath, { platform, monitoringDsn: 'https://key@monitoring.example/1' });
@@ -267,20 +271,27 @@ describe('bundle redirects', () => {
     'validate-worklets-version.js',
   );
   const EXPO_DEV_TOOLS = inRoot('node_modules', 'expo', 'devtools.js');
-  test.each([
-    ["zod's compiler", ZOD_COMPILER, false, ZOD_COMPILER_STUB],
-    ["zod's compiler, required", path.join(ZOD, 'core', 'compile.cjs'), false, ZOD_COMPILER_STUB],
-    ["zod's compiler in development", ZOD_COMPILER, true, ZOD_COMPILER_STUB],
+  test.each(
     [
-      'the worklets version check',
-      WORKLETS_VERSION_CHECK,
-      false,
-      inRoot('scripts', 'bundleStubs', 'reanimatedWorkletsVersionCheck.js'),
-    ],
-    ['the worklets version check in development', WORKLETS_VERSION_CHECK, true, WORKLETS_VERSION_CHECK],
-    ['the dev-tools client', EXPO_DEV_TOOLS, false, inRoot('scripts', 'bundleStubs', 'expoDevTools.js')],
-    ['the dev-tools client in development', EXPO_DEV_TOOLS, true, EXPO_DEV_TOOLS],
-  ])('%s: the bundles carry %s', (_case, filePath, dev, expected) => {
+      ["zod's compiler", ZOD_COMPILER, false, ZOD_COMPILER_STUB],
+      ["zod's compiler, required", path.join(ZOD, 'core', 'compile.cjs'), false, ZOD_COMPILER_STUB],
+      ["zod's compiler in development", ZOD_COMPILER, true, ZOD_COMPILER_STUB],
+      [
+        'the worklets version check',
+        WORKLETS_VERSION_CHECK,
+        false,
+        inRoot('scripts', 'bundleStubs', 'reanimatedWorkletsVersionCheck.js'),
+      ],
+      ['the worklets version check in development', WORKLETS_VERSION_CHECK, true, WORKLETS_VERSION_CHECK],
+      ['the dev-tools client', EXPO_DEV_TOOLS, false, inRoot('scripts', 'bundleStubs', 'expoDevTools.js')],
+      ['the dev-tools client in development', EXPO_DEV_TOOLS, true, EXPO_DEV_TOOLS],
+    ]
+      .map(([name, filePath, dev, expected]) => ({ name, filePath, dev, expected }))
+      .map((row) => ({
+        ...row,
+        carried: row.expected === row.filePath ? 'the real module' : 'the stand-in',
+      })),
+  )('$name: the bundles carry $carried', ({ filePath, dev, expected }) => {
     expect(fs.existsSync(filePath)).toBe(true);
     for (const platform of ['web', 'android', 'ios']) {
       expect(resolveAs(filePath, { platform, dev })).toEqual({ type: 'sourceFile', filePath: expected });
