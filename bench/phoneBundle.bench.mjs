@@ -124,9 +124,8 @@ function main() {
 
   for (const row of rows) {
     const total = row.origins.reduce((sum, origin) => sum + origin.bytes, 0);
-    console.log(
-      `\nLargest parts of ${row.app.label}'s JavaScript bundle (${kb(total)}; Kivo's own code by folder)`,
-    );
+    const byFolder = row.app.name === 'kivo' ? "; the app's own code by folder" : '';
+    console.log(`\nLargest parts of ${row.app.label}'s JavaScript bundle (${kb(total)}${byFolder})`);
     for (const { origin, bytes } of row.origins.slice(0, TOP)) {
       console.log(
         `  ${kb(bytes).padStart(10)}  ${((bytes / total) * 100).toFixed(1).padStart(5)} %  ${origin}`,
