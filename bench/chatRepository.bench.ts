@@ -180,6 +180,8 @@ async function main(): Promise<void> {
   for (const clientBotId of Object.values(conversations)) storeConversation(clientBotId);
   const raw = openRawDatabase(FILE);
   raw.pragma('journal_mode = WAL');
+  // The same work as the app's connection: its foreign keys hold.
+  raw.pragma('foreign_keys = ON');
 
   const statements = {
     conversation: raw.prepare(READ_CONVERSATION),

@@ -13,6 +13,10 @@ export interface SqliteRunResult {
 /** A statement compiled once and run with one set of parameters after another; finalize it after the last. */
 export interface SqlitePreparedStatement {
   runAsync(params: SqliteParams): Promise<SqliteRunResult>;
+  /** Runs the statement and reads its first row; the statement is left ready for its next run. */
+  getFirstAsync<Row>(params: SqliteParams): Promise<Row | null>;
+  /** Runs the statement and reads every row. */
+  getAllAsync<Row>(params: SqliteParams): Promise<Row[]>;
   finalizeAsync(): Promise<void>;
 }
 
@@ -31,7 +35,11 @@ export interface SqliteExecutor {
 }
 
 export interface SqliteDatabase extends SqliteExecutor {
-  /** Runs `task` in a transaction that no other statement can interleave with; rolls back when it throws. */
+  /**
+   * Runs `task` in a transaction that no other statement can interleave with; rolls back when it
+   * throws. The transaction runs on this database's own connection, so statements it prepared
+   * serve inside it too.
+   */
   withExclusiveTransactionAsync(task: (txn: SqliteExecutor) => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 }
@@ -39,6 +47,19 @@ export interface SqliteDatabase extends SqliteExecutor {
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   const db = await ExpoSQLite.openDatabaseAsync(name);
   const executor = wrapExecutor(db);
+  // The transaction's own statements are compiled once for the connection's life.
+  let control: Promise<{ begin: ExpoSQLite.SQLiteStatement; commit: ExpoSQLite.SQLiteStatement }> | null =
+    null;
+  const controlStatements = () => {
+    control ??= Promise.all([db.prepareAsync('BEGIN EXCLUSIVE'), db.prepareAsync('COMMIT')]).then(
+      ([begin, commit]) => ({ begin, commit }),
+      (error: unknown) => {
+        control = null;
+        throw error;
+      },
+    );
+    return control;
+  };
   return {
     ...executor,
     // expo-sqlite runs its exclusive transaction on a second connection, where the
@@ -47,16 +68,23 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
     // runs on the main connection instead; BEGIN EXCLUSIVE still keeps other
     // connections out.
     withExclusiveTransactionAsync: async (task) => {
-      await db.execAsync('BEGIN EXCLUSIVE');
+      const { begin, commit } = await controlStatements();
+      await begin.executeAsync([]);
       try {
         await task(executor);
-        await db.execAsync('COMMIT');
+        await commit.executeAsync([]);
       } catch (error) {
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
       }
     },
-    closeAsync: () => db.closeAsync(),
+    closeAsync: async () => {
+      const kept = await control?.catch(() => null);
+      control = null;
+      if (kept)
+        await Promise.all([kept.begin.finalizeAsync(), kept.commit.finalizeAsync()]).catch(() => undefined);
+      await db.closeAsync();
+    },
   };
 }
 

@@ -138,13 +138,29 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
     async prepareAsync(sql) {
       await statementStep(sql);
       const statement = native(() => db.prepare(sql));
+      let finalized = false;
       return {
-        async executeAsync(params): Promise<SqliteRunResult> {
+        async executeAsync<Row>(params: SQLiteBindParams) {
+          if (finalized) throw new Error('The prepared statement has been finalized');
           await statementStep(sql);
-          const result = native(() => statement.run(...bind(params)));
-          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+          const values = bind(params);
+          // A reading statement (a SELECT, RETURNING) runs as it does on a device, its rows held
+          // for the cursor.
+          const rows = statement.reader ? (native(() => statement.all(...values)) as Row[]) : [];
+          const result = statement.reader
+            ? { lastInsertRowid: 0, changes: 0 }
+            : native(() => statement.run(...values));
+          return {
+            lastInsertRowId: Number(result.lastInsertRowid),
+            changes: result.changes,
+            getFirstAsync: async () => (rows[0] === undefined ? null : fromSqliteRow(rows[0])),
+            getAllAsync: async () => rows.map(fromSqliteRow),
+            resetAsync: async () => undefined,
+          };
         },
-        finalizeAsync: async () => undefined,
+        async finalizeAsync() {
+          finalized = true;
+        },
       };
     },
   };
@@ -157,6 +173,9 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   connections.add(db);
   let open = true;
   const statements = wrapExecutor(expoBinding(db));
+  // As on a device, the transaction's own statements are compiled once for the connection.
+  const begin = native(() => db.prepare('BEGIN EXCLUSIVE'));
+  const commit = native(() => db.prepare('COMMIT'));
   const guard = <T>(run: () => Promise<T>): Promise<T> =>
     open ? run() : Promise.reject(new Error(`Database '${name}' is closed`));
   return {
@@ -170,10 +189,10 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {
         if (heldByAnotherTab) throw heldError();
-        native(() => db.exec('BEGIN EXCLUSIVE'));
+        native(() => begin.run());
         try {
           await task(statements);
-          native(() => db.exec('COMMIT'));
+          native(() => commit.run());
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');
           throw asPlatformError(error);
