@@ -68,17 +68,26 @@ function toSqliteValue(value: unknown): unknown {
   return value;
 }
 
-/** A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's realm. */
+/**
+ * A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's
+ * realm. A row with neither to change is handed over as it is.
+ */
 function fromSqliteRow<Row>(row: Row): Row {
   if (typeof row !== 'object' || row === null) return row;
-  const read: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (typeof value === 'string') read[key] = asCString(value);
+  const columns = row as Record<string, unknown>;
+  let read: Record<string, unknown> | null = null;
+  for (const key in columns) {
+    const value = columns[key];
+    let converted: unknown;
+    if (typeof value === 'string') converted = asCString(value);
     else if (ArrayBuffer.isView(value))
-      read[key] = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
-    else read[key] = value;
+      converted = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    else continue;
+    if (converted === value) continue;
+    read ??= { ...columns };
+    read[key] = converted;
   }
-  return read as Row;
+  return (read ?? row) as Row;
 }
 
 /**

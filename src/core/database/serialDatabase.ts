@@ -61,6 +61,16 @@ function guardedExecutor(executor: SqliteExecutor, statements: StatementCache): 
  */
 function guardedDatabase(database: SqliteDatabase): SqliteDatabase {
   const statements = createStatementCache(database);
+  // A platform hands the same handle to every transaction; its guarded form is made once.
+  const guardedTransactions = new WeakMap<SqliteExecutor, SqliteExecutor>();
+  const guardedTransaction = (transaction: SqliteExecutor) => {
+    let guarded = guardedTransactions.get(transaction);
+    if (!guarded) {
+      guarded = guardedExecutor(transaction, statements);
+      guardedTransactions.set(transaction, guarded);
+    }
+    return guarded;
+  };
   return {
     ...guardedExecutor(database, statements),
     withExclusiveTransactionAsync: async (task) => {
@@ -68,7 +78,7 @@ function guardedDatabase(database: SqliteDatabase): SqliteDatabase {
       try {
         await database.withExclusiveTransactionAsync(async (transaction) => {
           try {
-            await task(guardedExecutor(transaction, statements));
+            await task(guardedTransaction(transaction));
           } catch (error) {
             taskFailure = { error };
             throw error;
@@ -97,6 +107,8 @@ export function createSerialDatabase(
 ): SerialDatabase {
   const queue = createSerialQueue();
   let opening: Promise<SqliteDatabase> | null = null;
+  // The connection once open, so a task reaches it without waiting on the open again.
+  let open: SqliteDatabase | null = null;
 
   async function openAndInitialize(): Promise<SqliteDatabase> {
     const database = guardedDatabase(await storeStep(() => openDatabaseAsync(name)));
@@ -111,20 +123,29 @@ export function createSerialDatabase(
   }
 
   function getDatabase(): Promise<SqliteDatabase> {
-    opening ??= openAndInitialize().catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
+    opening ??= openAndInitialize().then(
+      (database) => (open = database),
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    );
     return opening;
   }
 
+  function withDatabase<T>(task: (database: SqliteDatabase) => Promise<T>): Promise<T> {
+    return open ? task(open) : getDatabase().then(task);
+  }
+
   return {
-    run: (task) => queue.enqueue(async () => task(await getDatabase())),
-    runInTransaction: (task) => queue.enqueue(async () => runExclusiveTransaction(await getDatabase(), task)),
+    run: (task) => queue.enqueue(() => withDatabase(task)),
+    runInTransaction: (task) =>
+      queue.enqueue(() => withDatabase((database) => runExclusiveTransaction(database, task))),
     closeForTests: () =>
       queue.enqueue(async () => {
         const pending = opening;
         opening = null;
+        open = null;
         const database = await pending?.catch(() => null);
         await database?.closeAsync().catch(ignore);
       }),
