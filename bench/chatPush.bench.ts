@@ -56,6 +56,10 @@ interface RawRow {
   created_at: number;
   explanation: string | null;
   learning_points_json: string | null;
+  grammar_json: string | null;
+  natural_expressions_json: string | null;
+  internet_slang_json: string | null;
+  culture_notes_json: string | null;
 }
 
 async function main(): Promise<void> {
@@ -140,7 +144,8 @@ async function main(): Promise<void> {
     ),
   };
   const selectPending = sqlite.prepare(
-    `SELECT message_id, role, text, created_at, explanation, learning_points_json FROM chat_messages
+    `SELECT message_id, role, text, created_at, explanation, learning_points_json, grammar_json,
+       natural_expressions_json, internet_slang_json, culture_notes_json FROM chat_messages
      WHERE account_uid = ? AND client_bot_id = ?
        AND (status IS NULL OR status <> 'failed')
        AND (sync_status IS NULL OR sync_status IN ('pending', 'failed'))
@@ -179,6 +184,9 @@ async function main(): Promise<void> {
     return elapsed;
   }
 
+  /** A stored breakdown list as the push sends it: empty when none is stored. */
+  const list = (json: string | null): unknown[] => (json ? (JSON.parse(json) as unknown[]) : []);
+
   /** The raw push of a fresh backlog, to a conversation of its own; returns its time and results. */
   async function rawPush(round: number, writeBack: (typeof plainWriteBacks)[keyof typeof plainWriteBacks]) {
     const twin = seedChatBot(state, UID, `bench-twin-${round}`);
@@ -205,11 +213,11 @@ async function main(): Promise<void> {
                   version: 1,
                   payload: {
                     explanation: row.explanation ?? '',
-                    learningPoints: row.learning_points_json ? JSON.parse(row.learning_points_json) : [],
-                    grammar: [],
-                    naturalExpressions: [],
-                    internetSlang: [],
-                    cultureNotes: [],
+                    learningPoints: list(row.learning_points_json),
+                    grammar: list(row.grammar_json),
+                    naturalExpressions: list(row.natural_expressions_json),
+                    internetSlang: list(row.internet_slang_json),
+                    cultureNotes: list(row.culture_notes_json),
                   },
                 },
               },

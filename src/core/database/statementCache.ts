@@ -7,8 +7,11 @@ import type {
 
 /** Statements kept prepared per connection; the least recently used one is finalized beyond this. */
 export const STATEMENT_CACHE_CAPACITY = 32;
-/** Longer SQL is a one-off batch (a long IN list, a multi-row insert) and is compiled for its run only. */
-export const STATEMENT_CACHE_LONGEST_SQL = 2_000;
+/**
+ * Longer SQL is a one-off batch (a very long IN list, a multi-row insert) and is compiled for its
+ * run only. A full chunk of ids (749 placeholders) is shorter, and comes back chunk after chunk.
+ */
+export const STATEMENT_CACHE_LONGEST_SQL = 4_000;
 
 interface Entry {
   statement: SqlitePreparedStatement;
