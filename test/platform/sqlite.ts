@@ -153,17 +153,31 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
           if (finalized) throw new Error('The prepared statement has been finalized');
           await statementStep(sql);
           const values = bind(params);
-          // A reading statement (a SELECT, RETURNING) runs as it does on a device, its rows held
-          // for the cursor.
-          const rows = statement.reader ? (native(() => statement.all(...values)) as Row[]) : [];
+          // A statement that writes and returns rows (RETURNING) does its work when run, as on a
+          // device; a plain read is stepped when its rows are asked for, one or all.
+          const written =
+            statement.reader && !statement.readonly
+              ? (native(() => statement.all(...values)) as Row[])
+              : null;
           const result = statement.reader
             ? { lastInsertRowid: 0, changes: 0 }
             : native(() => statement.run(...values));
+          const first = (): Row | undefined =>
+            written
+              ? written[0]
+              : statement.reader
+                ? (native(() => statement.get(...values)) as Row | undefined)
+                : undefined;
+          const all = (): Row[] =>
+            written ?? (statement.reader ? (native(() => statement.all(...values)) as Row[]) : []);
           return {
             lastInsertRowId: Number(result.lastInsertRowid),
             changes: result.changes,
-            getFirstAsync: async () => (rows[0] === undefined ? null : fromSqliteRow(rows[0])),
-            getAllAsync: async () => rows.map(fromSqliteRow),
+            getFirstAsync: async () => {
+              const row = first();
+              return row === undefined ? null : fromSqliteRow(row);
+            },
+            getAllAsync: async () => all().map(fromSqliteRow),
             resetAsync: async () => undefined,
           };
         },
