@@ -123,6 +123,13 @@ async function statementStep(sql: string): Promise<void> {
   }
 }
 
+/** The cursor of a run of a statement that reads nothing. */
+const NO_ROWS = {
+  getFirstAsync: async () => null,
+  getAllAsync: async () => [],
+  resetAsync: async () => undefined,
+};
+
 /** The statements of expo-sqlite's binding, over better-sqlite3. */
 function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
   return {
@@ -147,37 +154,31 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
     async prepareAsync(sql) {
       await statementStep(sql);
       const statement = native(() => db.prepare(sql));
+      // Fixed for the statement's life: a read, a write, or a write that returns rows (RETURNING).
+      const reads = statement.reader;
+      const writesToo = reads && !statement.readonly;
       let finalized = false;
       return {
         async executeAsync<Row>(params: SQLiteBindParams) {
           if (finalized) throw new Error('The prepared statement has been finalized');
           await statementStep(sql);
           const values = bind(params);
-          // A statement that writes and returns rows (RETURNING) does its work when run, as on a
-          // device; a plain read is stepped when its rows are asked for, one or all.
-          const written =
-            statement.reader && !statement.readonly
-              ? (native(() => statement.all(...values)) as Row[])
-              : null;
-          const result = statement.reader
-            ? { lastInsertRowid: 0, changes: 0 }
-            : native(() => statement.run(...values));
-          const first = (): Row | undefined =>
-            written
-              ? written[0]
-              : statement.reader
-                ? (native(() => statement.get(...values)) as Row | undefined)
-                : undefined;
-          const all = (): Row[] =>
-            written ?? (statement.reader ? (native(() => statement.all(...values)) as Row[]) : []);
+          if (!reads) {
+            const { lastInsertRowid, changes } = native(() => statement.run(...values));
+            return { lastInsertRowId: Number(lastInsertRowid), changes, ...NO_ROWS };
+          }
+          // A write that returns rows does its work when run, as on a device; a plain read is
+          // stepped when its rows are asked for, one or all.
+          const written = writesToo ? (native(() => statement.all(...values)) as Row[]) : null;
           return {
-            lastInsertRowId: Number(result.lastInsertRowid),
-            changes: result.changes,
+            lastInsertRowId: 0,
+            changes: 0,
             getFirstAsync: async () => {
-              const row = first();
+              const row = written ? written[0] : (native(() => statement.get(...values)) as Row | undefined);
               return row === undefined ? null : fromSqliteRow(row);
             },
-            getAllAsync: async () => all().map(fromSqliteRow),
+            getAllAsync: async () =>
+              (written ?? (native(() => statement.all(...values)) as Row[])).map(fromSqliteRow),
             resetAsync: async () => undefined,
           };
         },
