@@ -121,7 +121,8 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
     if (LAYOUT_ANIMATION_PRESETS.test(file)) return { type: 'empty' };
     if (REANIMATED_UNUSED_EXPORTS.test(file)) return { type: 'empty' };
     if (GESTURE_HANDLER_COMPONENTS.test(file)) return { type: 'empty' };
-    if (REANIMATED_UNUSED_ANIMATIONS.test(file)) return { type: 'sourceFile', filePath: unusedAnimationsStub };
+    if (REANIMATED_UNUSED_ANIMATIONS.test(file))
+      return { type: 'sourceFile', filePath: unusedAnimationsStub };
     for (const [pattern, standIn] of expoRouterStandIns) {
       if (pattern.test(file)) return { type: 'sourceFile', filePath: standIn };
     }
