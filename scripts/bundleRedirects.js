@@ -38,6 +38,8 @@ const EXPO_DEV_TOOLS = /\/node_modules\/expo\/devtools\.js$/;
 const REANIMATED_UNUSED_ANIMATIONS = new RegExp(
   `${REANIMATED}(?:animation/decay/index|animation/clamp|interpolateColor)\\.[jt]s$`,
 );
+// The list library's benchmark helpers, which only its index re-exports.
+const FLASH_LIST_BENCHMARKS = /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\/\w+\.js$/;
 const EXPO_ROUTER = '/node_modules/expo-router/build/';
 // expo-router's parts that only its own index re-exports, or that only a navigator or a
 // toolbar the app never renders reaches: each with its stand-in in bundleStubs/.
@@ -83,6 +85,8 @@ const PHONES = new Set(['android', 'ios']);
  * - the animation library's decay, clamping and colour interpolation become a stand-in whose
  *   functions fail when called (bundleStubs/reanimatedUnusedAnimations.js): the app animates
  *   with timing, spring, delay, repeat and sequence only;
+ * - the list library's benchmark helpers become a stand-in whose functions fail when called
+ *   (bundleStubs/flashListBenchmarks.js);
  * - expo-router's parts that the app never renders become stand-ins that fail when used
  *   (bundleStubs/expoRouter*.js): its Android toolbar views (with the widget library they draw
  *   with), the converter of its native tabs' icons (with the symbol library and its table),
@@ -106,6 +110,7 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
   const expoDevToolsStub = stub('expoDevTools.js');
   const zodCompilerStub = stub('zodCompiler.js');
   const unusedAnimationsStub = stub('reanimatedUnusedAnimations.js');
+  const flashListBenchmarksStub = stub('flashListBenchmarks.js');
   const expoRouterStandIns = EXPO_ROUTER_STAND_INS.map(([pattern, name]) => [pattern, stub(name)]);
 
   return function resolveRequest(context, moduleName, platform) {
@@ -123,6 +128,7 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
     if (GESTURE_HANDLER_COMPONENTS.test(file)) return { type: 'empty' };
     if (REANIMATED_UNUSED_ANIMATIONS.test(file))
       return { type: 'sourceFile', filePath: unusedAnimationsStub };
+    if (FLASH_LIST_BENCHMARKS.test(file)) return { type: 'sourceFile', filePath: flashListBenchmarksStub };
     for (const [pattern, standIn] of expoRouterStandIns) {
       if (pattern.test(file)) return { type: 'sourceFile', filePath: standIn };
     }

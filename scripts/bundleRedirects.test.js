@@ -382,7 +382,24 @@ describe('bundle redirects', () => {
       UNUSED_ANIMATIONS_STUB,
     ],
   ];
+  const FLASH_LIST = inRoot('node_modules', '@shopify', 'flash-list', 'dist');
+  const FLASH_LIST_BENCHMARKS_STUB = stubFile('flashListBenchmarks.js');
+  for (const helper of [
+    'useBenchmark',
+    'useFlatListBenchmark',
+    'useDataMultiplier',
+    'JSFPSMonitor',
+    'AutoScrollHelper',
+    'roundToDecimalPlaces',
+  ]) {
+    STAND_INS.push([
+      `the list benchmarks' ${helper}`,
+      path.join(FLASH_LIST, 'benchmark', `${helper}.js`),
+      FLASH_LIST_BENCHMARKS_STUB,
+    ]);
+  }
   const KEPT = [
+    ['the list', path.join(FLASH_LIST, 'FlashList.js')],
     ["the stack's toolbar", path.join(STACK_TOOLBAR, 'StackToolbarClient.js')],
     ["the toolbar's buttons in the browser", path.join(STACK_TOOLBAR, 'StackToolbarButton', 'native.js')],
     ['the native tab trigger', path.join(ROUTER, 'native-tabs', 'NativeTabTrigger.js')],
@@ -417,8 +434,9 @@ describe('bundle redirects', () => {
   test.each(STAND_INS.map(([name, real, stub]) => ({ name, real, stub })))(
     'the stand-in for $name provides every name the real module exports',
     ({ real, stub }) => {
-      // expo-router ships CommonJS; the animation library ES modules.
-      const wanted = real.startsWith(ROUTER) ? commonJsExportNames(real) : [...exportedNames(real)];
+      // expo-router and the list library ship CommonJS; the animation library ES modules.
+      const commonJs = real.startsWith(ROUTER) || real.startsWith(FLASH_LIST);
+      const wanted = commonJs ? commonJsExportNames(real) : [...exportedNames(real)];
       expect(wanted.length).toBeGreaterThan(0);
       const provided = exportedNames(stub);
       expect(wanted.filter((name) => !provided.has(name))).toEqual([]);
