@@ -40,6 +40,9 @@ const REANIMATED_UNUSED_ANIMATIONS = new RegExp(
 );
 // The list library's benchmark helpers, which only its index re-exports.
 const FLASH_LIST_BENCHMARKS = /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\/\w+\.js$/;
+// The screens library's native tabs, which only its index re-exports.
+const SCREENS_TABS =
+  /\/node_modules\/react-native-screens\/(?:src|lib\/module)\/components\/tabs\/index\.[jt]s$/;
 const EXPO_ROUTER = '/node_modules/expo-router/build/';
 // expo-router's parts that only its own index re-exports, or that only a navigator or a
 // toolbar the app never renders reaches: each with its stand-in in bundleStubs/.
@@ -87,6 +90,8 @@ const PHONES = new Set(['android', 'ios']);
  *   with timing, spring, delay, repeat and sequence only;
  * - the list library's benchmark helpers become a stand-in whose functions fail when called
  *   (bundleStubs/flashListBenchmarks.js);
+ * - the screens library's native tabs become a stand-in whose every read fails
+ *   (bundleStubs/screensTabs.js);
  * - expo-router's parts that the app never renders become stand-ins that fail when used
  *   (bundleStubs/expoRouter*.js): its Android toolbar views (with the widget library they draw
  *   with), the converter of its native tabs' icons (with the symbol library and its table),
@@ -111,6 +116,7 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
   const zodCompilerStub = stub('zodCompiler.js');
   const unusedAnimationsStub = stub('reanimatedUnusedAnimations.js');
   const flashListBenchmarksStub = stub('flashListBenchmarks.js');
+  const screensTabsStub = stub('screensTabs.js');
   const expoRouterStandIns = EXPO_ROUTER_STAND_INS.map(([pattern, name]) => [pattern, stub(name)]);
 
   return function resolveRequest(context, moduleName, platform) {
@@ -129,6 +135,7 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
     if (REANIMATED_UNUSED_ANIMATIONS.test(file))
       return { type: 'sourceFile', filePath: unusedAnimationsStub };
     if (FLASH_LIST_BENCHMARKS.test(file)) return { type: 'sourceFile', filePath: flashListBenchmarksStub };
+    if (SCREENS_TABS.test(file)) return { type: 'sourceFile', filePath: screensTabsStub };
     for (const [pattern, standIn] of expoRouterStandIns) {
       if (pattern.test(file)) return { type: 'sourceFile', filePath: standIn };
     }

@@ -398,8 +398,23 @@ describe('bundle redirects', () => {
       FLASH_LIST_BENCHMARKS_STUB,
     ]);
   }
+  const SCREENS = inRoot('node_modules', 'react-native-screens');
+  const SCREENS_TABS_STUB = stubFile('screensTabs.js');
+  STAND_INS.push(
+    [
+      "the screens library's native tabs",
+      path.join(SCREENS, 'src', 'components', 'tabs', 'index.ts'),
+      SCREENS_TABS_STUB,
+    ],
+    [
+      "the screens library's native tabs in the browser",
+      path.join(SCREENS, 'lib', 'module', 'components', 'tabs', 'index.js'),
+      SCREENS_TABS_STUB,
+    ],
+  );
   const KEPT = [
     ['the list', path.join(FLASH_LIST, 'FlashList.js')],
+    ["the screens library's stack", path.join(SCREENS, 'src', 'components', 'ScreenStack.tsx')],
     ["the stack's toolbar", path.join(STACK_TOOLBAR, 'StackToolbarClient.js')],
     ["the toolbar's buttons in the browser", path.join(STACK_TOOLBAR, 'StackToolbarButton', 'native.js')],
     ['the native tab trigger', path.join(ROUTER, 'native-tabs', 'NativeTabTrigger.js')],
