@@ -33,6 +33,36 @@ const GESTURE_HANDLER_COMPONENTS = new RegExp(
 const REANIMATED_WORKLETS_VERSION_CHECK =
   /\/node_modules\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;
 const EXPO_DEV_TOOLS = /\/node_modules\/expo\/devtools\.js$/;
+// The animation library's decay, clamping and colour interpolation, which only its indexes
+// re-export and nothing the app bundles calls.
+const REANIMATED_UNUSED_ANIMATIONS = new RegExp(
+  `${REANIMATED}(?:animation/decay/index|animation/clamp|interpolateColor)\\.[jt]s$`,
+);
+// The list library's benchmark helpers, which only its index re-exports.
+const FLASH_LIST_BENCHMARKS = /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\/\w+\.js$/;
+// The screens library's native tabs, which only its index re-exports.
+const SCREENS_TABS =
+  /\/node_modules\/react-native-screens\/(?:src|lib\/module)\/components\/tabs\/index\.[jt]s$/;
+const EXPO_ROUTER = '/node_modules/expo-router/build/';
+// expo-router's parts that only its own index re-exports, or that only a navigator or a
+// toolbar the app never renders reaches: each with its stand-in in bundleStubs/.
+const EXPO_ROUTER_STAND_INS = [
+  [
+    new RegExp(
+      `${EXPO_ROUTER}(?:toolbar/(?:native|AnimatedItemContainer)|layouts/stack-utils/toolbar/` +
+        '(?:StackToolbar(?:Button|Menu|Spacer|View)/native|ToolbarItemBadge|processHeaderItemsForPlatform))' +
+        '\\.android\\.js$',
+    ),
+    'expoRouterAndroidToolbar.js',
+  ],
+  [
+    new RegExp(`${EXPO_ROUTER}native-tabs/utils/materialIconConverter\\.android\\.js$`),
+    'expoRouterMaterialSymbols.js',
+  ],
+  [new RegExp(`${EXPO_ROUTER}layouts/experimental-stack/index\\.js$`), 'expoRouterExperimentalStack.js'],
+  [new RegExp(`${EXPO_ROUTER}standard-navigation/index\\.js$`), 'expoRouterStandardNavigation.js'],
+  [new RegExp(`${EXPO_ROUTER}react-navigation/bottom-tabs/index\\.js$`), 'expoRouterBottomTabs.js'],
+];
 const PHONES = new Set(['android', 'ios']);
 
 /**
@@ -55,6 +85,18 @@ const PHONES = new Set(['android', 'ios']);
  *   that nothing bundled uses (gesture-driven screen transitions, `PerformanceMonitor`,
  *   `useAnimatedSensor`, its Jest helpers) and the gesture library's ready-made components
  *   (`Swipeable`, `DrawerLayout`, its buttons, touchables, `Pressable` and wrapped lists);
+ * - the animation library's decay, clamping and colour interpolation become a stand-in whose
+ *   functions fail when called (bundleStubs/reanimatedUnusedAnimations.js): the app animates
+ *   with timing, spring, delay, repeat and sequence only;
+ * - the list library's benchmark helpers become a stand-in whose functions fail when called
+ *   (bundleStubs/flashListBenchmarks.js);
+ * - the screens library's native tabs become a stand-in whose every read fails
+ *   (bundleStubs/screensTabs.js);
+ * - expo-router's parts that the app never renders become stand-ins that fail when used
+ *   (bundleStubs/expoRouter*.js): its Android toolbar views (with the widget library they draw
+ *   with), the converter of its native tabs' icons (with the symbol library and its table),
+ *   its experimental stack, its builders of custom navigators, and its bottom tabs but for the
+ *   tab bar's height contexts, which its error and toast views read;
  * - on a phone, the animation library's browser code (layout animations in the page, the
  *   browser's style processors, the JavaScript stand-in for its native module) becomes empty
  *   modules: the library reaches it only where it runs in a browser or under Jest;
@@ -72,6 +114,10 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
   const workletsVersionCheckStub = stub('reanimatedWorkletsVersionCheck.js');
   const expoDevToolsStub = stub('expoDevTools.js');
   const zodCompilerStub = stub('zodCompiler.js');
+  const unusedAnimationsStub = stub('reanimatedUnusedAnimations.js');
+  const flashListBenchmarksStub = stub('flashListBenchmarks.js');
+  const screensTabsStub = stub('screensTabs.js');
+  const expoRouterStandIns = EXPO_ROUTER_STAND_INS.map(([pattern, name]) => [pattern, stub(name)]);
 
   return function resolveRequest(context, moduleName, platform) {
     const resolution = context.resolveRequest(context, moduleName, platform);
@@ -86,6 +132,13 @@ function createBundleRedirects({ projectRoot, monitoringDsn }) {
     if (LAYOUT_ANIMATION_PRESETS.test(file)) return { type: 'empty' };
     if (REANIMATED_UNUSED_EXPORTS.test(file)) return { type: 'empty' };
     if (GESTURE_HANDLER_COMPONENTS.test(file)) return { type: 'empty' };
+    if (REANIMATED_UNUSED_ANIMATIONS.test(file))
+      return { type: 'sourceFile', filePath: unusedAnimationsStub };
+    if (FLASH_LIST_BENCHMARKS.test(file)) return { type: 'sourceFile', filePath: flashListBenchmarksStub };
+    if (SCREENS_TABS.test(file)) return { type: 'sourceFile', filePath: screensTabsStub };
+    for (const [pattern, standIn] of expoRouterStandIns) {
+      if (pattern.test(file)) return { type: 'sourceFile', filePath: standIn };
+    }
     if (PHONES.has(platform) && REANIMATED_BROWSER_ONLY.test(file)) return { type: 'empty' };
     if (!context.dev) {
       if (REANIMATED_WORKLETS_VERSION_CHECK.test(file)) {

@@ -317,6 +317,180 @@ describe('bundle redirects', () => {
     expect(wanted.filter((name) => !provided.has(name))).toEqual([]);
   });
 
+  const ROUTER = inRoot('node_modules', 'expo-router', 'build');
+  const STACK_TOOLBAR = path.join(ROUTER, 'layouts', 'stack-utils', 'toolbar');
+  const BOTTOM_TABS = path.join(ROUTER, 'react-navigation', 'bottom-tabs');
+  const stubFile = (name) => inRoot('scripts', 'bundleStubs', name);
+  const ANDROID_TOOLBAR_STUB = stubFile('expoRouterAndroidToolbar.js');
+  const UNUSED_ANIMATIONS_STUB = stubFile('reanimatedUnusedAnimations.js');
+  // What each stand-in replaces, and the neighbours that the app runs and the bundles keep.
+  const STAND_INS = [
+    ['the toolbar host', path.join(ROUTER, 'toolbar', 'native.android.js'), ANDROID_TOOLBAR_STUB],
+    [
+      "the toolbar's animated items",
+      path.join(ROUTER, 'toolbar', 'AnimatedItemContainer.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    [
+      "the toolbar's buttons",
+      path.join(STACK_TOOLBAR, 'StackToolbarButton', 'native.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    [
+      "the toolbar's menus",
+      path.join(STACK_TOOLBAR, 'StackToolbarMenu', 'native.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    [
+      "the toolbar's spacers",
+      path.join(STACK_TOOLBAR, 'StackToolbarSpacer', 'native.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    [
+      "the toolbar's views",
+      path.join(STACK_TOOLBAR, 'StackToolbarView', 'native.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    ["the toolbar's badges", path.join(STACK_TOOLBAR, 'ToolbarItemBadge.android.js'), ANDROID_TOOLBAR_STUB],
+    [
+      "the header's toolbar items",
+      path.join(STACK_TOOLBAR, 'processHeaderItemsForPlatform.android.js'),
+      ANDROID_TOOLBAR_STUB,
+    ],
+    [
+      "the native tabs' symbol icons",
+      path.join(ROUTER, 'native-tabs', 'utils', 'materialIconConverter.android.js'),
+      stubFile('expoRouterMaterialSymbols.js'),
+    ],
+    [
+      'the experimental stack',
+      path.join(ROUTER, 'layouts', 'experimental-stack', 'index.js'),
+      stubFile('expoRouterExperimentalStack.js'),
+    ],
+    [
+      'the custom navigator builders',
+      path.join(ROUTER, 'standard-navigation', 'index.js'),
+      stubFile('expoRouterStandardNavigation.js'),
+    ],
+    ['the bottom tabs', path.join(BOTTOM_TABS, 'index.js'), stubFile('expoRouterBottomTabs.js')],
+    ['decay', path.join(REANIMATED_SOURCES, 'animation', 'decay', 'index.ts'), UNUSED_ANIMATIONS_STUB],
+    ['clamping', path.join(REANIMATED_SOURCES, 'animation', 'clamp.ts'), UNUSED_ANIMATIONS_STUB],
+    ['colour interpolation', path.join(REANIMATED_SOURCES, 'interpolateColor.ts'), UNUSED_ANIMATIONS_STUB],
+    [
+      'colour interpolation in the browser',
+      path.join(REANIMATED_BUILD, 'interpolateColor.js'),
+      UNUSED_ANIMATIONS_STUB,
+    ],
+  ];
+  const FLASH_LIST = inRoot('node_modules', '@shopify', 'flash-list', 'dist');
+  const FLASH_LIST_BENCHMARKS_STUB = stubFile('flashListBenchmarks.js');
+  for (const helper of [
+    'useBenchmark',
+    'useFlatListBenchmark',
+    'useDataMultiplier',
+    'JSFPSMonitor',
+    'AutoScrollHelper',
+    'roundToDecimalPlaces',
+  ]) {
+    STAND_INS.push([
+      `the list benchmarks' ${helper}`,
+      path.join(FLASH_LIST, 'benchmark', `${helper}.js`),
+      FLASH_LIST_BENCHMARKS_STUB,
+    ]);
+  }
+  const SCREENS = inRoot('node_modules', 'react-native-screens');
+  const SCREENS_TABS_STUB = stubFile('screensTabs.js');
+  STAND_INS.push(
+    [
+      "the screens library's native tabs",
+      path.join(SCREENS, 'src', 'components', 'tabs', 'index.ts'),
+      SCREENS_TABS_STUB,
+    ],
+    [
+      "the screens library's native tabs in the browser",
+      path.join(SCREENS, 'lib', 'module', 'components', 'tabs', 'index.js'),
+      SCREENS_TABS_STUB,
+    ],
+  );
+  const KEPT = [
+    ['the list', path.join(FLASH_LIST, 'FlashList.js')],
+    ["the screens library's stack", path.join(SCREENS, 'src', 'components', 'ScreenStack.tsx')],
+    ["the stack's toolbar", path.join(STACK_TOOLBAR, 'StackToolbarClient.js')],
+    ["the toolbar's buttons in the browser", path.join(STACK_TOOLBAR, 'StackToolbarButton', 'native.js')],
+    ['the native tab trigger', path.join(ROUTER, 'native-tabs', 'NativeTabTrigger.js')],
+    ['the stack', path.join(ROUTER, 'layouts', 'StackClient.js')],
+    ['the tab bar height', path.join(BOTTOM_TABS, 'utils', 'BottomTabBarHeightContext.js')],
+    ['timing', path.join(REANIMATED_SOURCES, 'animation', 'timing.ts')],
+    ['springs', path.join(REANIMATED_SOURCES, 'animation', 'spring', 'index.ts')],
+    ['interpolation', path.join(REANIMATED_SOURCES, 'interpolation.ts')],
+  ];
+  test.each([
+    ...STAND_INS.map(([name, filePath, expected]) => ({ name, filePath, expected, fate: 'the stand-in' })),
+    ...KEPT.map(([name, filePath]) => ({ name, filePath, expected: filePath, fate: 'the real module' })),
+  ])('$name: every bundle carries $fate', ({ filePath, expected }) => {
+    expect(fs.existsSync(filePath)).toBe(true);
+    for (const platform of ['android', 'ios', 'web']) {
+      for (const dev of [false, true]) {
+        expect(resolveAs(filePath, { platform, dev })).toEqual({ type: 'sourceFile', filePath: expected });
+      }
+    }
+  });
+
+  /** The names a built CommonJS module exports (`exports.name =`, `Object.defineProperty(exports, 'name'`). */
+  function commonJsExportNames(file) {
+    const source = fs.readFileSync(file, 'utf8');
+    const names = [
+      ...[...source.matchAll(/\bexports\.(\w+) =/g)].map((m) => m[1]),
+      ...[...source.matchAll(/Object\.defineProperty\(exports, "(\w+)"/g)].map((m) => m[1]),
+    ];
+    return names.filter((name) => name !== '__esModule');
+  }
+
+  test.each(STAND_INS.map(([name, real, stub]) => ({ name, real, stub })))(
+    'the stand-in for $name provides every name the real module exports',
+    ({ real, stub }) => {
+      // expo-router and the list library ship CommonJS; the animation library ES modules.
+      const commonJs = real.startsWith(ROUTER) || real.startsWith(FLASH_LIST);
+      const wanted = commonJs ? commonJsExportNames(real) : [...exportedNames(real)];
+      expect(wanted.length).toBeGreaterThan(0);
+      const provided = exportedNames(stub);
+      expect(wanted.filter((name) => !provided.has(name))).toEqual([]);
+    },
+  );
+
+  test.each([...new Set(STAND_INS.map(([, , stub]) => stub))])(
+    'what %s leaves out fails loudly when used, naming it',
+    (stub) => {
+      const module = require(stub);
+      const keptReal = new Set([
+        'BottomTabBarHeightContext',
+        'BottomTabBarHeightCallbackContext',
+        'useBottomTabBarHeight',
+      ]);
+      const leftOut = Object.keys(module).filter((name) => name !== 'default' && !keptReal.has(name));
+      expect(leftOut.length).toBeGreaterThan(0);
+      for (const name of leftOut) {
+        const value = module[name];
+        const use = typeof value === 'function' ? () => value({}) : () => value.ANY_KEY;
+        expect(use).toThrow(new RegExp(`^${name}.*is left out of the app bundle$`));
+      }
+    },
+  );
+
+  test("the bottom tabs' stand-in hands over the real tab bar height contexts", () => {
+    const stub = require(stubFile('expoRouterBottomTabs.js'));
+    const utils = path.join(BOTTOM_TABS, 'utils');
+    expect(stub.BottomTabBarHeightContext).toBe(
+      require(path.join(utils, 'BottomTabBarHeightContext.js')).BottomTabBarHeightContext,
+    );
+    expect(stub.BottomTabBarHeightCallbackContext).toBe(
+      require(path.join(utils, 'BottomTabBarHeightCallbackContext.js')).BottomTabBarHeightCallbackContext,
+    );
+    expect(stub.useBottomTabBarHeight).toBe(
+      require(path.join(utils, 'useBottomTabBarHeight.js')).useBottomTabBarHeight,
+    );
+  });
+
   test('resolutions other than source files pass through', () => {
     const resolveRequest = createBundleRedirects({ projectRoot: root, monitoringDsn: undefined });
     const asset = { type: 'assetFiles', filePaths: [inRoot('assets', 'icon.png')] };

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   Pressable,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { pressedState } from '@/core/ui/pressedState';
 import { textLanguage } from '@/core/ui/textLanguage';
 import { WordWrapText } from '@/core/ui/WordWrapText';

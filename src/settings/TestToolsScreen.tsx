@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IS_PRODUCTION_BUILD } from '@/core/api/buildProfile';
 import { REMOTE_CONFIG_KEYS } from '@/core/remote-config/remoteConfigKeys';
 import { colors } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { appUpdatePlatform } from '@/core/update-gate/installedAppVersion';

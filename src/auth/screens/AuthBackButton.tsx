@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 
 /** The round back arrow of the sign-in sub-screens; always enabled. */
 export function AuthBackButton({ label, onPress }: { label: string; onPress: () => void }) {

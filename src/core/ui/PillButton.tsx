@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Ionicons } from '@/core/ui/icons';
 
 import { colors, radius } from './colors';
 import { labelWords } from './labelWords';

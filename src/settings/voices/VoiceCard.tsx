@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { WordWrapText } from '@/core/ui/WordWrapText';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 
 export interface VoiceCloneStatusScreenProps {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { trackVoicePreviewClick, trackVoiceRegenerateClick } from '@/core/analytics/voiceTrackers';
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { translate } from '@/i18n/translate';

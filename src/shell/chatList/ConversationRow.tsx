@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   Pressable,
@@ -15,6 +14,7 @@ import type { ChatDraft } from '@/chat/chatTypes';
 import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
+import { MaterialIcons } from '@/core/ui/icons';
 import { moveFocus } from '@/core/ui/moveFocus';
 import { currentState } from '@/core/ui/pressedState';
 import { swipeTrayKeyProps, trayActionProps } from '@/core/ui/swipeTrayKeys';

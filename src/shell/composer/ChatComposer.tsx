@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { useChatDraft } from '@/chat/drafts/useChatDraft';
 import type { RecordingAction } from '@/chat/voice/recordingAction';
 import { useVoiceComposer, type VoiceComposerInput } from '@/chat/voice/useVoiceComposer';
 import { colors } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -18,6 +17,7 @@ import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
 import { Backdrop } from '@/core/ui/Backdrop';
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { currentState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';

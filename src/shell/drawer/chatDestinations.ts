@@ -1,6 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import type { Ionicons } from '@/core/ui/icons';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 
 /** The places of the chat shell, in the order the navigation drawer lists them. */

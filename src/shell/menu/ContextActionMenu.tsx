@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Backdrop } from '@/core/ui/Backdrop';
 import { colors } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { groupKeyProps } from '@/core/ui/keyboardProps';
 import { moveFocus } from '@/core/ui/moveFocus';
 import { WordWrapText } from '@/core/ui/WordWrapText';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CHAT_VOICE_WAVEFORM_LEVELS } from '@/chat/chatConstants';
 import type { ChatMessage } from '@/chat/chatTypes';
 import { colors } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { pressedState } from '@/core/ui/pressedState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
 import { colors, radius } from '@/core/ui/colors';
+import { Ionicons } from '@/core/ui/icons';
 import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
 import { PillButton } from '@/core/ui/PillButton';
 import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
