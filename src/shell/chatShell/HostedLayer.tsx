@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+import { WordWrapText } from '@/core/ui/WordWrapText';
+import { useI18n } from '@/i18n/LocalizationProvider';
+import { HEADER_HEIGHT } from '@/shell/header/Header';
+
+/**
+ * A destination that stays mounted once visited: below the header while it is the one shown,
+ * else hidden, taking no room and no touches. Without a screen of its own it says it is coming.
+ */
+export function HostedLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const { t } = useI18n();
+  return (
+    <View style={shown ? styles.layer : styles.hiddenLayer}>
+      {children ?? (
+        <View style={styles.pending}>
+          <WordWrapText style={styles.pendingText}>{t('common.comingSoon')}</WordWrapText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0, bottom: 0 },
+  hiddenLayer: { display: 'none', pointerEvents: 'none' },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pendingText: { fontSize: 15, fontWeight: '600', color: colors.muted },
+});
