@@ -67,13 +67,18 @@ function StaleScreen({ clientBotId, onGenerateReady, onSavedStateReady }: Screen
   return null;
 }
 
+function expose(registrations: DiscussionRegistrations) {
+  shell = registrations;
+}
+
 function Shell({ active, Screen }: { active: string; Screen: ComponentType<ScreenProps> }) {
-  shell = useDiscussionRegistrations(active);
+  const registrations = useDiscussionRegistrations(active);
+  useEffect(() => expose(registrations));
   return (
     <Screen
       clientBotId={active}
-      onGenerateReady={shell.onGenerateReady}
-      onSavedStateReady={shell.onSavedStateReady}
+      onGenerateReady={registrations.onGenerateReady}
+      onSavedStateReady={registrations.onSavedStateReady}
     />
   );
 }
