@@ -17,6 +17,13 @@ const sourceBuilds = {
   '^react-native-gesture-handler/ReanimatedSwipeable$': `${gestureHandlerSources}/components/ReanimatedSwipeable`,
 };
 
+// The app loads the dictionaries of other languages than English when they are needed; in Jest
+// the translation table has every one from the start (test/i18n/everyDictionary.ts). Only the
+// table's own import is redirected: the loader's test imports the real one through `@/`.
+const translationTableDictionaries = {
+  '^\\./bundledDictionaries$': '<rootDir>/test/i18n/everyDictionary.ts',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The first test of a file pays for transforming its whole module graph on a cold cache
@@ -29,7 +36,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: { ...appAliases, ...sourceBuilds },
+      moduleNameMapper: { ...translationTableDictionaries, ...appAliases, ...sourceBuilds },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-toast-message|@tanstack|standard-navigation))',
       ],

@@ -21,21 +21,23 @@ const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).dige
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-// Modules the bundle leaves out or swaps for this build: error monitoring's package when the
-// build has no reporting address, zod's messages in other languages than English, and in the
-// browser the animation library's unused layout-animation presets.
+// Modules the bundle leaves out or swaps for this build (scripts/bundleRedirects.js lists
+// them): error monitoring's package when the build has no reporting address, zod's messages in
+// other languages than English and its unused converters and compiler, the unused exports of the
+// animation and gesture libraries, on a phone the animation library's browser code, and in a
+// release build the checks that only development builds run.
 config.resolver.resolveRequest = createBundleRedirects({
   projectRoot: __dirname,
   monitoringDsn: exp.extra?.monitoringDsn,
 });
 
-// The browser build defers each imported module's start-up to the first use of what it
-// exports, so the first screen runs only the modules it needs; imports kept for their side
-// effects alone still run in place.
+// Release builds, on a phone as in the browser, defer each imported module's start-up to the
+// first use of what it exports, so the first screen runs only the modules it needs; imports
+// kept for their side effects alone still run in place.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await transformOptions(entryPoints, options, getDependencies);
-  const inlineRequires = !options.dev && options.platform === 'web';
+  const inlineRequires = !options.dev;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 

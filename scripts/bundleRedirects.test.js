@@ -7,22 +7,39 @@ const { createBundleRedirects } = require('./bundleRedirects');
 const root = path.resolve(__dirname, '..');
 const inRoot = (...parts) => path.join(root, ...parts);
 
-/** Resolves `filePath` as the bundler would, then applies the build's redirects. */
-function resolveAs(filePath, { monitoringDsn, platform = 'web' } = {}) {
+/** Resolves `filePath` as the bundler would for a release build (`dev` false), then applies the redirects. */
+function resolveAs(filePath, { monitoringDsn, platform = 'web', dev = false } = {}) {
   const resolveRequest = createBundleRedirects({ projectRoot: root, monitoringDsn });
-  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
+  const context = { dev, resolveRequest: () => ({ type: 'sourceFile', filePath }) };
   return resolveRequest(context, 'requested-module', platform);
+}
+
+/** The names a module file exports, from its `export const|class|function` and `export { … }` lines. */
+function exportedNames(file) {
+  const source = fs.readFileSync(file, 'utf8');
+  const names = [...source.matchAll(/export (?:const|class|function|async function) (\w+)/g)].map(
+    (m) => m[1],
+  );
+  for (const match of source.matchAll(/export \{([^}]*)\}/g)) {
+    for (const name of match[1].split(',')) {
+      const exported = name
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (exported) names.push(exported);
+    }
+  }
+  return new Set(names);
 }
 
 const MONITORING = inRoot('src', 'platform', 'monitoring.ts');
 const INACTIVE_MONITORING = inRoot('src', 'platform', 'monitoringInactive.ts');
-const REANIMATED_LAYOUT = inRoot(
-  'node_modules',
-  'react-native-reanimated',
-  'lib',
-  'module',
-  'layoutReanimation',
-);
+// The browser bundles the animation library's build, a phone its sources.
+const REANIMATED_BUILD = inRoot('node_modules', 'react-native-reanimated', 'lib', 'module');
+const REANIMATED_SOURCES = inRoot('node_modules', 'react-native-reanimated', 'src');
+const REANIMATED_LAYOUT = path.join(REANIMATED_BUILD, 'layoutReanimation');
+const GESTURES_BUILD = inRoot('node_modules', 'react-native-gesture-handler', 'lib', 'module');
+const GESTURES_SOURCES = inRoot('node_modules', 'react-native-gesture-handler', 'src');
 
 describe('bundle redirects', () => {
   test.each([
@@ -38,32 +55,162 @@ describe('bundle redirects', () => {
     }
   });
 
-  test.each([
-    ["zod's locale table", inRoot('node_modules', 'zod', 'v4', 'locales', 'index.js'), 'web', true],
+  test.each(
     [
-      "zod's locale table, required",
-      inRoot('node_modules', 'zod', 'v4', 'locales', 'index.cjs'),
-      'android',
-      true,
-    ],
-    ["zod's English messages", inRoot('node_modules', 'zod', 'v4', 'locales', 'en.js'), 'web', false],
-    ["zod's schemas", inRoot('node_modules', 'zod', 'v4', 'classic', 'schemas.js'), 'web', false],
-    [
-      'the layout animation presets',
-      path.join(REANIMATED_LAYOUT, 'defaultAnimations', 'index.js'),
-      'web',
-      true,
-    ],
-    ['the layout transitions', path.join(REANIMATED_LAYOUT, 'defaultTransitions', 'index.js'), 'web', true],
-    [
-      'the layout animation presets on a phone',
-      path.join(REANIMATED_LAYOUT, 'defaultAnimations', 'index.js'),
-      'ios',
-      false,
-    ],
-    ['the web layout animation runtime', path.join(REANIMATED_LAYOUT, 'web', 'index.js'), 'web', false],
-    ['an app module', inRoot('src', 'core', 'buildSettings.ts'), 'web', false],
-  ])('%s: left out of the %s bundle: %s', (_case, filePath, platform, leftOut) => {
+      ["zod's locale table", inRoot('node_modules', 'zod', 'v4', 'locales', 'index.js'), 'web', true],
+      [
+        "zod's locale table, required",
+        inRoot('node_modules', 'zod', 'v4', 'locales', 'index.cjs'),
+        'android',
+        true,
+      ],
+      ["zod's English messages", inRoot('node_modules', 'zod', 'v4', 'locales', 'en.js'), 'web', false],
+      ["zod's schemas", inRoot('node_modules', 'zod', 'v4', 'classic', 'schemas.js'), 'web', false],
+      [
+        'the layout animation presets',
+        path.join(REANIMATED_LAYOUT, 'defaultAnimations', 'index.js'),
+        'web',
+        true,
+      ],
+      ['the layout transitions', path.join(REANIMATED_LAYOUT, 'defaultTransitions', 'index.js'), 'web', true],
+      [
+        'the layout animation presets on a phone',
+        path.join(REANIMATED_SOURCES, 'layoutReanimation', 'defaultAnimations', 'index.ts'),
+        'android',
+        true,
+      ],
+      ['the web layout animation runtime', path.join(REANIMATED_LAYOUT, 'web', 'index.js'), 'web', false],
+      [
+        'the web layout animation runtime on a phone',
+        path.join(REANIMATED_SOURCES, 'layoutReanimation', 'web', 'index.ts'),
+        'ios',
+        true,
+      ],
+      [
+        'the style processors of the browser on a phone',
+        path.join(REANIMATED_SOURCES, 'common', 'web', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'the style processors of the browser',
+        path.join(REANIMATED_BUILD, 'common', 'web', 'index.js'),
+        'web',
+        false,
+      ],
+      [
+        'the JavaScript animation module on a phone',
+        path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'js-reanimated', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'the JavaScript animation module',
+        path.join(REANIMATED_BUILD, 'ReanimatedModule', 'js-reanimated', 'index.js'),
+        'web',
+        false,
+      ],
+      [
+        'the native animation module on a phone',
+        path.join(REANIMATED_SOURCES, 'ReanimatedModule', 'NativeReanimated.ts'),
+        'android',
+        false,
+      ],
+      [
+        'gesture-driven screen transitions',
+        path.join(REANIMATED_SOURCES, 'screenTransition', 'index.ts'),
+        'android',
+        true,
+      ],
+      [
+        'gesture-driven screen transitions',
+        path.join(REANIMATED_BUILD, 'screenTransition', 'index.js'),
+        'web',
+        true,
+      ],
+      [
+        'the frame-rate monitor',
+        path.join(REANIMATED_SOURCES, 'component', 'PerformanceMonitor.tsx'),
+        'ios',
+        true,
+      ],
+      ['the sensor hook', path.join(REANIMATED_BUILD, 'hook', 'useAnimatedSensor.js'), 'web', true],
+      ['the Jest helpers', path.join(REANIMATED_SOURCES, 'jestUtils', 'index.ts'), 'android', true],
+      [
+        'the animated style hook',
+        path.join(REANIMATED_SOURCES, 'hook', 'useAnimatedStyle.ts'),
+        'android',
+        false,
+      ],
+      [
+        'the animated components',
+        path.join(REANIMATED_SOURCES, 'createAnimatedComponent', 'AnimatedComponent.tsx'),
+        'android',
+        false,
+      ],
+      [
+        "the animation library's CSS animations",
+        path.join(REANIMATED_SOURCES, 'css', 'native', 'index.ts'),
+        'android',
+        false,
+      ],
+      [
+        'the sensors behind the library core',
+        path.join(REANIMATED_SOURCES, 'SensorContainer.ts'),
+        'android',
+        false,
+      ],
+      ['the old swipeable row', path.join(GESTURES_SOURCES, 'components', 'Swipeable.tsx'), 'android', true],
+      ['the drawer', path.join(GESTURES_BUILD, 'components', 'DrawerLayout.js'), 'web', true],
+      [
+        "the gesture library's buttons",
+        path.join(GESTURES_SOURCES, 'components', 'GestureButtons.tsx'),
+        'ios',
+        true,
+      ],
+      [
+        'its wrapped lists in the browser',
+        path.join(GESTURES_BUILD, 'components', 'GestureComponents.web.js'),
+        'web',
+        true,
+      ],
+      [
+        'its touchables',
+        path.join(GESTURES_SOURCES, 'components', 'touchables', 'TouchableOpacity.tsx'),
+        'android',
+        true,
+      ],
+      [
+        'its pressable',
+        path.join(GESTURES_SOURCES, 'components', 'Pressable', 'Pressable.tsx'),
+        'android',
+        true,
+      ],
+      [
+        'the swipeable row on animated values',
+        path.join(GESTURES_SOURCES, 'components', 'ReanimatedSwipeable', 'ReanimatedSwipeable.tsx'),
+        'android',
+        false,
+      ],
+      [
+        'the gesture detector',
+        path.join(GESTURES_SOURCES, 'handlers', 'gestures', 'GestureDetector', 'index.tsx'),
+        'android',
+        false,
+      ],
+      [
+        'the root view of gestures',
+        path.join(GESTURES_SOURCES, 'components', 'GestureHandlerRootView.android.tsx'),
+        'android',
+        false,
+      ],
+      ['an app module', inRoot('src', 'core', 'buildSettings.ts'), 'web', false],
+    ]
+      .map(([name, filePath, platform, leftOut]) => ({ name, filePath, platform, leftOut }))
+      .map((row) => ({ ...row, fate: row.leftOut ? 'left out' : 'kept' })),
+  )('$name: $fate in the $platform bundle', ({ filePath, platform, leftOut }) => {
+    // A library update that moves a file would otherwise leave it in the bundle unnoticed.
+    expect(fs.existsSync(filePath)).toBe(true);
     const resolution = resolveAs(filePath, { platform, monitoringDsn: 'https://key@monitoring.example/1' });
     expect(resolution).toEqual(leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath });
   });
@@ -110,6 +257,61 @@ describe('bundle redirects', () => {
           }
         }
       }
+    }
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(wanted.filter((name) => !provided.has(name))).toEqual([]);
+  });
+
+  const ZOD_COMPILER = path.join(ZOD, 'core', 'compile.js');
+  const ZOD_COMPILER_STUB = inRoot('scripts', 'bundleStubs', 'zodCompiler.js');
+  const WORKLETS_VERSION_CHECK = inRoot(
+    'node_modules',
+    'react-native-reanimated',
+    'scripts',
+    'validate-worklets-version.js',
+  );
+  const EXPO_DEV_TOOLS = inRoot('node_modules', 'expo', 'devtools.js');
+  test.each(
+    [
+      ["zod's compiler", ZOD_COMPILER, false, ZOD_COMPILER_STUB],
+      ["zod's compiler, required", path.join(ZOD, 'core', 'compile.cjs'), false, ZOD_COMPILER_STUB],
+      ["zod's compiler in development", ZOD_COMPILER, true, ZOD_COMPILER_STUB],
+      [
+        'the worklets version check',
+        WORKLETS_VERSION_CHECK,
+        false,
+        inRoot('scripts', 'bundleStubs', 'reanimatedWorkletsVersionCheck.js'),
+      ],
+      ['the worklets version check in development', WORKLETS_VERSION_CHECK, true, WORKLETS_VERSION_CHECK],
+      ['the dev-tools client', EXPO_DEV_TOOLS, false, inRoot('scripts', 'bundleStubs', 'expoDevTools.js')],
+      ['the dev-tools client in development', EXPO_DEV_TOOLS, true, EXPO_DEV_TOOLS],
+    ]
+      .map(([name, filePath, dev, expected]) => ({ name, filePath, dev, expected }))
+      .map((row) => ({
+        ...row,
+        carried: row.expected === row.filePath ? 'the real module' : 'the stand-in',
+      })),
+  )('$name: the bundles carry $carried', ({ filePath, dev, expected }) => {
+    expect(fs.existsSync(filePath)).toBe(true);
+    for (const platform of ['web', 'android', 'ios']) {
+      expect(resolveAs(filePath, { platform, dev })).toEqual({ type: 'sourceFile', filePath: expected });
+    }
+  });
+
+  test.each([
+    ["zod's compiler", ZOD_COMPILER, ZOD_COMPILER_STUB],
+    [
+      "expo's dev-tools client",
+      inRoot('node_modules', '@expo', 'devtools', 'build', 'index.js'),
+      inRoot('scripts', 'bundleStubs', 'expoDevTools.js'),
+    ],
+  ])('the stand-in for %s provides every name the real module exports', (_case, real, stub) => {
+    const provided = exportedNames(stub);
+    const wanted = [...exportedNames(real)];
+    // `export * from './hooks'` in the dev-tools client: its hooks are exported one by one.
+    const starred = [...fs.readFileSync(real, 'utf8').matchAll(/export \* from '(\.[^']+)'/g)];
+    for (const [, relative] of starred) {
+      wanted.push(...exportedNames(path.join(path.dirname(real), `${relative}.js`)));
     }
     expect(wanted.length).toBeGreaterThan(0);
     expect(wanted.filter((name) => !provided.has(name))).toEqual([]);

@@ -11,12 +11,12 @@ const config = getDefaultConfig(projectRoot);
 config.watchFolders = [repositoryRoot];
 config.resolver.nodeModulesPaths = [path.join(repositoryRoot, 'node_modules')];
 
-// Built as Kivo's browser build is (metro.config.js at the project's root): each imported
-// module starts at the first use of what it exports.
+// Built as Kivo's release builds are (metro.config.js at the project's root), on a phone as in
+// the browser: each imported module starts at the first use of what it exports.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await transformOptions(entryPoints, options, getDependencies);
-  const inlineRequires = !options.dev && options.platform === 'web';
+  const inlineRequires = !options.dev;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 

@@ -34,7 +34,11 @@ async function settled(page, ms = 700) {
 async function audit(page, screen, report) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The name-and-words rule is still marked experimental in axe-core, so it is asked for.
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,
@@ -64,6 +68,9 @@ async function audit(page, screen, report) {
         problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
       if (interactive && !element.hasAttribute('aria-label') && glyph.test(name))
         problems.push(`a glyph in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
+      // An arrow or a plus drawn beside a control's words is not read out with them.
+      if (interactive && /[→＋]/.test(name))
+        problems.push(`an arrow or plus in the name of ${role} ${JSON.stringify(name.slice(0, 40))}`);
       const tabStop =
         element.getAttribute('tabindex') === '0' && element.getAttribute('aria-hidden') !== 'true';
       const field = /^(INPUT|TEXTAREA)$/.test(element.tagName);
@@ -232,15 +239,20 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   assert.notEqual(secondKind, firstKind, 'ArrowDown moves to the next option');
   await page.keyboard.press(' ');
   assert.equal(await page.getByRole('radio', { name: secondKind }).getAttribute('aria-checked'), 'true');
-  await page.getByRole('button', { name: texts.continuePlan }).click();
+  await page.getByRole('button', { name: texts.continuePlan, exact: true }).click();
   for (const answer of PLAN_ANSWERS) {
     await page.getByRole('textbox').last().fill(answer);
-    await page.getByRole('button', { name: texts.continuePlan }).click();
+    await page.getByRole('button', { name: texts.continuePlan, exact: true }).click();
     await settled(page, 300);
   }
   await page.getByText(texts.today, { exact: true }).first().waitFor({ timeout: 40_000 });
   await settled(page);
   await audit(page, 'learning plan dashboard', report);
+  // Both panels open: each heading is its toggle, the tasks below are controls of their own.
+  const closedPanel = page.locator('[role="heading"] [role="button"][aria-expanded="false"]');
+  for (let panels = await closedPanel.count(); panels > 0; panels -= 1) await closedPanel.first().click();
+  await settled(page);
+  await audit(page, 'learning plan with its panels open', report);
   await shot('plan');
 
   printReport(language, report);
@@ -257,6 +269,6 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({
-  name: `accessibility: axe-core finds no critical or serious violation on the learner's screens (${language})`,
+  name: `accessibility: axe-core finds no critical or serious violation but colour contrast, which it reports, on the learner's screens (${language})`,
   run: (context) => walk(context, language),
 }));

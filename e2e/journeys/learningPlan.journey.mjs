@@ -24,7 +24,7 @@ async function answer(page, question, text) {
   await page.getByRole('heading', { name: question }).waitFor();
   const field = page.getByRole('textbox').last();
   await field.fill(text);
-  await page.getByRole('button', { name: 'Continue →' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
 export const journeys = [
@@ -43,7 +43,7 @@ export const journeys = [
 
       await kind.click();
       assert.equal(await kind.getAttribute('aria-checked'), 'true');
-      await page.getByRole('button', { name: 'Continue →' }).click();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
       for (const [index, [question, text]] of ANSWERS.entries()) {
         await answer(page, question, text);
         if (index === 0) {
@@ -57,7 +57,7 @@ export const journeys = [
       await page.getByRole('textbox').last().fill(PLAN_NAME);
       await settle(page);
       await screenshot(page, step(3, 'plan-name'));
-      await page.getByRole('button', { name: 'Continue →' }).click();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
       const today = page.getByText('Today', { exact: true });
       await today.waitFor({ timeout: 40_000 });

@@ -133,3 +133,136 @@ export function showsWhole(locator) {
       element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1,
   );
 }
+
+/**
+ * What `locator`'s element (a button floating over the screen) covers of the screen's own: each
+ * control and each line of text, drawn outside that element, that lies partly under it, found as
+ * its text or name. Only what shows counts: a box is cut to every ancestor that clips it, so that
+ * rows scrolled out of their list are not taken for covered.
+ */
+export function coveredBy(locator) {
+  return locator.evaluate((floating) => {
+    const rect = floating.getBoundingClientRect();
+    const over = (r) =>
+      r.width > 0 &&
+      r.height > 0 &&
+      r.left < rect.right - 0.5 &&
+      rect.left < r.right - 0.5 &&
+      r.top < rect.bottom - 0.5 &&
+      rect.top < r.bottom - 0.5;
+    const clipped = (element, r) => {
+      let { left, top, right, bottom } = r;
+      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
+    const shown = (element) => {
+      for (let node = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.opacity === '0') return false;
+        // The unseen live regions that read texts out to a screen reader.
+        if (node.hasAttribute('aria-live') && node.getBoundingClientRect().width <= 1) return false;
+      }
+      return true;
+    };
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      const element = node.parentElement;
+      if (text === '' || !element || floating.contains(element) || !shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some((line) => over(clipped(element, line)))) found.push(text);
+    }
+    const controls = document.querySelectorAll(
+      '[role="button"], button, a[href], input, textarea, [role="switch"]',
+    );
+    for (const control of controls) {
+      if (control === floating || floating.contains(control) || control.contains(floating)) continue;
+      if (!shown(control) || !over(clipped(control, control.getBoundingClientRect()))) continue;
+      found.push(`control "${control.getAttribute('aria-label') ?? control.textContent.trim()}"`);
+    }
+    return [...new Set(found)];
+  });
+}
+
+/** The widths of the lines `locator`'s text is drawn in, top to bottom. */
+export function lineWidths(locator) {
+  return locator.evaluate((element) => {
+    const lines = new Map();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        if (r.width === 0) continue;
+        const top = Math.round(r.top);
+        const line = lines.get(top) ?? { left: r.left, right: r.right };
+        lines.set(top, { left: Math.min(line.left, r.left), right: Math.max(line.right, r.right) });
+      }
+    }
+    return [...lines.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, line]) => Math.round(line.right - line.left));
+  });
+}
+
+/** The drawn font size and weight of `locator`'s text, and its colour. */
+export function drawnType(locator) {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      fontSize: Number.parseFloat(style.fontSize),
+      fontWeight: Number.parseInt(style.fontWeight, 10),
+      color: style.color,
+    };
+  });
+}
+
+/**
+ * Texts whose lines wrap early: a stretch of text (up to a hard line break) drawn over two lines
+ * or more whose first line fills less than `share` of the width its box gives it (as when lines
+ * may break only at punctuation), each found as its text, the first line's width and the box's.
+ */
+export function shortFirstLines(page, share) {
+  return page.evaluate((least) => {
+    const unseen = (element) => (element.closest('[aria-live]')?.getBoundingClientRect().width ?? 2) <= 1;
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || unseen(element)) continue;
+      const style = getComputedStyle(element);
+      const width =
+        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      let start = 0;
+      for (const stretch of node.textContent.split('\n')) {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + stretch.length);
+        start += stretch.length + 1;
+        const lines = new Map();
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const top = Math.round(r.top);
+          const line = lines.get(top) ?? { left: r.left, right: r.right };
+          lines.set(top, { left: Math.min(line.left, r.left), right: Math.max(line.right, r.right) });
+        }
+        if (lines.size < 2) continue;
+        const [, first] = [...lines.entries()].sort(([a], [b]) => a - b)[0];
+        const firstWidth = first.right - first.left;
+        if (firstWidth < least * width)
+          found.push({ text: stretch.slice(0, 24), first: Math.round(firstWidth), width: Math.round(width) });
+      }
+    }
+    return found;
+  }, share);
+}

@@ -5,10 +5,14 @@ import { chooseFirst, sendAndWaitForReply, signInAs, TEXTS } from './learnerText
 import {
   box,
   clippingCard,
+  coveredBy,
+  drawnType,
   drawnOnTop,
   inside,
   koreanMidWordBreaks,
+  lineWidths,
   overlaps,
+  shortFirstLines,
   showsWhole,
   squeezedTexts,
 } from './screenGeometry.mjs';
@@ -45,6 +49,11 @@ const LAYOUT_TEXTS = {
     profile: 'My profile',
     character: 'Character',
     save: 'Save',
+    tooShort: 'Keep holding for at least 1.5 seconds',
+    eyebrow: 'OFFICIAL CHARACTERS',
+    copied: 'Copied',
+    copyUserId: 'Copy user ID',
+    allowance: 'AI usage remaining',
   },
   ko: {
     vocabulary: '어휘',
@@ -59,6 +68,11 @@ const LAYOUT_TEXTS = {
     profile: '내 프로필',
     character: '캐릭터',
     save: '저장',
+    tooShort: '1.5초 이상 누르고 있어 주세요',
+    eyebrow: '공식 캐릭터',
+    copied: '복사했어요',
+    copyUserId: '사용자 ID 복사',
+    allowance: '남은 AI 사용량',
   },
 };
 
@@ -86,21 +100,10 @@ async function scriptAiFailure(backendUrl, kind) {
   assert.ok(reply.ok, `the ${kind} failure was refused: ${reply.status}`);
 }
 
-/** The saved button, where it rests, covers no save star and no time label. */
+/** The saved button, where it rests, covers no control and no text of the screen. */
 async function assertSavedButtonClear(page, texts, where) {
-  const fab = box(await page.getByRole('button', { name: texts.saved }).last().boundingBox());
-  const stars = page.getByRole('button', { name: texts.saved });
-  for (let index = 0; index < (await stars.count()) - 1; index += 1) {
-    const star = await stars.nth(index).boundingBox();
-    if (star)
-      assert.ok(!overlaps(fab, box(star)), `${where}: save star ${index} lies under the saved button`);
-  }
-  const times = page.getByText(/^\d\d:\d\d$/);
-  for (let index = 0; index < (await times.count()); index += 1) {
-    const time = await times.nth(index).boundingBox();
-    if (time)
-      assert.ok(!overlaps(fab, box(time)), `${where}: time label ${index} lies under the saved button`);
-  }
+  const fab = page.getByRole('button', { name: texts.savedItems, exact: true });
+  assert.deepEqual(await coveredBy(fab), [], `${where}: what lies under the saved button`);
 }
 
 /** The settings title and, on a page that saves, its Save button show whole inside the screen. */
@@ -134,6 +137,15 @@ function layoutJourney(language) {
       await screenshot(page, shot(1, 'landing'));
 
       await signInAs(page, backendUrl, texts, `screen-layout-${language}@example.com`, lastCode);
+      // The picker's heading stands clear of the screen's top edge.
+      const eyebrow = page.getByText(layout.eyebrow, { exact: true });
+      await eyebrow.waitFor({ timeout: 20_000 });
+      await settled(page);
+      const eyebrowTop = (await eyebrow.boundingBox()).y;
+      assert.ok(
+        eyebrowTop >= 20,
+        `the picker's heading lies ${Math.round(eyebrowTop)} px under the top edge`,
+      );
       await chooseFirst(page, texts);
       await sendAndWaitForReply(
         page,
@@ -149,6 +161,15 @@ function layoutJourney(language) {
       assert.ok(bubble.x + bubble.width >= replyTime.x - 10, 'the reply ends well short of its time label');
       assert.ok(replyTime.x + replyTime.width >= SCREEN.width - 16, 'the reply row ends short of the screen');
       await assertSavedButtonClear(page, texts, 'after the reply');
+      // Scrolled back a little, the last rows pass by the saved button's place.
+      await page.mouse.move(SCREEN.width / 2, SCREEN.height / 2);
+      for (const step of [-20, -20, -20, -20, -20]) {
+        await page.mouse.wheel(0, step);
+        await settled(page, 300);
+        await assertSavedButtonClear(page, texts, `the list scrolled back`);
+      }
+      await page.mouse.wheel(0, 2_000);
+      await settled(page);
 
       // The study details with its vocabulary and grammar open.
       await page.getByRole('button', { name: texts.auxiliary, exact: true }).last().click();
@@ -168,6 +189,9 @@ function layoutJourney(language) {
           inside(box(await toggle.boundingBox()), await clippingCard(toggle)),
           `toggle ${index} leaves its card`,
         );
+        // Beside a title too long to leave it room, the toggle goes under the title whole.
+        const label = toggle.getByText(texts.auxiliary, { exact: true });
+        assert.equal((await lineWidths(label)).length, 1, `toggle ${index} is squeezed over lines`);
       }
       const rowSpeech = page.getByRole('button', { name: new RegExp(`^${layout.readAloud}: `) });
       for (let index = 0; index < (await rowSpeech.count()); index += 1) {
@@ -231,12 +255,32 @@ function layoutJourney(language) {
           'the toast leaves its place',
         );
       }
+      // The toast's title stands out above its message: bolder, larger, in a darker ink.
+      const titleType = await drawnType(toastTitle);
+      const messageType = await drawnType(page.getByText(/1210/).and(drawn).last());
+      assert.ok(titleType.fontWeight >= 700, `the toast's title is drawn at weight ${titleType.fontWeight}`);
+      assert.ok(
+        titleType.fontSize > messageType.fontSize && messageType.fontSize >= 12,
+        `the toast's title and message are ${titleType.fontSize} and ${messageType.fontSize} px`,
+      );
+      assert.notEqual(titleType.color, messageType.color, "the toast's message is in the title's colour");
       await assertTextsWhole(page, 'reply-failed toast');
       await screenshot(page, shot(5, 'reply-failed-toast'));
 
       // The hold-to-talk overlay: three hints apart, inside the screen, over the list.
       await page.getByRole('button', { name: layout.switchToVoice }).click();
       const bar = box(await page.getByRole('button', { name: layout.holdToTalk }).boundingBox());
+      // A press too short to record: its hint above the composer, clear of the saved button.
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+      await page.mouse.down();
+      await page.getByText(layout.hints[1], { exact: true }).waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(600);
+      await page.mouse.up();
+      await page.getByText(layout.tooShort, { exact: true }).waitFor({ timeout: 5_000 });
+      await settled(page, 300);
+      await assertSavedButtonClear(page, texts, 'the too-short hint');
+      await screenshot(page, shot(14, 'too-short-hint'));
+      await page.getByText(layout.tooShort, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
       await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
       await page.mouse.down();
       await page.getByText(layout.hints[1], { exact: true }).waitFor({ timeout: 5_000 });
@@ -301,6 +345,14 @@ function layoutJourney(language) {
         await assertPageWhole(page, title, saves ? layout.save : null, SCREEN, title);
         await assertTextsWhole(page, title);
         if (title === layout.pages[2]) await screenshot(page, shot(8, 'conversation-preferences'));
+        if (title === layout.pages[4]) {
+          // The copy confirmation beside the account id stays on one line.
+          await page.getByRole('button', { name: new RegExp(`^${layout.copyUserId}`) }).click();
+          const copied = page.getByText(layout.copied, { exact: true });
+          await copied.waitFor();
+          assert.equal((await lineWidths(copied)).length, 1, `"${layout.copied}" is broken over lines`);
+          await screenshot(page, shot(15, 'user-id-copied'));
+        }
         if (title === layout.pages[3]) await screenshot(page, shot(9, 'learning-settings'));
         await page.getByRole('button', { name: texts.back, exact: true }).click();
         await page.getByRole('heading', { name: texts.me, exact: true }).waitFor();
@@ -319,14 +371,26 @@ function layoutJourney(language) {
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: layout.profile, exact: true }).waitFor({ state: 'detached' });
 
-      // Posts of the discussion feed and a word card of one of them.
+      // With the keyboard's height taken, the drawer scrolls to its last row.
       await page.getByRole('button', { name: texts.openMenu }).first().click();
+      await page.setViewportSize(keyboardUp);
+      await settled(page);
+      const allowance = page.getByText(layout.allowance, { exact: true });
+      await allowance.scrollIntoViewIfNeeded();
+      await settled(page, 400);
+      assert.ok(inside(box(await allowance.boundingBox()), keyboardUp), 'the allowance row is out of reach');
+      await screenshot(page, shot(16, 'drawer-short-screen'));
+      await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height });
+      await settled(page);
+
+      // Posts of the discussion feed and a word card of one of them.
       await page.getByRole('button', { name: texts.discussion, exact: true }).click();
       await page.getByRole('button', { name: texts.generate }).click({ timeout: 20_000 });
       await page.getByRole('button', { name: texts.generate, disabled: true }).waitFor();
       await page.getByRole('button', { name: texts.generate, disabled: false }).waitFor({ timeout: 30_000 });
       await settled(page);
       await assertTextsWhole(page, 'discussion posts');
+      await assertSavedButtonClear(page, texts, 'discussion posts');
       await screenshot(page, shot(11, 'discussion-posts'));
       await page
         .getByRole('button', { name: '바삭해서', exact: true })
@@ -339,6 +403,7 @@ function layoutJourney(language) {
         .waitFor();
       await settled(page);
       await assertTextsWhole(page, 'word card');
+      await assertSavedButtonClear(page, texts, 'word card');
       await screenshot(page, shot(12, 'word-card'));
 
       // A vocabulary study card.
@@ -353,4 +418,16 @@ function layoutJourney(language) {
   };
 }
 
-export const journeys = [layoutJourney('en'), layoutJourney('ko')];
+/** Chinese lines break between any two characters: each line of the landing fills its box. */
+const chineseLanding = {
+  name: 'screen layout in Chinese: the landing lines fill their width',
+  async run({ openApp, screenshot }) {
+    const page = await openApp({ lang: 'zh-CN' });
+    await page.getByRole('button', { name: '使用邮箱继续' }).waitFor({ timeout: 20_000 });
+    await settled(page);
+    await screenshot(page, 'screen-layout-zh-01-landing');
+    assert.deepEqual(await shortFirstLines(page, 0.85), [], 'texts whose first line breaks early');
+  },
+};
+
+export const journeys = [layoutJourney('en'), layoutJourney('ko'), chineseLanding];

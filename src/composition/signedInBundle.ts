@@ -6,7 +6,6 @@ import { ChatShell } from '@/shell/ChatShell';
 import { CharacterPicker } from '@/shell/picker/CharacterPicker';
 import type { SignedInScreens } from '@/shell/signedInScreens';
 
-
 // Where the signed-in screens are put together. The chat shell (src/shell/) hosts the
 // discussion feed, the learning plan and the settings sheet, but those features sit above it in
 // the order the folders import in (they build on the shell's own pieces), so the shell may not

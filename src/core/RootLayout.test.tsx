@@ -8,6 +8,7 @@ import { trackLoginScreenView } from '@/core/analytics/screenViewTrackers';
 import { resetBuildSettingsForTests } from '@/core/buildSettings';
 import { SERVICE_COMPENSATION_CONFIG_QUERY_KEY } from '@/core/remote-config/serviceCompensationConfig';
 import { queryClient } from '@/core/session/queryClient';
+import { ensureDictionary } from '@/i18n/translate';
 
 import { collectedAnalyticsEvents } from '@test/collectedAnalyticsEvents';
 import { appStateFake } from '@test/platform/appState';
@@ -20,6 +21,18 @@ import { remoteConfigReads } from '../../backend/areas/remoteConfig';
 import { startStandIn, type StandIn } from '../../backend/server';
 
 import { RootLayout } from './RootLayout';
+
+// As in the browser build, one dictionary comes apart from the start-up code; it fails to load.
+jest.mock('@/i18n/bundledDictionaries', () => {
+  const actual = jest.requireActual<typeof import('@/i18n/bundledDictionaries')>(
+    '@/i18n/bundledDictionaries',
+  );
+  const { en, ko } = actual.bundledDictionaries;
+  return {
+    bundledDictionaries: { en, ko, 'zh-Hans': actual.bundledDictionaries['zh-Hans'] },
+    loadDictionary: () => Promise.reject(new Error('Loading module zhHant.js failed.')),
+  };
+});
 
 // The device's colour scheme, changeable while the app runs.
 const colorScheme = {
@@ -87,6 +100,16 @@ async function appStarts(): Promise<string[]> {
 test('error monitoring started once when the module loaded, and wraps the layout', () => {
   expect(monitoringFake.inits()).toHaveLength(1);
   expect(monitoringFake.wrappedCount()).toBe(1);
+});
+
+test('a dictionary that fails to load is reported to error monitoring with its language', async () => {
+  await expect(ensureDictionary('zh-Hant')).rejects.toThrow('zhHant.js');
+  expect(monitoringFake.captured()).toEqual([
+    expect.objectContaining({
+      error: new Error('Loading module zhHant.js failed.'),
+      tags: expect.objectContaining({ module: 'i18n', operation: 'load dictionary' }),
+    }),
+  ]);
 });
 
 test('the compensation record is requested while the locale gate is still closed', async () => {

@@ -4,6 +4,7 @@ import '@/core/records/schemaCompilation';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { AfterFirstFrame } from '@/core/app-frame/AfterFirstFrame';
@@ -16,6 +17,7 @@ import { initializeErrorMonitoring, withErrorMonitoring } from '@/core/monitorin
 import { queryClient } from '@/core/session/queryClient';
 import { GestureRoot } from '@/core/ui/GestureRoot';
 import { GlobalTestEntry } from '@/core/ui/GlobalTestEntry';
+import { keepModalBackgroundInert } from '@/core/ui/modalBackground';
 import Toaster from '@/core/ui/Toaster';
 import { RequiredAppUpdateModal } from '@/core/update-gate/RequiredAppUpdateModal';
 import { LocalizationProvider } from '@/i18n/LocalizationProvider';
@@ -28,6 +30,8 @@ connectQueryFocusToAppState();
 
 function AppRootLayout() {
   useAppStartReporting();
+  // While a sheet is open, the screen below is out of the tab order and of what is read out.
+  useEffect(() => keepModalBackgroundInert(), []);
   const colorScheme = useColorScheme();
   return (
     <GestureRoot style={styles.fill}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { LiveRegion } from '@/core/ui/LiveRegion';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { addAppStateListener, getCurrentAppState } from '@/platform/appState';
@@ -16,6 +17,7 @@ import { discussionPostAvatar } from './discussionPostAvatar';
 import { PostCard } from './PostCard';
 import { showDiscussionGenerationErrorToast } from './showDiscussionGenerationErrorToast';
 import { useDiscussionFeed } from './useDiscussionFeed';
+import { useNewPostsAnnouncement } from './useNewPostsAnnouncement';
 
 type ShellHooks =
   'onGenerateReady' | 'onGenerationBusyChange' | 'onRefreshDisabledChange' | 'onSavedStateReady';
@@ -125,6 +127,8 @@ export function DiscussionScreen({
   }, [generateFeed, onGenerateReady]);
 
   const generationBusy = feed.generatingFeed || isRunning(feed.generationStatus);
+  const postIds = useMemo(() => feed.posts.map((post) => post.id), [feed.posts]);
+  const newPosts = useNewPostsAnnouncement(postIds, generationBusy);
   const composerBusy = generationBusy || feed.publishingUserPost;
   useEffect(() => {
     onGenerationBusyChange?.(generationBusy);
@@ -177,6 +181,7 @@ export function DiscussionScreen({
           commentsOpen={openCommentIds.includes(item.id)}
           pending={feed.pendingPostIds.has(item.id)}
           relativeTimeNow={relativeTimeNow}
+          targetLanguage={languages.targetLanguage}
           onLongPress={onLongPress}
           onExpand={onExpand}
           onComments={onComments}
@@ -191,6 +196,7 @@ export function DiscussionScreen({
       currentUserAuthor.avatar,
       expandedIds,
       feed.pendingPostIds,
+      languages.targetLanguage,
       onComments,
       onExpand,
       onLongPress,
@@ -270,6 +276,7 @@ export function DiscussionScreen({
         }}
         onClose={() => setMenu(null)}
       />
+      <LiveRegion announcement={newPosts} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Image } from '@/platform/image';
 import type { DiscussionPost } from '@/shell/saved/discussionPostTypes';
@@ -67,6 +68,7 @@ function card(props: Partial<PostCardProps>, handlers: Partial<PostCardProps> = 
       commentsOpen={false}
       pending={false}
       relativeTimeNow={NOW}
+      targetLanguage="en"
       onLongPress={jest.fn()}
       onExpand={jest.fn()}
       onComments={jest.fn()}
@@ -115,6 +117,16 @@ test('open comments show made-up handles; a term found only in a comment opens i
   expect(screen.getByText('a big stream')).toBeTruthy();
 });
 
+test.each([
+  ['closed', false, 'View usage breakdown'],
+  ['open', true, 'Hide breakdown'],
+])('the breakdown link says that the breakdown is %s', async (_case, expanded, name) => {
+  await renderCard({ expanded });
+  const link = screen.getByRole('button', { name });
+  if (expanded) expect(link).toBeExpanded();
+  else expect(link).toBeCollapsed();
+});
+
 test('the breakdown shows the usage and each note with its translation on demand', async () => {
   const { handlers } = await renderCard({ expanded: true });
   expect(screen.getByText('Hide breakdown')).toBeTruthy();
@@ -145,6 +157,19 @@ test.each([
 ])("the learner's own post: %s", async (_case, sourceText, shown) => {
   await renderCard({ post: post({ tone: 'user', sourceText }) });
   expect(screen.queryByText('i was run home') !== null).toBe(shown);
+});
+
+test('in the browser a Korean post and its comments keep Korean words whole in an English interface', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const korean = post({
+    body: '저녁 일곱 시까지 요리 영상을 봤어요.',
+    highlightWords: [],
+    comments: [{ author: 'Mina Park', handle: '', body: '우산 가지러 다시 갔어요?' }],
+  });
+  await renderWithProviders(card({ post: korean, targetLanguage: 'ko', commentsOpen: true }));
+  for (const text of [korean.body, '우산 가지러 다시 갔어요?']) {
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ wordBreak: 'keep-all' });
+  }
 });
 
 test('a held press reports the touch point after 520 ms', async () => {

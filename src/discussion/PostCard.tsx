@@ -10,6 +10,7 @@ import {
 
 import { colors, radius } from '@/core/ui/colors';
 import { pressedState } from '@/core/ui/pressedState';
+import { textLanguage } from '@/core/ui/textLanguage';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
@@ -34,6 +35,8 @@ export interface PostCardProps {
   pending: boolean;
   /** The moment from which the post's age is counted. */
   relativeTimeNow: number;
+  /** The language the posts and their comments are written in (the one being learned). */
+  targetLanguage: string;
   onLongPress: (postId: string, x: number, y: number) => void;
   onExpand: (postId: string) => void;
   onComments: (postId: string) => void;
@@ -90,6 +93,7 @@ function PostCardView({
   commentsOpen,
   pending,
   relativeTimeNow,
+  targetLanguage,
   onLongPress,
   onExpand,
   onComments,
@@ -156,11 +160,19 @@ function PostCardView({
 
         {showSource ? (
           <View style={styles.source}>
-            <WordWrapText style={styles.sourceText}>{post.sourceText}</WordWrapText>
+            <WordWrapText style={styles.sourceText} {...textLanguage(targetLanguage)}>
+              {post.sourceText}
+            </WordWrapText>
           </View>
         ) : null}
 
-        <HighlightedText text={post.body} words={words} style={styles.body} onSelect={setSelected} />
+        <HighlightedText
+          text={post.body}
+          words={words}
+          language={targetLanguage}
+          style={styles.body}
+          onSelect={setSelected}
+        />
         {selected ? <WordDetailCard word={selected} onClose={() => setSelected(null)} /> : null}
 
         {post.explanation ? <WordWrapText style={styles.explanation}>{post.explanation}</WordWrapText> : null}
@@ -185,6 +197,7 @@ function PostCardView({
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            aria-expanded={expanded}
             hitSlop={6}
             onPress={() => onExpand(post.id)}
             style={styles.grow}
@@ -268,6 +281,7 @@ function PostCardView({
                   <HighlightedText
                     text={comment.body}
                     words={words}
+                    language={targetLanguage}
                     style={styles.commentBody}
                     onSelect={setSelected}
                   />

@@ -1,23 +1,27 @@
 import { en } from './dictionaries/en';
-import { ko } from './dictionaries/ko';
-import { zhHans } from './dictionaries/zhHans';
-import { zhHant } from './dictionaries/zhHant';
 import type { TextNode } from './flattenTexts';
 import type { InterfaceLocale } from './locales';
 
-// On a phone the app is one bundle: every dictionary is in it from the start. The browser's
-// start-up code carries English alone and fetches the others when chosen (bundledDictionaries.web.ts).
+// The start-up code carries English alone, the default and the fallback of every other
+// language; the dictionary of another language is loaded when that language is the interface
+// language. In the browser each `import()` below is a chunk of its own, fetched then; a phone's
+// bundle holds them all, and a dictionary's module runs only when it is loaded.
 
-/** The dictionaries that are there from the start; English always is. */
+/** The dictionaries that are there from the start: English. */
 export const bundledDictionaries: Readonly<Partial<Record<InterfaceLocale, TextNode>>> & { en: TextNode } = {
   en,
-  'zh-Hans': zhHans,
-  'zh-Hant': zhHant,
-  ko,
 };
 
-/** Loads the dictionary of a locale that is not bundled from the start. */
-export function loadDictionary(code: InterfaceLocale): Promise<TextNode> {
-  const dictionary = bundledDictionaries[code];
-  return dictionary ? Promise.resolve(dictionary) : Promise.reject(new Error(`No dictionary for ${code}`));
+/** Loads the dictionary of a locale. */
+export async function loadDictionary(code: InterfaceLocale): Promise<TextNode> {
+  switch (code) {
+    case 'en':
+      return en;
+    case 'ko':
+      return (await import('./dictionaries/ko')).ko;
+    case 'zh-Hans':
+      return (await import('./dictionaries/zhHans')).zhHans;
+    case 'zh-Hant':
+      return (await import('./dictionaries/zhHant')).zhHant;
+  }
 }

@@ -30,7 +30,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-const CONTINUE = 'Continue →';
+const CONTINUE = 'Continue';
 const storedTasks = () =>
   (learningPlansOf(backend.standIn.state).get(UID)?.plan?.tasks ?? []) as { done: boolean }[];
 const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
+import { labelWords } from '@/core/ui/labelWords';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -50,7 +51,7 @@ export function PlanAnswerInput({
   return (
     <View style={[styles.row, material && styles.materialRow]}>
       <TextInput
-        accessibilityLabel={placeholder || t('plan.continue')}
+        accessibilityLabel={placeholder || labelWords(t('plan.continue'))}
         value={text}
         onChangeText={onChangeText}
         onBlur={() => {
@@ -69,7 +70,7 @@ export function PlanAnswerInput({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={arrow === '…' ? t('plan.generating') : t('plan.continue')}
+        accessibilityLabel={arrow === '…' ? t('plan.generating') : labelWords(t('plan.continue'))}
         aria-disabled={generating}
         aria-busy={generating}
         disabled={generating}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -156,7 +156,8 @@ describe('editing in place', () => {
 
 test('the delete action behind a row removes its task', async () => {
   await open([task('a', 2)]);
-  fireEvent.press(screen.getByRole('button', { name: 'Delete Task a' }));
+  // A swipe reveals it: until then it is covered, and hidden from a reader.
+  fireEvent.press(screen.getByLabelText('Delete Task a', { includeHiddenElements: true }));
   expect(calls.delete).toHaveBeenCalledWith('a');
 });
 
@@ -174,4 +175,27 @@ test('the panels open on a press: the overview with its phases, the days with al
   expect(screen.getAllByText('Task b')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Plan again' }));
   expect(calls.rebuild).toHaveBeenCalledTimes(1);
+});
+
+test('a panel is toggled by its heading; its tasks are controls beside the toggle, and pressing one leaves the panel open', async () => {
+  await open([task('a', 4), task('b', 5)]);
+  const toggle = () => screen.getByRole('button', { name: 'Daily plan' });
+  // The toggle is the panel's heading (a heading holding its button, as in an accordion).
+  let ancestor = toggle().parent;
+  while (ancestor && ancestor.props.role !== 'heading') ancestor = ancestor.parent;
+  expect(ancestor).not.toBeNull();
+  expect(toggle()).toBeCollapsed();
+  fireEvent.press(toggle());
+  expect(toggle()).toBeExpanded();
+  // The day's tasks are not part of the toggle: it stays one control named by its heading.
+  expect(within(toggle()).queryByRole('checkbox')).toBeNull();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Task a' }));
+  expect(calls.update).toHaveBeenCalledWith('a', { done: true });
+  fireEvent.press(screen.getByLabelText('Delete Task b', { includeHiddenElements: true }));
+  expect(calls.delete).toHaveBeenCalledWith('b');
+  expect(screen.getByText('Day 4')).toBeTruthy();
+  // A press on the panel beside the controls still closes it.
+  fireEvent.press(screen.getByText('Day 4'));
+  expect(screen.queryByText('Day 4')).toBeNull();
+  expect(toggle()).toBeCollapsed();
 });

@@ -30,6 +30,11 @@ export function planProgressPercent(completed: number, total: number): number {
   return Math.round((completed / Math.max(total, 1)) * 100);
 }
 
+/**
+ * A panel that opens and closes. Its heading is the toggle; the body holds controls of its own (a
+ * task's tick, edit and delete), so it lies beside the toggle, not inside it. A press anywhere else
+ * on the panel toggles it too, as a pointer expects, without being a second control to the keyboard.
+ */
 function Panel({
   title,
   open,
@@ -42,10 +47,17 @@ function Panel({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.panel}>
-      <View style={styles.panelHeading}>
-        <WordWrapText style={styles.panelTitle}>{title}</WordWrapText>
-        <NavigationChevron direction={open ? 'up' : 'down'} />
+    <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.panel}>
+      <View role="heading" aria-level={2}>
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={open}
+          onPress={onToggle}
+          style={styles.panelHeading}
+        >
+          <WordWrapText style={styles.panelTitle}>{title}</WordWrapText>
+          <NavigationChevron direction={open ? 'up' : 'down'} />
+        </Pressable>
       </View>
       {open ? <View style={styles.panelBody}>{children}</View> : null}
     </Pressable>

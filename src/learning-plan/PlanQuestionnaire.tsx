@@ -3,6 +3,7 @@ import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View }
 
 import { colors, radius } from '@/core/ui/colors';
 import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
+import { labelWords } from '@/core/ui/labelWords';
 import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -119,6 +120,7 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
               </View>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={labelWords(t('plan.continue'))}
                 onPress={() => forward()}
                 style={({ pressed }) => [
                   styles.continue,
@@ -137,6 +139,7 @@ export function PlanQuestionnaire({ controller, onGenerate }: PlanQuestionnaireP
               <WordWrapText style={styles.noteText}>{t('plan.materialHelp')}</WordWrapText>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={labelWords(t('plan.addScreenshots'))}
                 onPress={() => void controller.pickImages()}
                 style={({ pressed }) => [styles.addShots, pressed && styles.pressed]}
               >

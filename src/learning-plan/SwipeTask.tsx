@@ -1,8 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors } from '@/core/ui/colors';
+import { moveFocus } from '@/core/ui/moveFocus';
+import { swipeTrayKeyProps, trayActionProps } from '@/core/ui/swipeTrayKeys';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -46,6 +48,8 @@ export const SwipeTask = memo(function SwipeTask({
   const { t } = useI18n();
   const swipeable = useRef<SwipeableMethods>(null);
   const titleInput = useRef<TextInput>(null);
+  const checkbox = useRef<View>(null);
+  const deleteButton = useRef<View>(null);
   const isOpen = openSwipeId === task.id;
   const openRef = useRef(isOpen);
   const editingTitle = editingId === task.id;
@@ -80,6 +84,25 @@ export const SwipeTask = memo(function SwipeTask({
     onDetailEdit(task.id);
   };
 
+  const deleteLabel = `${t('common.delete')} ${task.title}`;
+  // From the keyboard the row slides open as a swipe opens it, onto its Delete.
+  const trayKeys = swipeTrayKeyProps(
+    isOpen,
+    () => {
+      onSwipeOpen(task.id);
+      moveFocus(deleteButton.current);
+    },
+    () => {
+      onSwipeOpen(null);
+      moveFocus(checkbox.current);
+    },
+  );
+  // A phone's screen reader reaches the covered Delete from the task's checkbox.
+  const taskActions = [{ name: 'delete', label: deleteLabel }];
+  const onTaskAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'delete') onDelete(task.id);
+  };
+
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -96,8 +119,12 @@ export const SwipeTask = memo(function SwipeTask({
       containerStyle={styles.container}
       renderRightActions={() => (
         <Pressable
+          ref={deleteButton}
           accessibilityRole="button"
-          accessibilityLabel={`${t('common.delete')} ${task.title}`}
+          accessibilityLabel={deleteLabel}
+          aria-hidden={!isOpen}
+          {...trayActionProps(isOpen)}
+          {...trayKeys}
           onPress={() => onDelete(task.id)}
           style={styles.deleteAction}
         >
@@ -105,11 +132,14 @@ export const SwipeTask = memo(function SwipeTask({
         </Pressable>
       )}
     >
-      <View style={styles.row}>
+      <View style={styles.row} {...trayKeys}>
         <Pressable
+          ref={checkbox}
           accessibilityRole="checkbox"
           accessibilityLabel={task.title}
           aria-checked={task.done}
+          accessibilityActions={taskActions}
+          onAccessibilityAction={onTaskAction}
           hitSlop={8}
           onPress={() => onToggle(task)}
           style={[styles.check, task.done && styles.checkDone]}

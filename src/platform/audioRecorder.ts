@@ -9,6 +9,8 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
+export { NoMicrophoneError } from './noMicrophoneError';
+
 /** What a recorder records: AAC in an MPEG-4 container on a device. */
 export interface RecordingFormat {
   /** With its dot: ".aac". */

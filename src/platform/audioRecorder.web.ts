@@ -1,6 +1,8 @@
 import type { AudioRecorder, RecordedFile, RecorderStatus, RecordingFormat } from './audioRecorder';
+import { isMissingDeviceError, NoMicrophoneError } from './noMicrophoneError';
 
 export type { AudioRecorder, RecordedFile, RecorderStatus, RecordingFormat } from './audioRecorder';
+export { NoMicrophoneError } from './noMicrophoneError';
 
 // Browsers record with MediaRecorder in a format of their own choosing (WebM/Opus in
 // Chromium); the recording is handed out as a blob: address, and its real format goes with it.
@@ -144,13 +146,17 @@ export async function getRecordingPermission(): Promise<boolean> {
   }
 }
 
-export async function requestRecordingPermission(): Promise<boolean> {
-  if (!navigator.mediaDevices?.getUserMedia) return false;
+/** True when granted, false when refused; throws `NoMicrophoneError` when there is none to ask for. */
+export async function requestRecordingPermission(
+  mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined = navigator.mediaDevices,
+): Promise<boolean> {
+  if (!mediaDevices?.getUserMedia) return false;
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const stream = await mediaDevices.getUserMedia({ audio: true });
     for (const track of stream.getTracks()) track.stop();
     return true;
-  } catch {
+  } catch (error) {
+    if (isMissingDeviceError(error)) throw new NoMicrophoneError({ cause: error });
     return false;
   }
 }

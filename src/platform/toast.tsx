@@ -90,6 +90,9 @@ function hiddenWhenAway({ isVisible }: ToastConfigParams<unknown>): Partial<Base
 }
 
 function kindToast(kind: ToastKind, textProps: TextProps | undefined) {
+  // The presenter spreads text props after its own style: a style among them would replace the
+  // title's and the message's type, so it joins each of them instead.
+  const { style: textStyle, ...otherTextProps } = textProps ?? {};
   return function KindToast(params: ToastConfigParams<unknown>) {
     return (
       <BaseToast
@@ -99,10 +102,10 @@ function kindToast(kind: ToastKind, textProps: TextProps | undefined) {
         contentContainerStyle={toastStyles.content}
         text1NumberOfLines={TITLE_LINES}
         text2NumberOfLines={MESSAGE_LINES}
-        text1Props={textProps}
-        text2Props={textProps}
-        text1Style={textProps?.style}
-        text2Style={textProps?.style}
+        text1Props={otherTextProps}
+        text2Props={otherTextProps}
+        text1Style={[toastStyles.title, textStyle]}
+        text2Style={[toastStyles.message, textStyle]}
       />
     );
   };
@@ -126,5 +129,8 @@ export function ToastHost({ textProps, ...props }: ToastHostProps): ReactElement
 
 const toastStyles = StyleSheet.create({
   card: { height: 'auto', minHeight: 60, maxWidth: '92%' },
-  content: { paddingVertical: 10 },
+  content: { paddingVertical: 10, paddingHorizontal: 18 },
+  // A bold title over a smaller, lighter message, both sized to read on a phone.
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: '#17252C', marginBottom: 2 },
+  message: { fontSize: 13, lineHeight: 18, color: '#5C6970' },
 });

@@ -244,6 +244,7 @@ export function ChatShellContent({
                   disabled={session.generating || !session.ready || !activeClientBotId}
                   bottomInset={insets.bottom}
                   onHeightChange={savedButton.onComposerHeightChange}
+                  endInset={savedButton.composerEndInset}
                   onSend={session.send}
                   onSendVoice={session.sendVoice}
                 />
@@ -255,7 +256,7 @@ export function ChatShellContent({
           </>
         )}
         {surfaces.discussionMounted ? (
-          <HostedLayer shown={discussionShown}>
+          <HostedLayer shown={discussionShown} savedBand>
             {DiscussionScreen ? (
               <DiscussionScreen
                 serverBotId={activeProfile.serverId}
@@ -287,7 +288,7 @@ export function ChatShellContent({
           <SavedFab
             open={surfaces.savedDrawerOpen}
             onPress={surfaces.openSavedDrawer}
-            restAbove={savedButton.restAbove}
+            rest={savedButton.rest}
           />
         ) : null}
       </KeyboardLayer>

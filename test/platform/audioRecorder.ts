@@ -14,6 +14,7 @@ export type {
   RecorderStatus,
   RecordingFormat,
 } from '../../src/platform/audioRecorder';
+export { NoMicrophoneError } from '../../src/platform/noMicrophoneError';
 
 type Operation = 'getRecordingPermission' | 'requestRecordingPermission' | 'prepareToRecordAsync' | 'stop';
 type PermissionState = 'granted' | 'denied' | 'undetermined';

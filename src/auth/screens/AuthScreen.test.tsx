@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -43,6 +44,21 @@ function animatedBlockOf(element: ReactTestInstance): ReactTestInstance {
 const titleBlockStyle = () => getAnimatedStyle(animatedBlockOf(screen.getByRole('header')));
 
 describe('the landing', () => {
+  test('starts the focus on its title when it shows', async () => {
+    const focused: unknown[] = [];
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((node, event) => {
+        if (event === 'focus')
+          focused.push((node as unknown as { props: { children: unknown } }).props.children);
+      });
+    await renderWithProviders(authScreen());
+    expect(focused.map((title) => String(title).replace(/\s+/g, ' '))).toEqual([
+      'Start a language with someone you like.',
+    ]);
+    focus.mockRestore();
+  });
+
   test('shows the product, both entries and the legal line, with no provider button', async () => {
     await renderWithProviders(authScreen(['apple']));
     expect(screen.getByRole('header')).toHaveTextContent('Start a language with someone you like.');

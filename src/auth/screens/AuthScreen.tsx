@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/ui/colors';
+import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -59,6 +60,9 @@ interface AuthLandingProps {
 function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  // The landing starts the learner on its title, also after signing out, when the control that
+  // had the focus has gone with the screen it was on.
+  const focusTitle = useFocusOnShow();
 
   return (
     <View style={styles.screen}>
@@ -71,7 +75,7 @@ function AuthLanding({ entrance, onChooseEmail, onChooseQq }: AuthLandingProps) 
       >
         <RisingBlock entrance={entrance}>
           <BrandMark />
-          <WordWrapText accessibilityRole="header" style={styles.title}>
+          <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title}>
             {t('auth.title')}
           </WordWrapText>
           <View style={styles.rule} />

@@ -30,6 +30,7 @@ async function renderScreen() {
 
 const address = () => screen.getByLabelText('Email address');
 const codeField = () => screen.getByLabelText('6-digit code');
+const codeFieldShown = () => screen.queryByLabelText('6-digit code') !== null;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const isDisabled = (name: string | RegExp) => accessibleStateOf(button(name)).disabled === true;
 
@@ -86,6 +87,13 @@ describe('step one: the address', () => {
 });
 
 describe('step two: the code', () => {
+  test('the code field takes the focus when it appears in place of the button that sent the code', async () => {
+    const { user } = await renderScreen();
+    expect(codeFieldShown()).toBe(false);
+    await reachStepTwo(user);
+    expect(codeField()).toHaveProp('autoFocus', true);
+  });
+
   test('a successful request shows where the code went and counts the resend down each second', async () => {
     const { user } = await renderScreen();
     await reachStepTwo(user, ' mina@example.com ');

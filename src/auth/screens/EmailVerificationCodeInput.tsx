@@ -51,6 +51,8 @@ export function EmailVerificationCodeInput({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         editable={!disabled}
+        // It appears in place of the button that sent the code, which takes the focus with it.
+        autoFocus
         {...VERIFICATION_CODE_FIELD_PROPS}
         caretHidden
         style={styles.overlay}

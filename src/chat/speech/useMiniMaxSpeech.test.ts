@@ -5,6 +5,7 @@ import { activateAccountStorage, deactivateAccountStorage } from '@/core/session
 import { startBackendTestServer, type BackendTestServer } from '@test/backendTestServer';
 import { runClockUntil, useFakeClockWithRealIo } from '@test/fakeClock';
 import { audioPlayerFake } from '@test/platform/audioPlayer';
+import { goOffline, goOnline } from '@test/standInReachability';
 
 import { scriptAiJobs, setAiJobDelay, submittedAiJobs } from '../../../backend/areas/aiJobState';
 
@@ -134,4 +135,16 @@ test.each([
   expect(outcome.value).toBe(false);
   expect(result.current.speechStatus).toBe(status);
   expect(errors).toHaveLength(1);
+});
+
+test('with no network the speech status says the speech service could not be reached', async () => {
+  goOffline();
+  try {
+    const { result } = renderHook(() => useMiniMaxSpeech('voice-mina'));
+    const outcome = startSpeaking(result, 'Hi', 'message-6');
+    await runClockUntil(() => outcome.value !== undefined);
+    expect(result.current.speechStatus).toBe('Could not connect to the KIVO speech service.');
+  } finally {
+    goOnline(backend);
+  }
 });

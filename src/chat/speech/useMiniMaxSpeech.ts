@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { BackendApiError } from '@/core/api/backendApiError';
 import { formatErrorMessage } from '@/core/api/formatErrorMessage';
 import { getSessionGeneration, isSessionGenerationCurrent } from '@/core/session/sessionGeneration';
 import { translate } from '@/i18n/translate';
@@ -28,9 +29,20 @@ export interface SpeechPlayback {
 /** What the platform's fetch says when there was no network. */
 const PLATFORM_NETWORK_FAILURE = 'Network request failed';
 
+/**
+ * The failure, or one it was caused by, is a request that got no reply at all (no network, the
+ * service unreachable): the HTTP client's error code differs between the browser and the phone.
+ */
+function noReplyCame(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth += 1) {
+    if (cause.message === PLATFORM_NETWORK_FAILURE) return true;
+    if (cause instanceof BackendApiError && cause.status === 0) return true;
+  }
+  return false;
+}
+
 function statusText(error: unknown): string {
-  if (error instanceof Error && error.message === PLATFORM_NETWORK_FAILURE)
-    return translate('voice.networkFailed');
+  if (noReplyCame(error)) return translate('voice.networkFailed');
   return formatErrorMessage(error, translate('voice.readFailed'));
 }
 

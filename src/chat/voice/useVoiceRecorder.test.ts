@@ -4,7 +4,7 @@ import { alertFake } from '@test/platform/alert';
 import { appSettingsFake } from '@test/platform/appSettings';
 import { appStateFake } from '@test/platform/appState';
 import { audioPlayerFake } from '@test/platform/audioPlayer';
-import { audioRecorderFake } from '@test/platform/audioRecorder';
+import { audioRecorderFake, NoMicrophoneError } from '@test/platform/audioRecorder';
 import { getDocumentDirectory, readDirectoryAsync } from '@test/platform/files';
 
 import { useVoiceRecorder } from './useVoiceRecorder';
@@ -75,6 +75,21 @@ describe('microphone permission', () => {
     alertFake.press('Open Settings');
     await act(async () => undefined);
     expect(appSettingsFake.openedCount()).toBe(1);
+  });
+
+  test('with no microphone at all it says none was found, not to allow access', async () => {
+    audioRecorderFake.setPermission('undetermined');
+    audioRecorderFake.failNext('requestRecordingPermission', new NoMicrophoneError());
+    const { result } = renderRecorder();
+    let started: boolean | undefined;
+    await act(async () => {
+      started = await result.current.start();
+    });
+    expect(started).toBe(false);
+    expect(alertFake.last()).toMatchObject({
+      title: 'No microphone',
+      message: 'No microphone was found. Connect one to send voice messages.',
+    });
   });
 
   test('callers during one request share it', async () => {

@@ -9,6 +9,7 @@ import { setAudioSessionMode } from '@/platform/audioPlayer';
 import {
   createAudioRecorder,
   getRecordingPermission,
+  NoMicrophoneError,
   requestRecordingPermission,
   type AudioRecorder,
   type RecordedFile,
@@ -160,8 +161,11 @@ export function useVoiceRecorder(callbacks: VoiceRecorderCallbacks): VoiceRecord
           },
         ]);
         return false;
-      } catch {
-        if (flags.mounted) showRecordingError();
+      } catch (error) {
+        if (!flags.mounted) return false;
+        if (error instanceof NoMicrophoneError)
+          showAlert(translate('voiceMessage.noMicrophoneTitle'), translate('voiceMessage.noMicrophoneBody'));
+        else showRecordingError();
         return false;
       } finally {
         permissionFlight.current = null;

@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { reloadApp } from '@/platform/appReload';
 
@@ -21,23 +24,46 @@ export interface ChunkFailureNoticeProps {
  */
 export function ChunkFailureNotice({ error, onRetry }: ChunkFailureNoticeProps) {
   const { t } = useI18n();
-  const gone = error instanceof ChunkGoneError;
+  if (error instanceof ChunkGoneError) {
+    return (
+      <FailureNotice
+        message={t('common.codeUpdated')}
+        action={t('common.reloadPage')}
+        icon="refresh"
+        onAction={() => {
+          reloadApp().catch(() => undefined);
+        }}
+      />
+    );
+  }
+  return (
+    <FailureNotice
+      message={t('common.codeLoadFailed')}
+      action={t('common.tryAgain')}
+      icon="refresh"
+      onAction={onRetry}
+    />
+  );
+}
+
+/** Takes the place of a screen that failed; its one button offers the way out. */
+export function FailureNotice({
+  message,
+  action,
+  icon,
+  onAction,
+}: {
+  message: string;
+  action: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onAction: () => void;
+}) {
   return (
     <View style={styles.page}>
-      <Text role="alert" style={styles.message}>
-        {t(gone ? 'common.codeUpdated' : 'common.codeLoadFailed')}
-      </Text>
-      {gone ? (
-        <PillButton
-          label={t('common.reloadPage')}
-          icon="refresh"
-          onPress={() => {
-            reloadApp().catch(() => undefined);
-          }}
-        />
-      ) : (
-        <PillButton label={t('common.tryAgain')} icon="refresh" onPress={onRetry} />
-      )}
+      <WordWrapText role="alert" style={styles.message}>
+        {message}
+      </WordWrapText>
+      <PillButton label={action} icon={icon} onPress={onAction} />
     </View>
   );
 }

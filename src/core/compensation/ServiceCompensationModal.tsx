@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServiceCompensationCopy } from '@/core/remote-config/remoteConfigRecords';
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { formatCompensationExpiry } from './formatCompensationExpiry';
@@ -104,28 +105,28 @@ export function ServiceCompensationModal({
           <View style={[styles.glow, styles.glowCool]} />
           <Animated.View style={[styles.shine, shineMotion]} />
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            {preview ? <Text style={styles.preview}>{t('compensation.preview')}</Text> : null}
-            <Text accessibilityRole="header" style={styles.title}>
+            {preview ? <WordWrapText style={styles.preview}>{t('compensation.preview')}</WordWrapText> : null}
+            <WordWrapText accessibilityRole="header" style={styles.title}>
               {copy.title}
-            </Text>
-            <Text style={styles.message}>{copy.message}</Text>
+            </WordWrapText>
+            <WordWrapText style={styles.message}>{copy.message}</WordWrapText>
             <View style={styles.reward}>
               <View style={styles.amountBlock}>
-                <Text style={styles.plus}>+</Text>
-                <Text style={styles.amount}>{compensation.amount}</Text>
+                <WordWrapText style={styles.plus}>+</WordWrapText>
+                <WordWrapText style={styles.amount}>{compensation.amount}</WordWrapText>
               </View>
               <View style={styles.rewardLabels}>
-                <Text style={styles.rewardLabel}>{copy.resetCardLabel}</Text>
-                <Text style={styles.credited}>{copy.creditedLabel}</Text>
+                <WordWrapText style={styles.rewardLabel}>{copy.resetCardLabel}</WordWrapText>
+                <WordWrapText style={styles.credited}>{copy.creditedLabel}</WordWrapText>
               </View>
             </View>
-            <Text style={styles.expiry}>
+            <WordWrapText style={styles.expiry}>
               {formatCompensationExpiry(copy.resetCardExpiry, compensation.expiresAt, locale)}
-            </Text>
+            </WordWrapText>
             {error ? (
-              <Text accessibilityRole="alert" style={styles.error}>
+              <WordWrapText accessibilityRole="alert" style={styles.error}>
                 {error}
-              </Text>
+              </WordWrapText>
             ) : null}
             <PillButton
               label={confirmLabel}

@@ -226,6 +226,35 @@ test('an interface locale without its own copy uses the English one, with the ex
   expect(expiry).not.toContain('{{date}}');
 });
 
+test('in Korean every text of the notice breaks between words, not inside them', async () => {
+  const ko = {
+    title: '서비스 중단에 대해 사과드려요',
+    message: '잠시 서비스를 이용할 수 없었어요.',
+    resetCardLabel: '초기화 카드',
+    creditedLabel: '계정에 지급되었어요',
+    resetCardExpiry: '{{date}}까지 사용하세요',
+    confirmText: '보관하고 확인',
+  };
+  setRemoteConfigRecord(
+    backend.standIn.state,
+    'kivoServiceCompensation',
+    compensationCampaign({ copy: { en: compensationCampaign().copy.en, ko } }),
+  );
+  grant(2, 'c1');
+  await act(() => setLocale('ko'));
+  await showNotice();
+  for (const text of [
+    ko.title,
+    ko.message,
+    ko.resetCardLabel,
+    ko.creditedLabel,
+    ko.confirmText,
+    /까지 사용하세요$/,
+  ]) {
+    expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+  }
+});
+
 test('the list, not the campaign record, is read again when the app regains focus after it went stale', async () => {
   setRemoteConfigRecord(backend.standIn.state, 'kivoServiceCompensation', compensationCampaign());
   grant(2, 'c1');

@@ -1,10 +1,20 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { textLanguage } from './textLanguage';
+
+/** A piece of what is said, with its language where it is not the page's. */
+export interface AnnouncementPart {
+  text: string;
+  lang?: string;
+}
+
 /** One thing to say: a new `id` says it again, even when the text is the same. */
 export interface Announcement {
   id: string;
   text: string;
+  /** `text` in pieces, where one of them is in another language (a reply quoted in it). */
+  parts?: readonly AnnouncementPart[];
 }
 
 export interface LiveRegionProps {
@@ -25,7 +35,21 @@ export function LiveRegion({ announcement, politeness = 'polite' }: LiveRegionPr
 
   return (
     <View role={politeness === 'assertive' ? 'alert' : 'status'} aria-live={politeness} style={styles.hidden}>
-      {announcement ? <Text key={announcement.id}>{announcement.text}</Text> : null}
+      {announcement ? (
+        <Text key={announcement.id}>
+          {announcement.parts
+            ? announcement.parts.map((part, index) =>
+                part.lang ? (
+                  <Text key={index} {...textLanguage(part.lang)}>
+                    {part.text}
+                  </Text>
+                ) : (
+                  part.text
+                ),
+              )
+            : announcement.text}
+        </Text>
+      ) : null}
     </View>
   );
 }

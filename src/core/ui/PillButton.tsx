@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from './colors';
+import { labelWords } from './labelWords';
+import { WordWrapText } from './WordWrapText';
 
 export interface PillButtonProps {
   label: string;
@@ -33,7 +35,7 @@ export function PillButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelWords(label)}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}
@@ -45,7 +47,7 @@ export function PillButton({
         (pressed || inactive) && styles.dimmed,
       ]}
     >
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <WordWrapText style={[styles.label, { color: labelColor }]}>{label}</WordWrapText>
       {icon ? <Ionicons aria-hidden name={icon} size={18} color={labelColor} /> : null}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { WORD_WRAP_TEXT_PROPS } from '@/core/ui/WordWrapText';
+import { wordWrapTextProps } from '@/core/ui/WordWrapText';
+import { useI18n } from '@/i18n/LocalizationProvider';
 import { subscribeToToastAnnouncements, ToastHost, type ToastAnnouncement } from '@/platform/toast';
 
 import { LiveRegion, type Announcement } from './LiveRegion';
@@ -11,10 +12,12 @@ function asAnnouncement(toast: ToastAnnouncement | null): Announcement | null {
 
 /**
  * The app's one toast host: top centre, 104 points below the top edge, one toast at a time; its
- * texts wrap onto more lines, Korean between words. Beside it two live regions read each toast
+ * title stands in bold over its lighter message, both wrapping onto more lines, Korean between
+ * words. Beside it two live regions read each toast
  * out: errors as an alert, everything else as a status.
  */
 export default function Toaster() {
+  const { locale } = useI18n();
   const [status, setStatus] = useState<ToastAnnouncement | null>(null);
   const [alert, setAlert] = useState<ToastAnnouncement | null>(null);
   useEffect(
@@ -28,7 +31,7 @@ export default function Toaster() {
 
   return (
     <>
-      <ToastHost position="top" topOffset={104} textProps={WORD_WRAP_TEXT_PROPS} />
+      <ToastHost position="top" topOffset={104} textProps={wordWrapTextProps(locale)} />
       <LiveRegion announcement={asAnnouncement(status)} />
       <LiveRegion announcement={asAnnouncement(alert)} politeness="assertive" />
     </>

@@ -45,6 +45,27 @@ function listen(): void {
   document.addEventListener('pointerdown', release, true);
 }
 
+/**
+ * The page behind an open sheet is inert, and the sheet's focus trap pulls the focus back into it,
+ * until the sheet has gone, a few frames after it closed; the sheet's own hand-back to its opener
+ * may then find the page still inert and leave the focus on the page's body. So the control the
+ * app moved the focus to takes it once the sheets are gone and it can be reached, unless the
+ * learner has moved the focus meanwhile (a key or a press ends the hold).
+ */
+function focusWhenSheetsGone(element: HTMLElement, leaving: readonly Element[], until: number): void {
+  requestAnimationFrame(() => {
+    if (held?.element !== element || Date.now() > until || !element.isConnected) return;
+    const sheetsGone = leaving.every(
+      (sheet) => !sheet.isConnected || sheet.getAttribute('role') !== 'dialog',
+    );
+    if (!sheetsGone || element.closest('[inert]')) {
+      focusWhenSheetsGone(element, leaving, until);
+      return;
+    }
+    if (document.activeElement !== element) element.focus({ preventScroll: true });
+  });
+}
+
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   const leaving = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
@@ -55,6 +76,7 @@ export function holdFocus(element: HTMLElement): void {
   if (leaving.length === 0) return;
   listen();
   held = { element, leaving, until: Date.now() + HOLD_MS };
+  focusWhenSheetsGone(element, leaving, held.until);
 }
 
 /** Moves the keyboard focus (and with it a screen reader's) to `node` without scrolling. */

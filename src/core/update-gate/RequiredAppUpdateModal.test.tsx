@@ -68,6 +68,19 @@ test('an installation below the minimum is blocked; the store opens and the noti
   expect(noticeShown()).toBe(true);
 });
 
+test('in Korean every text of the notice breaks between words, not inside them', async () => {
+  setRemoteConfigRecord(standIn.state, 'iosAppUpdate', UPDATE_RECORD);
+  await renderWithProviders(<RequiredAppUpdateModal />);
+  await act(() => setLocale('ko'));
+  await settleUntil(
+    () => screen.queryByRole('header', { name: '업데이트가 필요해요' }) !== null,
+    'the Korean notice',
+  );
+  for (const text of ['업데이트가 필요해요', '이 버전은 더 이상 지원되지 않아요.', '스토어 열기']) {
+    expect(screen.getByText(text)).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+  }
+});
+
 test('the back action does nothing while the notice is shown', async () => {
   setRemoteConfigRecord(standIn.state, 'iosAppUpdate', UPDATE_RECORD);
   await renderWithProviders(<RequiredAppUpdateModal />);

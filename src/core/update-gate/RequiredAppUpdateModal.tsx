@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
+import { WordWrapText } from '@/core/ui/WordWrapText';
 import { openExternalUrl } from '@/platform/links';
 
 import { useRequiredAppUpdate } from './useRequiredAppUpdate';
@@ -43,11 +44,11 @@ export function RequiredAppUpdateModal() {
               <View style={styles.badge}>
                 <Ionicons aria-hidden name="arrow-up-circle-outline" size={38} color={colors.ink} />
               </View>
-              <Text accessibilityRole="header" style={styles.title}>
+              <WordWrapText accessibilityRole="header" style={styles.title}>
                 {update.title}
-              </Text>
+              </WordWrapText>
               <ScrollView style={styles.contentScroll} contentContainerStyle={styles.contentInner}>
-                <Text style={styles.content}>{update.content}</Text>
+                <WordWrapText style={styles.content}>{update.content}</WordWrapText>
               </ScrollView>
               <PillButton
                 label={update.buttonText}

@@ -8,6 +8,8 @@ import { useI18n } from '@/i18n/LocalizationProvider';
 
 export interface SettingsHeaderProps {
   title: string;
+  /** Which page this is: the focus moves to the title when it changes, not when the title's words do. */
+  page: string;
   /** Shows the back control; without it the left side stays empty at the same width. */
   child: boolean;
   onBack: () => void;
@@ -17,10 +19,11 @@ export interface SettingsHeaderProps {
 const SIDE_WIDTH = 34;
 const TOUCH_MARGIN = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function SettingsHeader({ title, child, onBack, onClose }: SettingsHeaderProps) {
+export function SettingsHeader({ title, page, child, onBack, onClose }: SettingsHeaderProps) {
   const { t } = useI18n();
   // Each page starts the learner on its title (the sheet may move the focus back to an opener).
-  const focusTitle = useFocusOnShow(title);
+  // A title translated late is the same page: the focus stays where the learner is typing.
+  const focusTitle = useFocusOnShow(page);
   return (
     <View style={styles.row}>
       <View style={styles.side}>

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -21,7 +22,9 @@ test.each([
   [false, false],
 ])('SettingsHeader with child %s shows a back control: %s', async (child, shown) => {
   const onBack = jest.fn();
-  await renderWithProviders(<SettingsHeader title="Me" child={child} onBack={onBack} onClose={jest.fn()} />);
+  await renderWithProviders(
+    <SettingsHeader title="Me" page="account" child={child} onBack={onBack} onClose={jest.fn()} />,
+  );
   expect(screen.getByRole('header', { name: 'Me' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
   expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
@@ -29,11 +32,34 @@ test.each([
 
 test('SettingsHeader never cuts a long title: it wraps onto the next line, Korean between words', async () => {
   await renderWithProviders(
-    <SettingsHeader title="Conversation preferences" child onBack={jest.fn()} onClose={jest.fn()} />,
+    <SettingsHeader
+      title="Conversation preferences"
+      page="preferences"
+      child
+      onBack={jest.fn()}
+      onClose={jest.fn()}
+    />,
   );
   const title = screen.getByRole('header', { name: 'Conversation preferences' });
   expect(title.props.numberOfLines ?? 0).toBe(0);
   expect(title).toHaveProp('lineBreakStrategyIOS', 'hangul-word');
+});
+
+test('SettingsHeader takes the focus once per page: a title translated late leaves it where it is', async () => {
+  const focusedTitles: unknown[] = [];
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
+    if (event === 'focus')
+      focusedTitles.push((node as unknown as { props: { children: unknown } }).props.children);
+  });
+  const header = (title: string, page: string) => (
+    <SettingsHeader title={title} page={page} child onBack={jest.fn()} onClose={jest.fn()} />
+  );
+  const { rerenderAsync } = await renderWithProviders(header('settings.account', 'account'));
+  await rerenderAsync(header('Account', 'account'));
+  expect(focusedTitles).toEqual(['settings.account']);
+  await rerenderAsync(header('Speech', 'speech'));
+  expect(focusedTitles).toEqual(['settings.account', 'Speech']);
+  focus.mockRestore();
 });
 
 test('Choice marks the active row and reports a press', async () => {

@@ -6,7 +6,6 @@ import {
   Keyboard,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -23,6 +22,7 @@ import {
   trackUsageBenefitsScreenView,
   trackVoiceLibraryScreenView,
 } from '@/core/analytics/screenViewTrackers';
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors } from '@/core/ui/colors';
 import {
   rememberFocus,
@@ -346,10 +346,16 @@ export function SettingsSheet({
 
   const rendered = draft.rendered;
   const profile = rendered.botProfile;
-  const title =
+  const shownPage =
     page === 'voiceLibrary' && creating
-      ? t('voiceClone.title')
+      ? 'voiceClone'
       : page === 'character' && createCustomCharacter
+        ? 'customCharacter'
+        : page;
+  const title =
+    shownPage === 'voiceClone'
+      ? t('voiceClone.title')
+      : shownPage === 'customCharacter'
         ? t('characterPicker.custom')
         : t(SETTINGS_PAGES[page].title);
   const voiceId = profile.voiceId || findBuiltInCharacter(profile.templateId)?.voiceId || '';
@@ -370,7 +376,7 @@ export function SettingsSheet({
       <View style={[styles.layer, keyboardUp ? styles.top : styles.bottom]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
           {/* A tap beside the sheet closes it; assistive technology uses the header's Close. */}
-          <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
+          <Backdrop style={StyleSheet.absoluteFill} onPress={close} />
         </Animated.View>
         <Animated.View
           ref={sheetRef}
@@ -388,7 +394,13 @@ export function SettingsSheet({
           ]}
         >
           <View style={styles.header}>
-            <SettingsHeader title={title} child={child} onBack={headerBack} onClose={close} />
+            <SettingsHeader
+              title={title}
+              page={shownPage}
+              child={child}
+              onBack={headerBack}
+              onClose={close}
+            />
           </View>
           <ScrollView
             style={styles.body}

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, type NativeEventSubscription } from 'react-native';
 
 import { emptyBotProfile, type BotProfile } from '@/characters/botProfile';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
@@ -104,8 +104,12 @@ const rowOrder = () =>
     .map((button) => ROW_NAMES.find((name) => textOf(button).replace(/^K/, '').startsWith(name)))
     .filter((name) => name !== undefined);
 
-/** The tray buttons named `name`, in row order. */
-const trayButtons = (name: string | RegExp) => screen.getAllByRole('button', { name });
+/** The tray buttons named `name`, in row order, as a swipe reveals them behind their rows. */
+const trayButtons = (name: string | RegExp) =>
+  screen.getAllByRole('button', { includeHiddenElements: true }).filter((button) => {
+    const label: unknown = button.props.accessibilityLabel;
+    return typeof label === 'string' && (typeof name === 'string' ? label === name : name.test(label));
+  });
 
 let restoreZone: () => void;
 beforeAll(() => {
@@ -152,7 +156,9 @@ describe('rows', () => {
     });
     await renderWithProviders(sheet(props, {}));
     expect(
-      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? textOf(button)),
+      screen
+        .getAllByRole('button', { includeHiddenElements: true })
+        .map((button) => button.props.accessibilityLabel ?? textOf(button)),
     ).toEqual([
       'Back',
       'Add and manage selected characters',
@@ -210,7 +216,7 @@ describe('pinning', () => {
     [false, false, true, false, true].forEach((disabled, index) =>
       expectAccessibleState(pins[index]!, { disabled }),
     );
-    expect(screen.getByText('Saving…')).toBeTruthy();
+    expect(screen.getByText('Saving…', { includeHiddenElements: true })).toBeTruthy();
     await view.user.press(pins[0]!);
     expect(calls).toEqual(['pin:drafted']);
   });
@@ -256,7 +262,7 @@ describe('deleting', () => {
     act(() => alertFake.press('Delete'));
     await act(async () => undefined);
     expect(state.calls).toEqual(['delete:drafted']);
-    expect(screen.getByText('Deleting…')).toBeTruthy();
+    expect(screen.getByText('Deleting…', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Mina/ })).toBeDisabled();
     trayButtons('Delete').forEach((button) => expect(button).toBeDisabled());
 
@@ -283,5 +289,92 @@ describe('deleting', () => {
     expect(toastFake.last()).toEqual({ kind: 'error', title: 'Could not delete character', message });
     expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
     expect(screen.queryByText('Deleting…')).toBeNull();
+  });
+});
+
+describe('the actions behind a row', () => {
+  const rowButton = (name: RegExp) => screen.getByRole('button', { name });
+  /** The tray actions a reader finds, with their place in the Tab order. */
+  const shownActions = () =>
+    screen
+      .queryAllByRole('button', { name: /^(Pin|Unpin|Delete)$/ })
+      .map((button) => [button.props.accessibilityLabel as string, button.props.tabIndex as number]);
+  const key = (element: Parameters<typeof fireEvent>[0], pressed: string) =>
+    fireEvent(element, 'keyDown', { key: pressed, target: {}, preventDefault: jest.fn() });
+  /** Where the app sent the focus: a tray action by its name, a row as "row". */
+  function watchFocus(): string[] {
+    const focused: string[] = [];
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+      const label = (node as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+      if (event === 'focus') focused.push(label ?? 'row');
+    });
+    return focused;
+  }
+  afterEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset());
+
+  test.each([
+    ['a row that can be pinned starts on Pin', /^Mina/, 'Pin'],
+    ['a row that cannot be pinned yet starts on Delete', /^Lou/, 'Delete'],
+  ])('covered, they are no Tab stops; the left arrow slides %s', async (_case, row, first) => {
+    const { props } = harness();
+    await renderWithProviders(sheet(props));
+    const focused = watchFocus();
+    expect(shownActions()).toEqual([]);
+    expect(trayButtons('Delete').map((button) => button.props.tabIndex as number)).toEqual([
+      -1, -1, -1, -1, -1,
+    ]);
+
+    key(rowButton(row), 'ArrowLeft');
+    await act(async () => undefined);
+    // Only that row's actions show; the others stay covered.
+    expect(shownActions()).toEqual([
+      ['Pin', 0],
+      ['Delete', 0],
+    ]);
+    expect(focused).toEqual([first]);
+
+    // The right arrow from an action slides the row back over them and returns to it.
+    key(screen.getByRole('button', { name: first }), 'ArrowRight');
+    await act(async () => undefined);
+    expect(shownActions()).toEqual([]);
+    expect(focused).toEqual([first, 'row']);
+  });
+
+  test('the arrows in a row with its actions covered pass Escape and the other keys on', async () => {
+    const { props, calls } = harness();
+    await renderWithProviders(sheet(props));
+    const preventDefault = jest.fn();
+    for (const pressed of ['ArrowRight', 'Escape', 'ArrowDown'])
+      fireEvent(rowButton(/^Mina/), 'keyDown', { key: pressed, target: {}, preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
+    expect(shownActions()).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  test.each([
+    ['delete', /^Mina/, []],
+    ['pin', /^Mina/, ['pin:official']],
+  ])("a phone's screen reader runs %s from the row itself", async (action, row, expected) => {
+    const { props, calls } = harness();
+    await renderWithProviders(sheet(props));
+    fireEvent(rowButton(row), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    expect(calls).toEqual(expected);
+    if (action === 'delete') expect(alertFake.last()).toMatchObject({ title: 'Delete Mina?' });
+  });
+
+  test.each([
+    ['a row on the server offers both', /^Mina/, {}, ['pin', 'delete']],
+    ['a row not on the server yet offers Delete alone', /^Lou/, {}, ['delete']],
+    ['nothing while a deletion runs', /^Mina/, { deleting: true }, []],
+  ])('%s', async (_case, row, extra, actions) => {
+    const { props } = harness();
+    const view = await renderWithProviders(sheet(props));
+    if ('deleting' in extra) {
+      await view.user.press(trayButtons('Delete')[0]!);
+      act(() => alertFake.press('Delete'));
+      await act(async () => undefined);
+    }
+    const offered = rowButton(row).props.accessibilityActions as { name: string }[];
+    expect(offered.map((action) => action.name)).toEqual(actions);
   });
 });

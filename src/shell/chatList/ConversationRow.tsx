@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { BotProfile } from '@/characters/botProfile';
@@ -10,6 +16,8 @@ import { chatDraftText } from '@/chat/drafts/chatDraftActivity';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { colors } from '@/core/ui/colors';
 import { currentState } from '@/core/ui/currentState';
+import { moveFocus } from '@/core/ui/moveFocus';
+import { swipeTrayKeyProps, trayActionProps } from '@/core/ui/swipeTrayKeys';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -103,6 +111,9 @@ export const ConversationRow = memo(function ConversationRow({
   const { t, locale } = useI18n();
   const swipeable = useRef<SwipeableMethods>(null);
   const openRef = useRef(isOpen);
+  const rowButton = useRef<View>(null);
+  const pinButton = useRef<View>(null);
+  const deleteButton = useRef<View>(null);
 
   useEffect(() => {
     openRef.current = isOpen;
@@ -132,19 +143,48 @@ export const ConversationRow = memo(function ConversationRow({
   const pinUnavailable = pinning || profile.serverId === '';
   const pinDisabled = interactionDisabled || pinUnavailable;
   const pinCaption = pinning ? t('chatMenu.pinning') : pinned ? t('chatMenu.unpin') : t('chatMenu.pin');
+  const pinLabel = pinned ? t('chatMenu.unpin') : t('chatMenu.pin');
+
+  const togglePin = () => {
+    closeActions();
+    onTogglePin(id);
+  };
+  // From the keyboard the row slides open as a swipe opens it, and the focus goes to what it shows.
+  const trayKeys = swipeTrayKeyProps(
+    isOpen,
+    () => {
+      if (interactionDisabled) return;
+      onOpen(id);
+      moveFocus(pinDisabled ? deleteButton.current : pinButton.current);
+    },
+    () => {
+      closeActions();
+      moveFocus(rowButton.current);
+    },
+  );
+  // A phone's screen reader reaches the covered actions from the row itself.
+  const rowActions = interactionDisabled
+    ? []
+    : [
+        ...(pinDisabled ? [] : [{ name: 'pin', label: pinLabel }]),
+        { name: 'delete', label: t('common.delete') },
+      ];
+  const onRowAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'pin') togglePin();
+    else if (event.nativeEvent.actionName === 'delete') onDelete(id, name);
+  };
 
   const renderTray = () => (
-    <View style={styles.tray}>
+    <View style={styles.tray} aria-hidden={!isOpen} {...trayKeys}>
       <Pressable
+        ref={pinButton}
         accessibilityRole="button"
-        accessibilityLabel={pinned ? t('chatMenu.unpin') : t('chatMenu.pin')}
+        accessibilityLabel={pinLabel}
         aria-disabled={pinDisabled}
         aria-busy={pinning}
         disabled={pinDisabled}
-        onPress={() => {
-          closeActions();
-          onTogglePin(id);
-        }}
+        {...trayActionProps(isOpen)}
+        onPress={togglePin}
         style={[styles.action, styles.pinAction, pinUnavailable && styles.dimmed]}
       >
         <MaterialIcons
@@ -158,11 +198,13 @@ export const ConversationRow = memo(function ConversationRow({
         </WordWrapText>
       </Pressable>
       <Pressable
+        ref={deleteButton}
         accessibilityRole="button"
         accessibilityLabel={t('common.delete')}
         aria-disabled={interactionDisabled}
         aria-busy={deleting}
         disabled={interactionDisabled}
+        {...trayActionProps(isOpen)}
         onPress={() => onDelete(id, name)}
         style={[styles.action, styles.deleteAction, deleting && styles.dimmed]}
       >
@@ -193,11 +235,15 @@ export const ConversationRow = memo(function ConversationRow({
       renderRightActions={renderTray}
     >
       <Pressable
+        ref={rowButton}
         accessibilityRole="button"
         // Named by what it shows, as a screen reader and voice control both read it.
         {...currentState(active)}
         aria-disabled={interactionDisabled}
         disabled={interactionDisabled}
+        accessibilityActions={rowActions}
+        onAccessibilityAction={onRowAction}
+        {...trayKeys}
         onPress={() => (isOpen ? closeActions() : onSelect(id))}
         style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && styles.pressed]}
       >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors, radius } from '@/core/ui/colors';
 import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
@@ -40,7 +41,7 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         {/* A tap beside the sheet closes it; assistive technology uses the sheet's Close. */}
-        <Pressable accessible={false} tabIndex={-1} style={styles.backdrop} onPress={onClose} />
+        <Backdrop style={styles.backdrop} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.handle} />
           <View style={styles.titleRow}>

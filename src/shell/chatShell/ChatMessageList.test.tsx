@@ -162,3 +162,41 @@ describe('ChatMessageList paging', () => {
     expect(requests).toHaveLength(2);
   });
 });
+
+test('a speech failure shown above the composer is read out at once', async () => {
+  const list = (speechStatus: string) => (
+    <ChatMessageList
+      messages={range(1, 3)}
+      hasMore={false}
+      loadingOlder={false}
+      loadOlderMessages={() => Promise.resolve(false)}
+      generating={false}
+      characterName="Minji"
+      languages={{ explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' }}
+      characterAvatarSource={avatar}
+      auxiliaryEnabled={false}
+      auxiliaryLabel=""
+      openAuxiliaryIds={[]}
+      openTranscriptIds={[]}
+      favoritedMessageIds={new Set()}
+      favoritePendingMessageIds={new Set()}
+      speakingKey={null}
+      loadingKey={null}
+      speechStatus={speechStatus}
+      onClearSpeechStatus={jest.fn()}
+      onLongPress={jest.fn()}
+      onToggleAuxiliary={jest.fn()}
+      onToggleSaved={jest.fn()}
+      onPlayMessage={jest.fn()}
+      onSpeak={jest.fn()}
+    />
+  );
+  // The live region is no element a screen reader stops on, so it is found by its role prop.
+  const alert = () =>
+    screen.UNSAFE_getAllByProps({ role: 'alert' }).find((node) => typeof node.type === 'string');
+  const { rerenderAsync } = await renderWithProviders(list(''));
+  expect(alert()).toHaveTextContent('');
+  await rerenderAsync(list('Speech playback failed'));
+  expect(alert()).toHaveProp('aria-live', 'assertive');
+  expect(alert()).toHaveTextContent('Speech playback failed');
+});

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import type { LearningLanguageConfig } from '@/characters/settingsRecord';
@@ -17,12 +18,7 @@ import { LiveRegion } from '@/core/ui/LiveRegion';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { Image } from '@/platform/image';
-import {
-  SAVED_FAB_BAND,
-  SAVED_FAB_MARGIN,
-  SAVED_FAB_REST_GAP,
-  SAVED_FAB_SIZE,
-} from '@/shell/header/savedFabPosition';
+import { SAVED_FAB_BAND, SAVED_FAB_CLEARANCE, SAVED_FAB_REST_GAP } from '@/shell/header/savedFabPosition';
 import { TypingIndicator } from '@/shell/header/TypingIndicator';
 import { ChatMessageRow } from '@/shell/messages/ChatMessageRow';
 import {
@@ -32,6 +28,7 @@ import {
 } from '@/shell/messages/conversationTime';
 import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 
+import { rowCellProps, useRowsInReadingOrder } from './rowReadingOrder';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 import { useRevealOpenedPanel } from './useRevealOpenedPanel';
 
@@ -40,11 +37,10 @@ export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
 /**
- * The saved button rests at the right, just above the composer: the list ends in a band of its
- * height, so that the last rows' stars and times sit above it while the bubbles keep their width.
- * The typing row and the speech notice take the rest of that band.
+ * The list ends in a band of the saved button's height, where the typing row and the speech notice
+ * show; the notice keeps clear of the saved button's room at either side should it be dragged there.
  */
-const NOTICE_SIDE_INSET = SAVED_FAB_SIZE + SAVED_FAB_MARGIN + 8;
+const NOTICE_SIDE_INSET = SAVED_FAB_CLEARANCE;
 // Once the learner scrolls, rows are drawn this far (px) beyond the visible area, so that a
 // quick flick finds them ready; the first window draws the list's default distance alone.
 const SCROLLING_DRAW_DISTANCE = 1000;
@@ -79,6 +75,16 @@ export interface ChatMessageListProps {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+
+interface RowCellProps extends ViewProps {
+  index: number;
+  children?: ReactNode;
+}
+
+/** The list's own cell, marked with the index of the row it holds now (see rowReadingOrder). */
+const RowCell = forwardRef<View, RowCellProps>(function RowCell({ index, ...props }, ref) {
+  return <View ref={ref} {...props} {...rowCellProps(index)} />;
+});
 
 // Rows of one kind share their layout, so the list recycles a cell only into a row of its kind
 // and keeps the measured sizes apart: the learner's text, the learner's voice, the character's.
@@ -117,7 +123,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     speechStatus,
     onClearSpeechStatus,
   } = props;
-  const announcement = useReplyAnnouncement(messages, generating, characterName);
+  const announcement = useReplyAnnouncement(messages, generating, characterName, languages.targetLanguage);
   const dayLabels = useMemo<ConversationTimeLabels>(
     () => ({
       today: t('chat.timeToday'),
@@ -139,6 +145,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const [, setAddedPages] = useState(0);
   const [drawDistance, setDrawDistance] = useState<number>();
   const pagingRef = useLatestRef({ hasMore, loadingOlder, loadOlderMessages });
+  // The rows are read and tabbed top to bottom, however the list recycles its cells.
+  const frameRef = useRef<View>(null);
+  useRowsInReadingOrder(frameRef);
 
   const loadOlderIfNearTop = useCallback(() => {
     const paging = pagingRef.current;
@@ -286,13 +295,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   return (
-    <View style={styles.list}>
+    <View ref={frameRef} style={styles.list}>
       <FlashList
         ref={listRef}
         data={messages}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemType={rowTypeOf}
+        CellRendererComponent={RowCell}
         drawDistance={drawDistance}
         extraData={extraData}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
@@ -313,6 +323,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
       ) : null}
       {/* Rows are recycled as the list scrolls, so the list itself cannot be the live region. */}
       <LiveRegion announcement={announcement} />
+      {/* A speech failure shows above the composer; a screen reader hears it at once. */}
+      <LiveRegion
+        announcement={speechStatus ? { id: speechStatus, text: speechStatus } : null}
+        politeness="assertive"
+      />
     </View>
   );
 }

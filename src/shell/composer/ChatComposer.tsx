@@ -38,6 +38,11 @@ export interface ChatComposerProps {
   bottomInset: number;
   /** The composer's height, whenever its layout changes (what floats above it keeps clear). */
   onHeightChange?: (height: number) => void;
+  /**
+   * Room, from the composer's right edge, that its bar and hints leave free (for the saved button),
+   * in points; the composer's own side padding counts towards it.
+   */
+  endInset?: number;
 }
 
 /** The bar's minimum height: the container's height until its first layout pass. */
@@ -53,6 +58,7 @@ const HOLD_CAPTIONS: Record<RecordingAction | 'idle', TranslationKey> = {
 };
 
 const PALE = '#EEF1F1';
+const SIDE_PADDING = 14;
 const RECORDING_YELLOW = '#FFF6B8';
 const ZONE_YELLOW = '#FFEE7A';
 
@@ -72,6 +78,7 @@ export function ChatComposer({
   disabled,
   bottomInset,
   onHeightChange,
+  endInset = 0,
 }: ChatComposerProps) {
   const { t } = useI18n();
   const { draft, updateDraft } = useChatDraft(clientBotId);
@@ -145,7 +152,7 @@ export function ChatComposer({
         (recording || voiceDraft) && styles.raised,
       ]}
     >
-      <View style={styles.bar}>
+      <View style={[styles.bar, { marginRight: Math.max(0, endInset - SIDE_PADDING) }]}>
         {voice.voiceMode ? (
           <>
             <View
@@ -239,7 +246,9 @@ export function ChatComposer({
       </View>
 
       {voice.voiceHint !== null && !recording ? (
-        <Animated.View style={[styles.hintLayer, { bottom: floatingBottom, opacity: voice.hintOpacity }]}>
+        <Animated.View
+          style={[styles.hintLayer, { bottom: floatingBottom, right: endInset, opacity: voice.hintOpacity }]}
+        >
           <View style={styles.hint}>
             <WordWrapText style={styles.hintText}>{voice.voiceHint}</WordWrapText>
           </View>
@@ -268,7 +277,7 @@ const styles = StyleSheet.create({
   container: {
     minHeight: COMPOSER_MIN_HEIGHT,
     paddingTop: 10,
-    paddingHorizontal: 14,
+    paddingHorizontal: SIDE_PADDING,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,

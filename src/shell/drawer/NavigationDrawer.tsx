@@ -6,6 +6,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_USER_HANDLE } from '@/auth/userFieldLimits';
 import { getAiEntitlement } from '@/core/ai/aiEntitlement';
 import { cachedAiQuota, subscribeAiQuota, type AiQuota } from '@/core/ai/aiQuota';
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors, radius } from '@/core/ui/colors';
 import { currentState } from '@/core/ui/currentState';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
@@ -121,113 +123,115 @@ export function NavigationDrawer({
       onRequestClose={onClose}
       aria-label={t('nav.menu')}
     >
-      <Pressable
-        accessible={false}
-        importantForAccessibility="no"
-        // A tap beside the drawer closes it; the keyboard has Escape and Back, so no Tab stop.
-        tabIndex={-1}
-        onPress={onClose}
-        style={styles.backdrop}
-      />
+      {/* A tap beside the drawer closes it; the keyboard has Escape and Back. */}
+      <Backdrop onPress={onClose} style={styles.backdrop} />
       <Animated.View
         style={[
           styles.panel,
           {
             width: panelWidth,
-            paddingTop: topInset + 28,
-            paddingBottom: Math.max(insets.bottom, 12) + 12,
             transform: [{ translateX }],
           },
         ]}
       >
-        <View style={styles.brandRow}>
-          <WordWrapText style={styles.brand}>KIVO</WordWrapText>
+        {/* On a short screen (the keyboard up, a small phone) the drawer scrolls to its last row. */}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: topInset + 28, paddingBottom: Math.max(insets.bottom, 12) + 12 },
+          ]}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.brandRow}>
+            <WordWrapText style={styles.brand}>KIVO</WordWrapText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.back')}
+              hitSlop={6}
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <NavigationChevron direction="back" size={20} color={colors.ink} />
+            </Pressable>
+          </View>
+
+          <View style={styles.destinations}>
+            {CHAT_DESTINATIONS.map((destination) => {
+              const current = destination === active;
+              const label = t(destinationLabel(destination));
+              const glyphs = DESTINATION_GLYPHS[destination];
+              return (
+                <Pressable
+                  key={destination}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  {...currentState(current, 'page')}
+                  onPress={() => onNavigate(destination)}
+                  style={({ pressed }) => [
+                    styles.destination,
+                    current && styles.destinationActive,
+                    pressed && !current && styles.destinationPressed,
+                  ]}
+                >
+                  <Ionicons
+                    aria-hidden
+                    name={current ? glyphs.active : glyphs.inactive}
+                    size={21}
+                    color={current ? colors.white : colors.ink}
+                  />
+                  <WordWrapText style={[styles.destinationLabel, current && styles.destinationLabelActive]}>
+                    {label}
+                  </WordWrapText>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.spacer} />
+
+          <ShortcutRow
+            glyph={<Ionicons aria-hidden name="chatbubbles-outline" size={20} color={colors.ink} />}
+            title={t('chatMenu.chatList')}
+            detail={t('chatMenu.viewAll')}
+            onPress={onOpenChatList}
+          />
+
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
-            hitSlop={6}
-            onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            // Named by what it shows, as a screen reader and voice control both read it.
+            onPress={onOpenAccount}
+            style={({ pressed }) => [styles.account, pressed && styles.pressed]}
           >
-            <NavigationChevron direction="back" size={20} color={colors.ink} />
-          </Pressable>
-        </View>
-
-        <View style={styles.destinations}>
-          {CHAT_DESTINATIONS.map((destination) => {
-            const current = destination === active;
-            const label = t(destinationLabel(destination));
-            const glyphs = DESTINATION_GLYPHS[destination];
-            return (
-              <Pressable
-                key={destination}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                {...currentState(current, 'page')}
-                onPress={() => onNavigate(destination)}
-                style={({ pressed }) => [
-                  styles.destination,
-                  current && styles.destinationActive,
-                  pressed && !current && styles.destinationPressed,
-                ]}
-              >
-                <Ionicons
-                  aria-hidden
-                  name={current ? glyphs.active : glyphs.inactive}
-                  size={21}
-                  color={current ? colors.white : colors.ink}
-                />
-                <WordWrapText style={[styles.destinationLabel, current && styles.destinationLabelActive]}>
-                  {label}
+            {avatar ? (
+              <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+            ) : (
+              <View style={[styles.avatar, styles.avatarInitial]}>
+                <WordWrapText aria-hidden style={styles.avatarLetter}>
+                  {initial}
                 </WordWrapText>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <View style={styles.spacer} />
-
-        <ShortcutRow
-          glyph={<Ionicons aria-hidden name="chatbubbles-outline" size={20} color={colors.ink} />}
-          title={t('chatMenu.chatList')}
-          detail={t('chatMenu.viewAll')}
-          onPress={onOpenChatList}
-        />
-
-        <Pressable
-          accessibilityRole="button"
-          // Named by what it shows, as a screen reader and voice control both read it.
-          onPress={onOpenAccount}
-          style={({ pressed }) => [styles.account, pressed && styles.pressed]}
-        >
-          {avatar ? (
-            <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
-          ) : (
-            <View style={[styles.avatar, styles.avatarInitial]}>
-              <WordWrapText aria-hidden style={styles.avatarLetter}>
-                {initial}
+              </View>
+            )}
+            <View style={styles.texts}>
+              <WordWrapText style={styles.name} numberOfLines={1}>
+                {name}
+              </WordWrapText>
+              <WordWrapText style={styles.handle} numberOfLines={1}>
+                {userHandle.trim() || DEFAULT_USER_HANDLE}
               </WordWrapText>
             </View>
-          )}
-          <View style={styles.texts}>
-            <WordWrapText style={styles.name} numberOfLines={1}>
-              {name}
-            </WordWrapText>
-            <WordWrapText style={styles.handle} numberOfLines={1}>
-              {userHandle.trim() || DEFAULT_USER_HANDLE}
-            </WordWrapText>
-          </View>
-          <NavigationChevron direction="forward" size={18} />
-        </Pressable>
+            <NavigationChevron direction="forward" size={18} />
+          </Pressable>
 
-        <DrawerAllowance
-          percent={percent}
-          percentShown={percentShown}
-          onTogglePercent={() => setPercentShown((shown) => !shown)}
-          resetAvailable={resetAvailable}
-          onUseResetCard={startResetCard}
-          open={open}
-        />
+          <DrawerAllowance
+            percent={percent}
+            percentShown={percentShown}
+            onTogglePercent={() => setPercentShown((shown) => !shown)}
+            resetAvailable={resetAvailable}
+            onUseResetCard={startResetCard}
+            open={open}
+          />
+        </ScrollView>
       </Animated.View>
     </Modal>
   );
@@ -250,6 +254,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 8, height: 0 },
     elevation: 16,
   },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   brand: { fontSize: 20, fontWeight: '900', letterSpacing: 6, color: colors.ink },
   close: {

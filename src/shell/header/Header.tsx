@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/core/ui/colors';
@@ -35,8 +36,15 @@ export function Header({
   const yellow = destination === 'discussion' || destination === 'vocabulary';
   const title = destination === 'chat' ? botNickname : t(destinationLabel(destination));
   const inset = destination === 'chat' ? 80 : 90;
-  // Every change of destination (and the chat's first show) starts the learner on its title.
-  const focusTitle = useFocusOnShow(destination);
+  // Every change of destination (and the chat's first show) starts the learner on its title. So
+  // does each press on "Generate new posts": the button is switched off while the posts are
+  // written, and the feed below its title is what changes.
+  const [generatePresses, setGeneratePresses] = useState(0);
+  const focusTitle = useFocusOnShow(`${destination} ${generatePresses}`);
+  const generate = () => {
+    setGeneratePresses((count) => count + 1);
+    onGenerate();
+  };
 
   return (
     <View style={[styles.bar, { backgroundColor: yellow ? colors.yellow : colors.sky }]}>
@@ -64,7 +72,7 @@ export function Header({
           aria-disabled={refreshDisabled}
           aria-busy={generationBusy}
           disabled={refreshDisabled}
-          onPress={onGenerate}
+          onPress={generate}
           style={({ pressed }) => [
             styles.control,
             refreshDisabled && styles.disabled,

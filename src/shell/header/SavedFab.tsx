@@ -8,17 +8,17 @@ import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { SavedFabGesture } from './savedFabGesture';
-import { SAVED_FAB_SIZE, type Point } from './savedFabPosition';
+import { SAVED_FAB_SIZE, type Point, type SavedFabRest } from './savedFabPosition';
 
 export interface SavedFabProps {
   /** The saved drawer is open. */
   open: boolean;
   onPress: () => void;
   /**
-   * Height of the bar at the layer's bottom that the button rests above until it is dragged (the
-   * chat's composer); without it the button starts a little below the middle.
+   * Where the button rests until it is dragged, in a place the screen keeps free for it (see
+   * `SavedFabRest`); without it the button starts a little below the middle.
    */
-  restAbove?: number;
+  rest?: SavedFabRest;
 }
 
 /**
@@ -26,13 +26,13 @@ export interface SavedFabProps {
  * a touch that barely moves counts as a press. Drawn over the screen on a layer that lets every
  * other touch through; it starts at its start place each time it is shown.
  */
-export function SavedFab({ open, onPress, restAbove }: SavedFabProps) {
+export function SavedFab({ open, onPress, rest }: SavedFabProps) {
   const { t } = useI18n();
   const window = useWindowDimensions();
-  const [gesture] = useState(() => new SavedFabGesture(window, restAbove));
+  const [gesture] = useState(() => new SavedFabGesture(window, rest));
   const [position, setPosition] = useState<Point>(() => gesture.startPosition);
   useEffect(() => gesture.connect(onPress, setPosition), [gesture, onPress]);
-  useEffect(() => gesture.restAboveBar(restAbove), [gesture, restAbove]);
+  useEffect(() => gesture.restAt(rest), [gesture, rest]);
   // When the drawer it opened closes, the focus comes back to the button.
   const button = useRef<ComponentRef<typeof View>>(null);
   const wasOpen = useRef(open);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '@/core/ui/colors';
@@ -70,6 +70,32 @@ describe('Header', () => {
     fireEvent.press(refresh);
     expect(header.onGenerate).toHaveBeenCalledTimes(generates ? 1 : 0);
   });
+});
+
+test('a press on "Generate new posts" hands the focus to the feed\'s title, as the button turns off', async () => {
+  const focused: unknown[] = [];
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
+    if (event === 'focus') focused.push((node as unknown as { props: { children: unknown } }).props.children);
+  });
+  const header: HeaderProps = {
+    destination: 'discussion',
+    botNickname: 'Minji',
+    onOpenNav: jest.fn(),
+    onOpenCharacterSettings: jest.fn(),
+    onGenerate: jest.fn(),
+    generationBusy: false,
+    refreshDisabled: false,
+  };
+  const { rerenderAsync } = await renderWithProviders(<Header {...header} />);
+  expect(focused).toEqual(['Discussion']);
+  fireEvent.press(screen.getByRole('button', { name: 'Generate new posts' }));
+  await rerenderAsync(<Header {...header} generationBusy refreshDisabled />);
+  expect(header.onGenerate).toHaveBeenCalledTimes(1);
+  expect(focused).toEqual(['Discussion', 'Discussion']);
+  // The posts arriving move nothing.
+  await rerenderAsync(<Header {...header} />);
+  expect(focused).toEqual(['Discussion', 'Discussion']);
+  focus.mockRestore();
 });
 
 describe('TypingIndicator', () => {
@@ -234,7 +260,9 @@ describe('SavedFab', () => {
     const REST_Y = 844 - 72 - 10 - 58;
 
     async function showResting() {
-      const view = await renderWithProviders(<SavedFab open={false} onPress={jest.fn()} restAbove={72} />);
+      const view = await renderWithProviders(
+        <SavedFab open={false} onPress={jest.fn()} rest={{ above: 72 }} />,
+      );
       const layout = (height: number) =>
         fireEvent(fab().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
       layout(844);
@@ -253,7 +281,7 @@ describe('SavedFab', () => {
 
     test('a taller composer lifts it; on a screen without the composer it keeps its place', async () => {
       const { view } = await showResting();
-      await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} restAbove={120} />);
+      await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} rest={{ above: 120 }} />);
       expect(place().y).toBe(844 - 120 - 10 - 58);
       await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} />);
       expect(place().y).toBe(844 - 120 - 10 - 58);
@@ -267,6 +295,32 @@ describe('SavedFab', () => {
       expect(place()).toEqual({ x: 390 - 176, y: REST_Y - 300 });
       layout(300);
       expect(place()).toEqual({ x: 390 - 176, y: 300 - 76 });
+    });
+  });
+
+  describe('resting beside the composer', () => {
+    // The composer's first row is 46 high under 10 of padding: the button's middle lies on it.
+    test.each([
+      ['a 72-high composer', 844, 72],
+      ['a composer over the home indicator', 844, 106],
+      ['the keyboard up', 508, 72],
+    ])("with %s it sits on the composer's row, at the right edge", async (_case, height, composer) => {
+      await renderWithProviders(<SavedFab open={false} onPress={jest.fn()} rest={{ beside: composer }} />);
+      fireEvent(fab().parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+      const { x, y } = place();
+      expect(x).toBe(390 - 76);
+      expect(y + 58 / 2).toBe(height - composer + 10 + 46 / 2);
+    });
+
+    test('the composer growing moves it with its row', async () => {
+      const view = await renderWithProviders(
+        <SavedFab open={false} onPress={jest.fn()} rest={{ beside: 72 }} />,
+      );
+      fireEvent(fab().parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+      await view.rerenderAsync(<SavedFab open={false} onPress={jest.fn()} rest={{ beside: 120 }} />);
+      expect(place().y + 29).toBe(844 - 120 + 33);
     });
   });
 

@@ -6,6 +6,7 @@ import {
   savedFabStartPosition,
   type Area,
   type Point,
+  type SavedFabRest,
 } from './savedFabPosition';
 
 /**
@@ -18,16 +19,16 @@ export class SavedFabGesture {
   private dragStart: Point;
   private dragging = false;
   private area: Area;
-  private restAbove: number | undefined;
+  private rest: SavedFabRest | undefined;
   // Until the learner drags it, the button keeps to its resting place as the area changes.
   private resting = true;
   private onPress: () => void = () => undefined;
   private onMove: (position: Point) => void = () => undefined;
 
-  constructor(window: Area, restAbove?: number) {
+  constructor(window: Area, rest?: SavedFabRest) {
     this.area = { width: window.width, height: window.height };
-    this.restAbove = restAbove;
-    this.position = savedFabStartPosition(window, restAbove);
+    this.rest = rest;
+    this.position = savedFabStartPosition(window, rest);
     this.dragStart = this.position;
     this.panHandlers = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -64,23 +65,22 @@ export class SavedFabGesture {
 
   /**
    * The layer reported its size: that is the area from now on, and the button moves inside it; a
-   * button resting above a bar stays just above it.
+   * button at its resting place stays there.
    */
   resize(area: Area): void {
     this.area = { width: area.width, height: area.height };
     this.settle();
   }
 
-  /** The bar the button rests above changed height, or is gone (undefined). */
-  restAboveBar(restAbove: number | undefined): void {
-    if (restAbove === this.restAbove) return;
-    this.restAbove = restAbove;
+  /** The resting place changed (the bar under it changed height), or is gone (undefined). */
+  restAt(rest: SavedFabRest | undefined): void {
+    if (sameRest(rest, this.rest)) return;
+    this.rest = rest;
     this.settle();
   }
 
   private settle(): void {
-    if (this.resting && this.restAbove !== undefined)
-      this.moveTo(savedFabStartPosition(this.area, this.restAbove));
+    if (this.resting && this.rest !== undefined) this.moveTo(savedFabStartPosition(this.area, this.rest));
     else this.moveTo(boundedPosition(this.position.x, this.position.y, this.area));
   }
 
@@ -93,4 +93,10 @@ export class SavedFabGesture {
     this.position = position;
     this.onMove(position);
   }
+}
+
+function sameRest(a: SavedFabRest | undefined, b: SavedFabRest | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if ('above' in a) return 'above' in b && a.above === b.above;
+  return 'beside' in b && a.beside === b.beside;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
 
@@ -78,12 +78,33 @@ describe('the menu', () => {
   test('the backdrop and the back action close the menu without running either action', async () => {
     const menu = props({ primaryLabel: 'Show transcript', onPrimary: jest.fn() });
     await renderWithProviders(<ContextActionMenu {...menu} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.UNSAFE_getByProps({ onPress: menu.onClose }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(menu.onClose).toHaveBeenCalledTimes(2);
     expect(menu.onPrimary).not.toHaveBeenCalled();
     expect(menu.onDelete).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['with a primary item', { primaryLabel: 'Regenerate', onPrimary: jest.fn() }, 'Regenerate'],
+    ['with Delete alone', {}, 'Delete'],
+  ])(
+    '%s, the focus starts on the first item and nothing else is there to take it',
+    async (_case, extra, first) => {
+      const focused: string[] = [];
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+        const { accessibilityLabel, accessibilityRole } = (
+          node as unknown as { props: { accessibilityLabel?: string; accessibilityRole?: string } }
+        ).props;
+        if (event === 'focus') focused.push(`${accessibilityRole}: ${accessibilityLabel}`);
+      });
+      await renderWithProviders(<ContextActionMenu {...props(extra)} />);
+      expect(focused).toEqual([`menuitem: ${first}`]);
+      // The dimmed backdrop closes the menu on a press beside it, but is no button to land on.
+      expect(screen.queryByRole('button')).toBeNull();
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset();
+    },
+  );
 
   test('it is placed by the window it is drawn in', async () => {
     function Probe() {

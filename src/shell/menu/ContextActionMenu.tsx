@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Backdrop } from '@/core/ui/Backdrop';
 import { colors } from '@/core/ui/colors';
 import { groupKeyProps } from '@/core/ui/keyboardProps';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -40,6 +42,12 @@ export function ContextActionMenu({
   const withPrimary = Boolean(primaryLabel) && onPrimary !== undefined;
   const { left, top } = placeContextMenu(anchor, window, withPrimary);
   const deleteLabel = t('common.delete');
+  // The menu starts on its first item, where the arrows move on from; the sheet's back action
+  // (Escape) closes it and its opener, the row, takes the focus back.
+  const firstItem = useRef<View>(null);
+  useEffect(() => {
+    if (visible) moveFocus(firstItem.current);
+  }, [visible, withPrimary]);
 
   return (
     <Modal
@@ -50,20 +58,18 @@ export function ContextActionMenu({
       onRequestClose={onClose}
       aria-label={t('common.actions')}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.cancel')}
-        onPress={onClose}
-        style={styles.backdrop}
-      />
+      {/* A press beside the menu closes it; a keyboard or a screen reader leaves by the back action. */}
+      <Backdrop onPress={onClose} style={styles.backdrop} />
       <View
         accessibilityRole="menu"
+        onAccessibilityEscape={onClose}
         style={[styles.menu, { left, top }]}
         {...groupKeyProps('vertical', 'menuitem')}
       >
         {withPrimary ? (
           <>
             <Pressable
+              ref={firstItem}
               accessibilityRole="menuitem"
               accessibilityLabel={primaryLabel}
               onPress={() => {
@@ -81,6 +87,7 @@ export function ContextActionMenu({
           </>
         ) : null}
         <Pressable
+          ref={withPrimary ? undefined : firstItem}
           accessibilityRole="menuitem"
           accessibilityLabel={deleteLabel}
           onPress={() => {

@@ -338,3 +338,49 @@ describe('what a screen reader hears of a row', () => {
     expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
   });
 });
+
+describe('the message menu from the keyboard', () => {
+  const learner: ChatMessage = {
+    id: 'u1',
+    role: 'user',
+    text: 'Hello!',
+    createdAt: NINE_O_FIVE,
+    status: 'ready',
+  };
+  // The focused row as the browser hands its key presses over: its box on the screen.
+  const box = { getBoundingClientRect: () => ({ left: 14, top: 300, width: 362 }) };
+
+  test.each([
+    ['Enter on a reply', reply, 'Minji: 오늘 날씨 진짜 좋다!', 'Enter'],
+    ['Space on a reply', reply, 'Minji: 오늘 날씨 진짜 좋다!', ' '],
+    ["Enter on the learner's message", learner, 'You: Hello!', 'Enter'],
+  ])('%s opens its menu over the row', async (_case, message, name, key) => {
+    const row = props({ message });
+    await renderWithProviders(<ChatMessageRow {...row} />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText(name), 'keyDown', {
+      key,
+      target: box,
+      currentTarget: box,
+      preventDefault,
+    });
+    expect(row.onLongPress).toHaveBeenCalledWith(message.id, 14 + 362 / 2, 300);
+    // Space would scroll the page too.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another key on the row', 'ArrowDown', box],
+    ['Enter meant for a control inside the row (its speech button, its star)', 'Enter', {}],
+  ])('%s opens nothing', async (_case, key, target) => {
+    const row = props();
+    await renderWithProviders(<ChatMessageRow {...row} />);
+    fireEvent(screen.getByLabelText('Minji: 오늘 날씨 진짜 좋다!'), 'keyDown', {
+      key,
+      target,
+      currentTarget: box,
+      preventDefault: jest.fn(),
+    });
+    expect(row.onLongPress).not.toHaveBeenCalled();
+  });
+});

@@ -20,6 +20,7 @@ import { showToast } from '@/platform/toast';
 
 import { formatMessageTime } from './conversationTime';
 import { LONG_PRESS_DELAY_MS } from './longPress';
+import { menuKeyProps } from './menuKey';
 import { secondaryClickProps } from './secondaryClick';
 import { SpeechIconButton } from './SpeechIconButton';
 import { StudyDetails } from './StudyDetails';
@@ -71,8 +72,8 @@ function TimeLabel({ time }: { time: number }) {
 }
 
 /**
- * A row takes the focus (its menu opens from the keyboard's context-menu key), so it says who
- * wrote it and what it says.
+ * A row takes the focus (Enter, Space or the keyboard's context-menu key open its menu), so it
+ * says who wrote it and what it says.
  */
 function rowName(sender: string, message: ChatMessage, t: ReturnType<typeof useI18n>['t']): string {
   const text = isVoiceMessage(message) && !message.text ? t('voiceMessage.play') : message.text;
@@ -92,6 +93,7 @@ function LearnerRow({ message, voiceTranscriptOpen, onLongPress }: ChatMessageRo
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => onLongPress(message.id, pageX, pageY))}
+      {...menuKeyProps((pageX, pageY) => onLongPress(message.id, pageX, pageY))}
       style={styles.learnerRow}
     >
       <TimeLabel time={message.createdAt} />
@@ -153,6 +155,7 @@ function ReplyRow(props: ChatMessageRowProps) {
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={longPress}
       {...secondaryClickProps((pageX, pageY) => props.onLongPress(message.id, pageX, pageY))}
+      {...menuKeyProps((pageX, pageY) => props.onLongPress(message.id, pageX, pageY))}
       style={styles.replyRow}
     >
       <Image

@@ -81,7 +81,7 @@ describe('browsing the catalogue', () => {
   test('in English: the first character is chosen by default, chips filter the cards', async () => {
     await showPicker();
     expect(screen.getByRole('header', { name: 'Who would you like to chat with?' })).toBeTruthy();
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
     expect(screen.getAllByText(/^by @/).length).toBeGreaterThan(0);
     expect(screen.getByRole('radio', { name: 'Daily life' })).toBeTruthy();
     for (const chip of ['All', 'New', 'Friends', 'Food', 'Culture', 'Travel', 'Work', 'Stories'])
@@ -90,19 +90,19 @@ describe('browsing the catalogue', () => {
     // One group shows at a time: the chips are a radio group.
     fireEvent.press(screen.getByRole('radio', { name: 'Work' }));
     expect(screen.getByRole('radio', { name: 'Work', checked: true })).toBeTruthy();
-    expect(chooseButton()).toHaveAccessibleName('Choose Olivia →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Olivia');
     expect(screen.getByLabelText('Olivia, @olivia_edits')).toBeTruthy();
     expect(screen.queryByText('Mina')).toBeNull();
 
     fireEvent.press(screen.getByRole('radio', { name: 'New' }));
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
   });
 
   test('in Korean: Korean names and groups, the Korean-only character last, "All" and "New" as they are', async () => {
     await act(() => setLocale('ko'));
     await showPicker();
     expect(screen.getByRole('header', { name: ko.characterPicker.title })).toBeTruthy();
-    expect(chooseButton()).toHaveAccessibleName('민아 선택 →');
+    expect(chooseButton()).toHaveAccessibleName('민아 선택');
     for (const chip of ['All', 'New', '일상', '친구', '음식', '문화', '여행', '직장', '이야기'])
       expect(screen.getByRole('radio', { name: chip })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '음식' }));
@@ -112,7 +112,7 @@ describe('browsing the catalogue', () => {
 
   test('the character in use is preselected, reads as active and can still be chosen', async () => {
     const { onChoose } = await showPicker({ currentTemplateId: 'olivia-nyc-editor' });
-    expect(chooseButton()).toHaveAccessibleName('Chatting now →');
+    expect(chooseButton()).toHaveAccessibleName('Chatting now');
     await fireEventAsync.press(chooseButton());
     await until(() => jest.mocked(onChoose).mock.calls.length > 0);
     await untilIdle();
@@ -131,7 +131,32 @@ describe('browsing the catalogue', () => {
         layoutMeasurement: { width: 390, height: 416 },
       },
     });
-    expect(chooseButton()).toHaveAccessibleName('Choose Grandma Soon-ja →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Grandma Soon-ja');
+  });
+
+  test('the arrow keys move the carousel card by card and stop at either end; other keys pass', async () => {
+    await showPicker();
+    const carousel = screen.UNSAFE_getByProps({ snapToInterval: 344 });
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(carousel, 'keyDown', { key, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    const steps = [
+      ['ArrowLeft', /^Choose Mina/],
+      ['ArrowRight', /^Choose (?!Mina)/],
+      ['ArrowRight', /^Choose Grandma Soon-ja/],
+      ['ArrowLeft', /^Choose (?!Grandma)/],
+      ['ArrowRight', /^Choose Grandma Soon-ja/],
+      ['Home', /^Choose Mina/],
+    ] as const;
+    for (const [key, name] of steps) {
+      expect(press(key)).toBe(true);
+      expect(chooseButton()).toHaveAccessibleName(name);
+    }
+    expect(press('End')).toBe(true);
+    expect(chooseButton()).not.toHaveAccessibleName(/^Choose Mina/);
+    expect(press('ArrowDown')).toBe(false);
   });
 
   test('the close button and the custom entry are there only when the host gives them', async () => {
@@ -157,12 +182,12 @@ describe('choosing', () => {
     await showPicker({ onChoose });
     await fireEventAsync.press(chooseButton());
     await until(() => onChoose.mock.calls.length > 0);
-    expect(chooseButton()).toHaveAccessibleName('Saving… →');
+    expect(chooseButton()).toHaveAccessibleName('Saving…');
     expect(chooseButton()).toBeDisabled();
     fireEvent.press(chooseButton());
     expect(onChoose).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
     expect(toastFake.shown()).toEqual([]);
   });
 
@@ -176,13 +201,13 @@ describe('choosing', () => {
     await fireEventAsync.press(chooseButton());
     await until(() => toastFake.shown().length > 0);
     expect(toastFake.shown()).toEqual([{ kind: 'error', title: text }]);
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
     onChoose.mockResolvedValueOnce(undefined);
     await fireEventAsync.press(chooseButton());
     await until(() => onChoose.mock.calls.length === 2);
     await untilIdle();
     expect(onChoose).toHaveBeenCalledTimes(2);
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
   });
 });
 
@@ -193,13 +218,13 @@ describe('searching', () => {
     expect(screen.getByLabelText('Search characters').props.value).toBe('Maya');
     now += 100;
     typeAndSubmit('Leo');
-    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya' }) !== null);
     expect(searchRequests()).toHaveLength(1);
     expect(searchRequests()[0]).toContain('normalizedName=maya');
 
     now += 300;
     typeAndSubmit('Leo');
-    await until(() => screen.queryByRole('button', { name: 'Choose Leo →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Leo' }) !== null);
     now += 300;
     typeAndSubmit('Leo');
     await untilIdle();
@@ -212,15 +237,15 @@ describe('searching', () => {
     await until(() => screen.queryByText('No characters match your search.') !== null);
     fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!);
     expect(screen.getByLabelText('Search characters').props.value).toBe('');
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
   });
 
   test('deleting the text clears the search without a submit', async () => {
     await showPicker();
     typeAndSubmit('Maya');
-    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya' }) !== null);
     fireEvent.changeText(screen.getByLabelText('Search characters'), '');
-    expect(chooseButton()).toHaveAccessibleName('Choose Mina →');
+    expect(chooseButton()).toHaveAccessibleName('Choose Mina');
     expect(searchRequests()).toHaveLength(1);
   });
 
@@ -230,7 +255,7 @@ describe('searching', () => {
     now += 1000;
     expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
     typeAndSubmit('Leo');
-    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya' }) !== null);
     expect(searchRequests()).toHaveLength(1);
   });
 });
@@ -248,7 +273,7 @@ describe('failures', () => {
     await until(() => screen.queryByText('Could not load official characters.') !== null);
     await restartBackend();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await until(() => screen.queryByRole('button', { name: 'Choose Mina →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Mina' }) !== null);
   });
 
   test('the same name submitted again after its search failed is searched again', async () => {
@@ -259,6 +284,6 @@ describe('failures', () => {
     await restartBackend();
     now += 300;
     typeAndSubmit('Maya');
-    await until(() => screen.queryByRole('button', { name: 'Choose Maya →' }) !== null);
+    await until(() => screen.queryByRole('button', { name: 'Choose Maya' }) !== null);
   });
 });

@@ -13,6 +13,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +28,7 @@ import { useI18n } from '@/i18n/LocalizationProvider';
 import { showToast } from '@/platform/toast';
 import { ShortcutRow } from '@/shell/widgets/ShortcutRow';
 
+import { carouselIndexAfterKey } from './carouselKeys';
 import { CharacterCard } from './CharacterCard';
 import { getCharacterSearchSubmitAction } from './characterSearchSubmit';
 import { EntranceView, usePickerEntrance } from './pickerEntrance';
@@ -117,6 +119,17 @@ export function CharacterPicker({
     followScroll(offset);
   };
 
+  // The arrow keys move the carousel card by card; the selection follows at once, the scroll after.
+  const carouselKeys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const next = carouselIndexAfterKey(event.key, selectedIndex, visible.length);
+      if (next === null) return;
+      event.preventDefault();
+      setSelection({ key: resetKey, index: next });
+      list.current?.scrollToOffset({ offset: next * step, animated: true });
+    },
+  } as ViewProps;
+
   const clearSearch = () => {
     Keyboard.dismiss();
     setField('');
@@ -206,8 +219,9 @@ export function CharacterPicker({
       <NativeAnimated.FlatList
         key={activeSearch}
         ref={list}
-        // Keyboard users reach the carousel and scroll it with the arrow keys.
+        // Keyboard users reach the carousel and move through its cards with the arrow keys.
         focusable
+        {...carouselKeys}
         role="region"
         accessibilityLabel={t('characterPicker.title')}
         data={visible}
@@ -257,7 +271,7 @@ export function CharacterPicker({
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 12 }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}>
       <EntranceView style={[styles.header, headerStyle]}>
         <View style={styles.titleRow}>
           <View style={styles.titles}>

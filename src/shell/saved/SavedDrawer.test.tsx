@@ -94,7 +94,9 @@ describe('the panel', () => {
     fireEvent.press(chips[2]!);
     expect(drawer.onFilterChange).toHaveBeenCalledWith('discussion');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The × closes the drawer: it says "Close", not "Back".
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(drawer.onClose).toHaveBeenCalledTimes(2);
   });

@@ -136,6 +136,8 @@ export function SavedDrawer({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.cancel')}
+        // A phone's screen reader may close the drawer here; the keyboard has Escape, so no Tab stop.
+        tabIndex={-1}
         onPress={onClose}
         style={styles.veil}
       />
@@ -147,7 +149,7 @@ export function SavedDrawer({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
+          accessibilityLabel={t('common.close')}
           hitSlop={8}
           onPress={onClose}
           style={[styles.close, { top: topInset + 21 }]}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { labelWords } from '@/core/ui/labelWords';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import {
@@ -35,7 +36,7 @@ export function AddWordsModal({
   const amount = Number.isNaN(typed) ? 0 : typed;
   const valid = amount >= VOCABULARY_MIN_ADD_TODAY_WORDS && amount <= maxAmount;
   return (
-    <VocabularySheet open={open} onClose={onClose} grabber>
+    <VocabularySheet open={open} label={labelWords(t('vocabulary.addWords'))} onClose={onClose} grabber>
       <WordWrapText style={styles.title}>{t('vocabulary.learnMore')}</WordWrapText>
       <WordWrapText style={styles.hint}>{t('vocabulary.learnMoreHint')}</WordWrapText>
       <VocabularyNumberStepper

@@ -25,7 +25,7 @@ export interface BookManagerProps {
 export function BookManager({ books, open, activeIndex, onClose, onSelect, onEditPlan }: BookManagerProps) {
   const { t } = useI18n();
   return (
-    <VocabularySheet open={open} onClose={onClose}>
+    <VocabularySheet open={open} label={t('vocabulary.books')} onClose={onClose}>
       <WordWrapText style={styles.title}>{t('vocabulary.books')}</WordWrapText>
       <ScrollView style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
         {/* One book is the one studied: a radio group, which arrows move through. */}

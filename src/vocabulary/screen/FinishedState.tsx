@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { labelWords } from '@/core/ui/labelWords';
 import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -32,7 +33,7 @@ export function FinishedState({ todayNewTotal, counts, canAddWords, onAdd }: Fin
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('vocabulary.addWords')}
+        accessibilityLabel={labelWords(t('vocabulary.addWords'))}
         aria-disabled={!canAddWords}
         disabled={!canAddWords}
         onPress={onAdd}

@@ -45,7 +45,7 @@ export function PlanEditor({
   const days = changedPlanDaysOfText(total, daysText, currentDays);
   const dailyPreview = Math.max(1, Math.ceil(total / days));
   return (
-    <VocabularySheet open={open} onClose={onClose}>
+    <VocabularySheet open={open} label={t('vocabulary.editPlan')} onClose={onClose}>
       <AuthorBadge bookId={bookId} />
       <WordWrapText style={styles.bookName} numberOfLines={2}>
         {bookName}

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { resetAnalyticsForTests } from '@/core/analytics/analyticsPages';
 import type { VocabularyLanguage } from '@/vocabulary/repository/vocabularyBook';
@@ -41,6 +42,12 @@ afterEach(async () => {
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 const loading = () => shown(/^Syncing learning progress…/);
+/** The names of the sheets shown now, as the dialogs a screen reader enters. */
+const openSheets = () =>
+  screen
+    .UNSAFE_getAllByType(Modal)
+    .filter((sheet) => sheet.props.visible)
+    .map((sheet) => sheet.props['aria-label']);
 
 async function showScreen(targetLanguage: VocabularyLanguage = 'en') {
   await renderWithProviders(<VocabularyScreen targetLanguage={targetLanguage} />);
@@ -309,7 +316,8 @@ describe('studying', () => {
     await startFiveWordPlan();
     await answerKnownUntilDone();
 
-    fireEvent.press(screen.getByRole('button', { name: '＋ Add words' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add words' }));
+    expect(openSheets()).toEqual(['Add words']);
     expect(screen.getByLabelText('How many more today?').props.value).toBe('5');
     expect(shown('Add 1–200 words at a time')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('How many more today?'), '3');
@@ -323,8 +331,10 @@ describe('studying', () => {
     await startFiveWordPlan();
 
     fireEvent.press(screen.getByRole('button', { name: 'Everyday English' }));
+    expect(openSheets()).toEqual(['Word books']);
     fireEvent.press(screen.getByRole('button', { name: 'Edit current plan' }));
     expect(shown('Word books')).toBe(false);
+    expect(openSheets()).toEqual(['Edit current plan']);
     expect(screen.getByLabelText('Days to complete').props.value).toBe('44');
     expect(shown('216 words · About 5 new words per day')).toBe(true);
 

@@ -9,6 +9,8 @@ import { vocabularyPalette } from './vocabularyPalette';
 
 export interface VocabularySheetProps {
   open: boolean;
+  /** The sheet's name as a dialog, what a screen reader says on entering it. */
+  label: string;
   onClose: () => void;
   /** A small grab bar at the top that only decorates. */
   grabber?: boolean;
@@ -19,15 +21,24 @@ export interface VocabularySheetProps {
  * A panel at the bottom over a dim veil, in a transparent modal that fades; the veil and the
  * system back action (Escape in the browser) close it. It shrinks above the on-screen keyboard.
  */
-export function VocabularySheet({ open, onClose, grabber = false, children }: VocabularySheetProps) {
+export function VocabularySheet({ open, label, onClose, grabber = false, children }: VocabularySheetProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
+          // A phone's screen reader may close the sheet here; the keyboard has Escape, so no Tab stop.
+          tabIndex={-1}
           onPress={onClose}
           style={styles.veil}
         />

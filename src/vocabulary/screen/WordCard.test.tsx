@@ -138,7 +138,7 @@ describe('the finished state', () => {
       />,
     );
     expect(screen.queryByText('You’ve learned all the new words in this book') !== null).toBe(allLearned);
-    const add = screen.getByRole('button', { name: '＋ Add words' });
+    const add = screen.getByRole('button', { name: 'Add words' });
     expectAccessibleState(add, { disabled: !canAddWords });
     fireEvent.press(add);
     expect(onAdd).toHaveBeenCalledTimes(presses);

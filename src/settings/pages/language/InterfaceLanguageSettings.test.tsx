@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { setLocale } from '@/i18n/LocalizationProvider';
 import { INTERFACE_LANGUAGE_STORAGE_KEY } from '@/i18n/storedInterfaceLanguage';
@@ -41,4 +41,24 @@ test('a failed reload shows "Please try again later." in the new language and en
   await user.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(toastFake.last()).toMatchObject({ kind: 'error', title: '잠시 후 다시 시도해 주세요.' });
   expect(screen.getByRole('button', { name: '확인' })).toBeEnabled();
+});
+
+test('the languages are one radio group named by its heading, the language in force checked', async () => {
+  await renderWithProviders(<InterfaceLanguageSettings onUnchanged={jest.fn()} />);
+  // A group is no element of its own to a phone's reader, so it is found by its name.
+  const group = screen.getByLabelText('Select language');
+  expect(group.props.role).toBe('radiogroup');
+  expect(
+    within(group)
+      .getAllByRole('radio')
+      .map((radio) => [
+        radio.props.accessibilityLabel as string,
+        radio.props.accessibilityState?.checked as boolean,
+      ]),
+  ).toEqual([
+    ['English', true],
+    ['简体中文', false],
+    ['繁體中文', false],
+    ['한국어', false],
+  ]);
 });

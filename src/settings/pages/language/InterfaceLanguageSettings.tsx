@@ -8,6 +8,7 @@ import { reloadApp } from '@/platform/appReload';
 import { showToast } from '@/platform/toast';
 
 import { Choice } from '../../controls/Choice';
+import { ChoiceGroup } from '../../controls/ChoiceGroup';
 import { SaveButton } from '../../controls/SaveButton';
 import { sharedStyles } from '../../controls/sharedStyles';
 
@@ -41,14 +42,16 @@ export function InterfaceLanguageSettings({ onUnchanged }: InterfaceLanguageSett
   return (
     <View>
       <WordWrapText style={sharedStyles.sectionLabel}>{t('interfaceLanguage.select')}</WordWrapText>
-      {interfaceLanguageOptions.map((option) => (
-        <Choice
-          key={option.code}
-          label={option.label}
-          active={option.code === selected}
-          onPress={() => setSelected(option.code)}
-        />
-      ))}
+      <ChoiceGroup label={t('interfaceLanguage.select')}>
+        {interfaceLanguageOptions.map((option) => (
+          <Choice
+            key={option.code}
+            label={option.label}
+            active={option.code === selected}
+            onPress={() => setSelected(option.code)}
+          />
+        ))}
+      </ChoiceGroup>
       <SaveButton label={t('common.confirm')} disabled={busy} onPress={() => void confirm()} />
     </View>
   );

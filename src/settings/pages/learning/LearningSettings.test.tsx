@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { defaultSettings, type Settings } from '@/characters/settingsRecord';
@@ -89,4 +89,43 @@ test('wheels show localised names, and the note shows only without an auxiliary 
   await user.press(screen.getByRole('radio', { name: 'No auxiliary language' }));
   expect(commits.at(-1)?.helper).toBe('none');
   expect(screen.getByText(/Auxiliary translation buttons/)).toBeOnTheScreen();
+});
+
+describe('the wheels to a screen reader', () => {
+  test('each is read as a control that is turned, with the entry it stands on as its value', async () => {
+    await renderPage({ pair: '英语 → 韩语' });
+    const [source, target] = screen.getAllByRole('slider');
+    expect(source).toHaveAccessibilityValue({ min: 0, max: 2, now: 1, text: 'English' });
+    expect(target?.props['aria-valuetext']).toBe('Korean');
+  });
+
+  test.each([
+    ['a swipe up turns it to the next entry', 'increment', ['韩语 → 英语']],
+    ['a swipe down turns it to the entry before', 'decrement', ['中文 → 韩语']],
+  ])('%s', async (_case, actionName, pairs) => {
+    const { commits } = await renderPage({ pair: '英语 → 韩语' });
+    fireEvent(screen.getByLabelText(/^Learning pair: /), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    expect(commits.map((settings) => settings.pair)).toEqual(pairs);
+  });
+
+  test('at either end the wheel does not turn further', async () => {
+    const { commits } = await renderPage({ pair: '中文 → 韩语' });
+    const source = screen.getByLabelText(/^Learning pair: /);
+    fireEvent(source, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(commits).toEqual([]);
+  });
+});
+
+test('the auxiliary languages are one radio group named by its heading', async () => {
+  await renderPage({ helper: 'zh' });
+  // A group is no element of its own to a phone's reader, so it is found by its name.
+  const group = screen.getByLabelText('Auxiliary language');
+  expect(group.props.role).toBe('radiogroup');
+  const radios = within(group).getAllByRole('radio');
+  expect(radios.map((radio) => radio.props.accessibilityState?.checked as boolean)).toEqual(
+    radios.map((radio) => radio.props.accessibilityLabel === 'Chinese'),
+  );
+  expect(radios.map((radio) => radio.props.accessibilityLabel as string)).toContain('No auxiliary language');
 });

@@ -6,6 +6,7 @@ import { languageLabel } from '@/i18n/labels';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { Choice } from '../../controls/Choice';
+import { ChoiceGroup } from '../../controls/ChoiceGroup';
 import { sharedStyles } from '../../controls/sharedStyles';
 import { SpeechSpeedSettings } from '../speed/SpeechSpeedSettings';
 
@@ -27,14 +28,16 @@ export function LearningSettings<Value extends Settings>({ value, onChange }: Le
       <View style={sharedStyles.sectionGap}>
         <WordWrapText style={sharedStyles.sectionLabel}>{t('settings.auxiliaryLanguage')}</WordWrapText>
         <WordWrapText style={sharedStyles.help}>{t('settings.auxiliaryHelp')}</WordWrapText>
-        {helperLanguages.map((helper) => (
-          <Choice
-            key={helper}
-            label={languageLabel(helper)}
-            active={value.helper === helper}
-            onPress={() => onChange({ ...value, helper })}
-          />
-        ))}
+        <ChoiceGroup label={t('settings.auxiliaryLanguage')}>
+          {helperLanguages.map((helper) => (
+            <Choice
+              key={helper}
+              label={languageLabel(helper)}
+              active={value.helper === helper}
+              onPress={() => onChange({ ...value, helper })}
+            />
+          ))}
+        </ChoiceGroup>
         {value.helper === 'none' ? (
           <WordWrapText style={sharedStyles.note}>{t('settings.auxiliaryDisabledNote')}</WordWrapText>
         ) : null}

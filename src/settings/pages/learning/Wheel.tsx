@@ -3,6 +3,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -24,6 +25,7 @@ export interface WheelProps {
 }
 
 const VISIBLE_ROWS = 3;
+const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** A three-row scroll wheel of language names that snaps to its rows. */
 export function Wheel({ value, options, onChange, accessibilityLabel }: WheelProps) {
@@ -48,6 +50,18 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
     settle(wheelIndexAt(event.nativeEvent.contentOffset.y, options.length));
 
   useWheelSnapping(scroll, options.length, settle);
+  // A screen reader's swipe up or down turns the wheel by one row, as the arrow keys scroll it.
+  const onAction = (event: AccessibilityActionEvent) => {
+    const step =
+      event.nativeEvent.actionName === 'increment'
+        ? 1
+        : event.nativeEvent.actionName === 'decrement'
+          ? -1
+          : 0;
+    const next = position + step;
+    if (step !== 0 && next >= 0 && next < options.length) settle(next);
+  };
+  const shown = languageLabel(options[position] ?? value);
 
   // Shown first, whenever the value moves to another row, and after each rest: stand on it without animation.
   useEffect(() => {
@@ -62,7 +76,17 @@ export function Wheel({ value, options, onChange, accessibilityLabel }: WheelPro
       <ScrollView
         ref={scroll}
         // The name carries the entry the wheel stands on, which its rows cannot tell on the web.
-        accessibilityLabel={`${accessibilityLabel}: ${languageLabel(options[position] ?? value)}`}
+        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+        // Read as one control that is turned, standing on one of its entries.
+        accessible
+        role="slider"
+        aria-valuemin={0}
+        aria-valuemax={Math.max(options.length - 1, 0)}
+        aria-valuenow={position}
+        aria-valuetext={shown}
+        aria-orientation="vertical"
+        accessibilityActions={WHEEL_ACTIONS}
+        onAccessibilityAction={onAction}
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ROW_HEIGHT}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { alertFake } from '@test/platform/alert';
 import { clipboardFake } from '@test/platform/clipboard';
@@ -16,6 +16,14 @@ const renderPage = (props: Partial<Parameters<typeof LoginSecuritySettings>[0]> 
   });
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// The live region is no element a screen reader stops on, so it is found by its role prop.
+const status = () => {
+  const host = screen.UNSAFE_getAllByProps({ role: 'status' }).find((node) => typeof node.type === 'string');
+  if (!host) throw new Error('no status region');
+  return host;
+};
+/** "Copied" as the id's row shows it. */
+const shownCopied = () => within(screen.getByRole('button', { name: /u-42/ })).queryByText('Copied');
 
 test('the account id copy shows "Copied" for 1,600 ms after the last copy', async () => {
   const { user } = await renderPage();
@@ -23,13 +31,19 @@ test('the account id copy shows "Copied" for 1,600 ms after the last copy', asyn
   // The name holds what the row shows, the id itself too.
   await user.press(screen.getByRole('button', { name: 'Copy user ID u-42' }));
   expect(clipboardFake.writes()).toEqual(['u-42']);
-  expect(screen.getByText('Copied')).toBeOnTheScreen();
+  expect(shownCopied()).toBeOnTheScreen();
+  // A screen reader hears it too, and again on the next copy.
+  const said = () => status().children.at(0);
+  expect(status()).toHaveTextContent('Copied');
+  const first = said();
   await wait(1000);
   await user.press(screen.getByRole('button', { name: 'u-42 Copied' }));
+  expect(said()).not.toBe(first);
+  expect(status()).toHaveTextContent('Copied');
   await wait(ACCOUNT_ID_COPIED_MS - 1);
-  expect(screen.getByText('Copied')).toBeOnTheScreen();
+  expect(shownCopied()).toBeOnTheScreen();
   await wait(1);
-  expect(screen.queryByText('Copied')).toBeNull();
+  expect(shownCopied()).toBeNull();
 });
 
 test('a failed clipboard write shows no confirmation, and an empty id cannot be copied', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
+import { LiveRegion } from '@/core/ui/LiveRegion';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
@@ -35,6 +36,8 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecuritySettingsProps) {
   const { t } = useI18n();
   const [copied, setCopied] = useState(false);
+  // Each copy is said once more, even while "Copied" still shows from the one before.
+  const [copies, setCopies] = useState(0);
   const [loggingOut, setLoggingOut] = useState(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loggingOutRef = useRef(false);
@@ -54,6 +57,7 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
       return;
     }
     setCopied(true);
+    setCopies((count) => count + 1);
     if (copyTimer.current !== null) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => {
       copyTimer.current = null;
@@ -111,9 +115,14 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
             size={15}
             color={copied ? COPIED_GREEN : colors.muted}
           />
-          {copied ? <WordWrapText style={styles.copied}>{t('account.copied')}</WordWrapText> : null}
+          {copied ? (
+            <WordWrapText style={styles.copied} numberOfLines={1}>
+              {t('account.copied')}
+            </WordWrapText>
+          ) : null}
         </Pressable>
       </InfoRow>
+      <LiveRegion announcement={copied ? { id: `copied-${copies}`, text: t('account.copied') } : null} />
       <DestructiveButton
         label={loggingOut ? t('account.loggingOut') : t('account.logout')}
         busy={loggingOut}
@@ -138,5 +147,6 @@ const styles = StyleSheet.create({
   method: { maxWidth: '62%' },
   idGroup: { maxWidth: '72%', flexDirection: 'row', alignItems: 'center', gap: 6 },
   id: { flexShrink: 1 },
-  copied: { fontSize: 12, fontWeight: '700', color: COPIED_GREEN },
+  // A short word that keeps its width: the id beside it gives way instead.
+  copied: { flexShrink: 0, fontSize: 12, fontWeight: '700', color: COPIED_GREEN },
 });
