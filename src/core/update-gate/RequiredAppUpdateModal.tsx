@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { openExternalUrl } from '@/platform/links';
 
@@ -50,7 +50,7 @@ export function RequiredAppUpdateModal() {
               <ScrollView style={styles.contentScroll} contentContainerStyle={styles.contentInner}>
                 <WordWrapText style={styles.content}>{update.content}</WordWrapText>
               </ScrollView>
-              <PillButton
+              <Button
                 label={update.buttonText}
                 icon="arrow-forward"
                 onPress={() => {

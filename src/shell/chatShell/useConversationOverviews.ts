@@ -21,7 +21,10 @@ export interface ConversationOverviews {
  * The chat list's last message and time of each character, loaded while the list is open and
  * again when the profiles change; an answer that comes after a newer load started is dropped.
  */
-export function useConversationOverviews(botProfiles: BotProfileMap, chatListOpen: boolean): ConversationOverviews {
+export function useConversationOverviews(
+  botProfiles: BotProfileMap,
+  chatListOpen: boolean,
+): ConversationOverviews {
   const [overviews, setOverviews] = useState(NO_OVERVIEWS);
   const [overviewLoadFailed, setOverviewLoadFailed] = useState(false);
   const [reloadCount, setReloadCount] = useState(0);

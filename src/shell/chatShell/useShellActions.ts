@@ -96,7 +96,10 @@ function contextOver(sources: { readonly current: ShellActionSources }): ShellAc
   };
 }
 
-function shellActions(ctx: ShellActionContext, sources: { readonly current: ShellActionSources }): ShellActions {
+function shellActions(
+  ctx: ShellActionContext,
+  sources: { readonly current: ShellActionSources },
+): ShellActions {
   return {
     selectCharacter: (clientBotId) => void selectBotAndPersist(ctx, clientBotId),
     togglePin: (clientBotId) => void toggleCharacterPin(ctx, clientBotId),
