@@ -5,29 +5,23 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useOfficialCharacters } from '@/characters/officialCharactersQueries';
 import { defaultSettings } from '@/characters/settingsRecord';
-import type { ChatMessage } from '@/chat/chatTypes';
 import { ChatDraftProvider } from '@/chat/drafts/ChatDraftProvider';
 import { useChatDraftActions } from '@/chat/drafts/useChatDraft';
 import { useChatSession } from '@/chat/session/useChatSession';
 import { useMiniMaxSpeech } from '@/chat/speech/useMiniMaxSpeech';
-import { trackMessagePlaybackClick, trackMessagePlaybackFailed } from '@/core/analytics/chatTrackers';
 import { colors } from '@/core/ui/colors';
-import { useI18n } from '@/i18n/LocalizationProvider';
 import { ChatListSheet } from '@/shell/chatList/ChatListSheet';
-import { ChatComposer } from '@/shell/composer/ChatComposer';
 import { KeyboardLayer } from '@/shell/composer/KeyboardLayer';
 import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 import { Header } from '@/shell/header/Header';
 import { SavedFab } from '@/shell/header/SavedFab';
-import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 import { useSavedItems } from '@/shell/saved/useSavedItems';
 import { VocabularyScreen } from '@/vocabulary/screen/VocabularyScreen';
 import { loadStudyWordContext } from '@/vocabulary/studyWordContext';
 
-import { ChatMessageList } from './chatShell/ChatMessageList';
+import { ChatConversation } from './chatShell/ChatConversation';
 import { ChatShellOverlays } from './chatShell/ChatShellOverlays';
 import type { ChatShellProps } from './chatShell/chatShellTypes';
-import { ConversationLoadFailure } from './chatShell/ConversationLoadFailure';
 import { HostedLayer } from './chatShell/HostedLayer';
 import { useHostedScreens } from './chatShell/hostedScreens';
 import { confirmResetCard as askToUseResetCard, showReplyFailure } from './chatShell/shellAllowance';
@@ -73,7 +67,6 @@ export function ChatShellContent({
   onProfileChange,
   onSettingsChange,
 }: ChatShellProps) {
-  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { DiscussionScreen, LearningPlanScreen } = useHostedScreens();
   const updateDraft = useChatDraftActions();
@@ -146,24 +139,8 @@ export function ChatShellContent({
     if (activeProfile.serverId) actions.refreshActiveCharacter(activeProfile);
   }, [activeProfile, actions]);
 
-  // What the message list's rows do.
-  const { toggleSaved } = session;
-  const toggleRowSaved = useCallback(
-    (id: string) => void toggleSaved(id).catch(() => undefined),
-    [toggleSaved],
-  );
   const { speak } = speech;
   const speakText = useCallback((text: string, key: string) => void speak(text, key), [speak]);
-  const playMessage = useCallback(
-    (message: ChatMessage) => {
-      const fields = { messageId: message.id, roleId: activeProfile.serverId, roleName, voiceId };
-      trackMessagePlaybackClick(fields);
-      void speak(message.text, messageSpeechKey(message.id), (error) =>
-        trackMessagePlaybackFailed({ ...fields, error }),
-      );
-    },
-    [activeProfile.serverId, roleName, voiceId, speak],
-  );
 
   const lastMessage = session.messages[session.messages.length - 1];
   const discussionShown = destination === 'discussion' && !chatListOpen;
@@ -208,47 +185,18 @@ export function ChatShellContent({
               onGenerate={registrations.generate}
             />
             {destination === 'chat' ? (
-              <>
-                {session.loadFailure ? (
-                  <ConversationLoadFailure failure={session.loadFailure} onRetry={session.retryLoad} />
-                ) : (
-                  <ChatMessageList
-                    messages={session.messages}
-                    hasMore={session.hasMore}
-                    loadingOlder={session.loadingOlder}
-                    loadOlderMessages={session.loadOlderMessages}
-                    generating={session.generating}
-                    characterName={roleName}
-                    languages={languages}
-                    characterAvatarSource={avatarSource}
-                    auxiliaryEnabled={settings.helper !== 'none'}
-                    auxiliaryLabel={t('common.auxiliaryExplanation')}
-                    openAuxiliaryIds={menu.openAuxiliaryIds}
-                    openTranscriptIds={menu.openTranscriptIds}
-                    favoritedMessageIds={session.favoritedMessageIds}
-                    favoritePendingMessageIds={session.favoritePendingMessageIds}
-                    speakingKey={speech.speakingKey}
-                    loadingKey={speech.loadingKey}
-                    speechStatus={speech.speechStatus}
-                    onClearSpeechStatus={speech.clearSpeechStatus}
-                    onLongPress={menu.openContextMenu}
-                    onToggleAuxiliary={menu.toggleAuxiliary}
-                    onToggleSaved={toggleRowSaved}
-                    onPlayMessage={playMessage}
-                    onSpeak={speakText}
-                  />
-                )}
-                <ChatComposer
-                  clientBotId={activeClientBotId}
-                  appId={authProfile?.appId ?? ''}
-                  disabled={session.generating || !session.ready || !activeClientBotId}
-                  bottomInset={insets.bottom}
-                  onHeightChange={savedButton.onComposerHeightChange}
-                  endInset={savedButton.composerEndInset}
-                  onSend={session.send}
-                  onSendVoice={session.sendVoice}
-                />
-              </>
+              <ChatConversation
+                session={session}
+                speech={speech}
+                character={character}
+                menu={menu}
+                auxiliaryEnabled={settings.helper !== 'none'}
+                onSpeak={speakText}
+                clientBotId={activeClientBotId}
+                appId={authProfile?.appId ?? ''}
+                bottomInset={insets.bottom}
+                savedButton={savedButton}
+              />
             ) : null}
             {destination === 'vocabulary' ? (
               <VocabularyScreen targetLanguage={languages.targetLanguage} />
