@@ -1,34 +1,32 @@
-// `npm run bench:chat-scroll`: a conversation of 5,000 messages in Kivo's web build, in
-// Chromium at phone size against the local stand-in. A new learner signs in and chooses a
-// character; the character's server conversation then receives 5,000 older messages through
-// the chat service's own import. Three passes follow:
-//   1. the page is reloaded: the app pulls the newest page from the server and shows its
-//      window; the learner scrolls to the top, which pages through the local store and then
-//      the server;
-//   2. all 5,000 are stored on the device now: the page is reloaded once more, the window comes
-//      from the local store alone, and the learner scrolls to the top once more, through local
-//      pages only;
-//   3. the heap: the app opens in a new page of the same browser profile and is scrolled as in
-//      pass 2, and its JavaScript heap is read after a full garbage collection. A new page and
-//      not a reload: a reloaded page takes over the compiled code of the pages before it (the
-//      sign-in, the server's pages), which the pass never runs and the reference never holds.
-// Each pass prints the time from the shell's appearance (and from navigation) to the first
-// rendered window of rows, then the frames sampled while scrolling, the frames with blank
-// cells, the scroll time and how many rows were reached. Every pass stops by itself.
-// Two figures show where rows reached goes: the wheel travel a row reached (against the
-// rows' own height: a list whose rows grow as they are drawn moves faster than the wheel),
-// and, for a list that loads older rows at the top, the wait there for each page, from the
-// view reaching the top to the scroll that keeps it in place above the new rows.
-// The reference, in the same run: a plain FlashList of the same rows, all in memory, above a
-// composer field (bench/flashlist-reference-app), opened once in a page of its own and scrolled
-// the same way. The second pass (the device's store) is compared with it: first window, share of
-// frames with blank cells and rows reached a second; the third pass's heap with its heap after
-// the scroll.
+// `npm run bench:chat-scroll`: a long conversation (5,000 messages unless told) in Kivo's web
+// build, in Chromium at phone size against the local stand-in, side by side with a plain list of
+// the same rows. A new learner signs in and chooses a character; the character's server
+// conversation then receives the older messages through the chat service's own import.
+//   - Pass 1, once: the app pulls the newest page from the server and shows its window; the
+//     learner scrolls to the top, which pages through the local store and then the server. After
+//     it, every message is stored on the device.
+//   - Then the compared runs, each side in turn (the side that goes first turns run by run):
+//     fresh, the side opens in a new page and is scrolled to the top, and its JavaScript heap is
+//     read after a full garbage collection; warm, the same page is reloaded (its code compiled
+//     already) and scrolled to the top again. Kivo's window and pages come from its local store.
+// The reference (bench/flashlist-reference-app) is a plain FlashList that reads the same rows a
+// page at a time from its own store (IndexedDB, filled before the runs) as the app reads its
+// database, holds what it has read and nothing else, and has the app's header, composer, list
+// padding and row layout, so that rows are as tall and the list as high in both.
+// For each pass: the time from the navigation to the first window of rows (the list's visible
+// area fully covered by rows; looked at on every change of the page until then, every frame
+// after), the frames sampled while scrolling and those with blank cells, the scroll time, the
+// rows reached, and each loss of place: older rows arrived above and the row that was across
+// the view's middle left the view (rows that grow below the view move nothing); a loss names
+// that row and the one across the middle after. Two more figures show where rows reached goes:
+// the wheel travel a row reached (against the rows' own height), and, for a list that loads
+// older rows at the top, the wait there for each page. The closing table holds the medians of
+// the runs, fresh against fresh and warm against warm, with the goals.
 //
 // `--page-delay <ms>` holds every page of server messages that long on its way to the app, as a
 // slow network or a busy chat service would: the view must keep its place however late a page comes.
 //
-//   npm run bench:chat-scroll -- [--messages 5000] [--scroll-seconds 45] [--wheel-px 400]
+//   npm run bench:chat-scroll -- [--messages 5000] [--runs 3] [--scroll-seconds 45] [--wheel-px 400]
 //                                [--page-delay 0] [--skip-export] [--pictures <folder>]
 //                                [--heap-snapshots <folder>]
 import { execFileSync } from 'node:child_process';
@@ -87,6 +85,8 @@ const SCROLL_SECONDS = Math.max(5, Number.parseInt(String(option('scroll-seconds
 // One wheel turn, in pixels: 400 every two frames is a brisk flick, about 12,000 px a second.
 const WHEEL_STEP_PX = Math.max(20, Number.parseInt(String(option('wheel-px', '400')), 10) || 400);
 const SKIP_EXPORT = option('skip-export', false) === true;
+// Each side is opened, scrolled, reloaded and scrolled again this many times; the medians are compared.
+const RUNS = Math.max(1, Number.parseInt(String(option('runs', '3')), 10) || 3);
 const PAGE_DELAY_MS = Math.max(0, Number.parseInt(String(option('page-delay', '0')), 10) || 0);
 // A folder for a picture of the page every few seconds of scrolling, to check by eye what counted as blank.
 const PICTURES =
@@ -206,6 +206,8 @@ function watchConversation({ marker, blankGapPx }) {
     heightAtScroll: null,
     // The height of every seeded row seen, by its number.
     rowHeights: {},
+    // The seeded row across the middle of the view at the last look, by its number.
+    centerRow: null,
   };
   window.__benchChat = state;
   document.addEventListener(
@@ -262,7 +264,7 @@ function watchConversation({ marker, blankGapPx }) {
     return cells;
   }
 
-  function look(now) {
+  function look(now, fromFrame) {
     if (state.shellAt === null) {
       const composer = document.querySelector(
         'textarea[placeholder="Message…"], input[placeholder="Message…"]',
@@ -273,16 +275,8 @@ function watchConversation({ marker, blankGapPx }) {
     if (!scroller) return;
     const view = scroller.getBoundingClientRect();
     if (view.height <= 0) return;
-    // Older rows arrived above: the view keeps its place when the offset grows with the content.
-    if (state.sampling && state.lastHeight !== null && scroller.scrollHeight > state.lastHeight + 1_500) {
-      const grown = scroller.scrollHeight - state.lastHeight;
-      const moved = scroller.scrollTop - state.lastTop;
-      state.pages += 1;
-      if (moved < grown / 2) state.jumps.push({ grown, moved, top: scroller.scrollTop });
-    }
-    state.lastHeight = scroller.scrollHeight;
-    state.lastTop = scroller.scrollTop;
     const covered = [];
+    const seededBoxes = new Map();
     let seededVisible = 0;
     let contentTop = Number.POSITIVE_INFINITY;
     let contentBottom = Number.NEGATIVE_INFINITY;
@@ -298,10 +292,36 @@ function watchConversation({ marker, blankGapPx }) {
       covered.push([Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)]);
       const match = markerPattern.exec(text);
       if (match) {
-        if (state.sampling) state.rowHeights[match[1]] = box.height;
+        const row = Number(match[1]);
+        seededBoxes.set(row, box);
+        if (state.sampling && fromFrame) state.rowHeights[match[1]] = box.height;
         seededVisible += 1;
-        state.oldestSeen = Math.min(state.oldestSeen, Number(match[1]));
+        state.oldestSeen = Math.min(state.oldestSeen, row);
       }
+    }
+    const middle = (view.top + view.bottom) / 2;
+    let centerRow = null;
+    for (const [row, box] of seededBoxes) if (box.top <= middle && box.bottom > middle) centerRow = row;
+    // Older rows arrived: the view kept its place when the row that was across its middle is
+    // still in view (content that grew below the view moves nothing). A loss names that row
+    // and the one across the middle now.
+    if (
+      fromFrame &&
+      state.sampling &&
+      state.lastHeight !== null &&
+      scroller.scrollHeight > state.lastHeight + 1_500
+    ) {
+      const grown = scroller.scrollHeight - state.lastHeight;
+      const moved = scroller.scrollTop - state.lastTop;
+      state.pages += 1;
+      const before = state.centerRow;
+      if (before !== null && !seededBoxes.has(before))
+        state.jumps.push({ grown, moved, top: scroller.scrollTop, before, after: centerRow });
+    }
+    if (fromFrame) {
+      state.lastHeight = scroller.scrollHeight;
+      state.lastTop = scroller.scrollTop;
+      state.centerRow = centerRow;
     }
     // The part of the visible area where rows belong: from the first laid-out cell (the
     // content's top edge once the list has measured it) down to the last.
@@ -320,16 +340,27 @@ function watchConversation({ marker, blankGapPx }) {
     const blank = gap >= blankGapPx;
     if (state.firstRowAt === null && seededVisible > 0) state.firstRowAt = now;
     if (state.windowAt === null && seededVisible > 0 && !blank) state.windowAt = now;
-    if (state.sampling) {
+    if (state.sampling && fromFrame) {
       state.frames += 1;
       if (blank) state.blankFrames += 1;
       state.worstGap = Math.max(state.worstGap, gap);
     }
   }
 
+  // Until the first window shows, every change of the page is looked at as it lands, not only
+  // once a frame: the first window is timed to the change that completed it.
+  const early = new MutationObserver(() => {
+    if (state.windowAt !== null) {
+      early.disconnect();
+      return;
+    }
+    look(performance.now(), false);
+  });
+  early.observe(document, { childList: true, subtree: true, characterData: true });
+
   function frame(now) {
     try {
-      look(now);
+      look(now, true);
     } finally {
       nextFrame(frame);
     }
@@ -341,7 +372,12 @@ const pageState = (page) =>
   page.evaluate(() => {
     // The per-page and per-row records are read once, at the end of a pass.
     const { scroller, topWaits, rowHeights, ...rest } = window.__benchChat;
-    return { ...rest, scrollTop: scroller?.scrollTop ?? null, scrollHeight: scroller?.scrollHeight ?? null };
+    return {
+      ...rest,
+      scrollTop: scroller?.scrollTop ?? null,
+      scrollHeight: scroller?.scrollHeight ?? null,
+      viewHeight: scroller?.clientHeight ?? null,
+    };
   });
 
 /**
@@ -492,11 +528,12 @@ async function writeHeapSnapshot(page, name) {
   console.log(`[bench] heap snapshot written to ${file}`);
 }
 
-/** The seeded rows as the reference list shows them, oldest first. */
+/** The seeded rows as the reference list stores and shows them, oldest first. */
 function referenceRows() {
   return Array.from({ length: MESSAGES }, (_, offset) => {
     const index = offset + 1;
     return {
+      seq: index,
       id: `bench-${index}`,
       role: index % 2 === 1 ? 'user' : 'assistant',
       text: seededText(index, MESSAGES),
@@ -516,7 +553,44 @@ function exportReferenceApp() {
   });
 }
 
+/** Fills the reference's store (IndexedDB of its origin) with the seeded rows, in a page of its own. */
+async function fillReferenceStore(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const rows = referenceRows();
+  for (let first = 0; first < rows.length; first += 5_000)
+    await page.evaluate(
+      (chunk) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('reference-rows', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('rows', { keyPath: 'seq' });
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const transaction = db.transaction('rows', 'readwrite');
+            for (const row of chunk) transaction.objectStore('rows').put(row);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      rows.slice(first, first + 5_000),
+    );
+  await page.close();
+}
+
 const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  return sorted.length === 0 ? null : sorted[Math.floor(sorted.length / 2)];
+};
+/** The run whose first window is the median one, to print whole. */
+const medianRun = (runs) => {
+  const sorted = [...runs].sort((a, b) => a.opened.windowAt - b.opened.windowAt);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 const rowsReached = (scrolled) =>
   Number.isFinite(scrolled.oldestSeen) ? MESSAGES - scrolled.oldestSeen + 1 : 0;
 const blankShare = (scrolled) => (scrolled.frames > 0 ? scrolled.blankFrames / scrolled.frames : 0);
@@ -526,8 +600,8 @@ function printPass(title, opened, scrolled) {
   const share = 100 * blankShare(scrolled);
   console.log(`\n${title}`);
   console.log(
-    `  first window of rows      ${ms(opened.windowAt - opened.shellAt).padStart(8)} after the shell showed` +
-      ` (${ms(opened.windowAt)} after navigation; first row ${ms(opened.firstRowAt - opened.shellAt)})`,
+    `  first window of rows      ${ms(opened.windowAt).padStart(8)} after the navigation` +
+      ` (the shell at ${ms(opened.shellAt)}, the first row at ${ms(opened.firstRowAt)}; the list ${opened.viewHeight} px tall)`,
   );
   console.log(
     `  scroll to the top         ${ms(scrolled.elapsedMs).padStart(8)}` +
@@ -541,9 +615,13 @@ function printPass(title, opened, scrolled) {
   console.log(
     `  older rows arrived        ${scrolled.pages} times; the view lost its place on ${scrolled.jumps.length}`,
   );
-  // What the frame saw, for each loss: how much the content grew and how far the offset followed.
+  // What the frame saw, for each loss: how much the content grew, how far the offset followed,
+  // and which row was across the middle of the view before and after.
   for (const jump of scrolled.jumps)
-    console.log(`    content grew ${jump.grown} px, offset moved ${jump.moved} px, to ${jump.top} px`);
+    console.log(
+      `    content grew ${jump.grown} px, offset moved ${jump.moved} px, to ${jump.top} px;` +
+        ` row #${jump.before} was across the view's middle, #${jump.after ?? '—'} is now`,
+    );
   console.log(
     `  frames with blank cells   ${scrolled.blankFrames} (${share.toFixed(1)} %), widest blank ${scrolled.worstGap.toFixed(0)} px`,
   );
@@ -559,6 +637,75 @@ function printPass(title, opened, scrolled) {
         ` over ${waits.length} pages, from the view reaching the top to the older rows drawn above it`,
     );
   }
+}
+
+/** The medians of each side against the reference's, fresh with fresh and warm with warm. */
+function printComparison(sides) {
+  const ratio = (a, b) =>
+    a == null || b == null ? '—' : b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? '∞' : '1.00×';
+  const rowsPerSecond = (scrolled) => rowsReached(scrolled) / (scrolled.elapsedMs / 1_000);
+  const figures = (runs) => ({
+    window: median(runs.map((run) => run.opened.windowAt)),
+    blank: median(runs.map((run) => blankShare(run.scrolled))),
+    rows: median(runs.map((run) => rowsPerSecond(run.scrolled))),
+    rowHeight: median(runs.map((run) => run.scrolled.rowHeight)),
+    losses: runs.reduce((sum, run) => sum + run.scrolled.jumps.length, 0),
+    heap: median(runs.map((run) => run.heap)),
+    memory: median(runs.map((run) => run.memory?.bytes)),
+  });
+  console.log(
+    `\nMedians of ${RUNS} runs, the sides alternating which goes first, ${MESSAGES.toLocaleString('en')} messages`,
+  );
+  const pad = (text) => String(text).padStart(10);
+  for (const mode of ['fresh', 'warm']) {
+    const kivo = figures(sides.kivo[mode]);
+    const reference = figures(sides.reference[mode]);
+    console.log(
+      `  ${mode === 'fresh' ? 'fresh (a new page)' : 'warm (a reload)'}${pad('Kivo')}${pad('reference')}${pad('ratio')}`,
+    );
+    const line = (label, a, b, show, goal) =>
+      console.log(`    ${label.padEnd(24)}${pad(show(a))}${pad(show(b))}${pad(ratio(a, b))}   ${goal}`);
+    line('first window', kivo.window, reference.window, ms, '(goal within 3×; from the navigation)');
+    line(
+      'frames with blank cells',
+      kivo.blank,
+      reference.blank,
+      (v) => `${(100 * v).toFixed(1)} %`,
+      '(goal within 1.2×)',
+    );
+    line('rows reached a second', kivo.rows, reference.rows, (v) => v.toFixed(0), '');
+    line(
+      'seeded row height',
+      kivo.rowHeight,
+      reference.rowHeight,
+      (v) => (v == null ? '—' : `${v.toFixed(1)} px`),
+      '(the same layout)',
+    );
+    if (mode === 'fresh') {
+      line(
+        'JavaScript heap',
+        kivo.heap,
+        reference.heap,
+        (v) => `${(v / 2 ** 20).toFixed(1)} MB`,
+        '(goal within 1.3×)',
+      );
+      if (kivo.memory != null && reference.memory != null)
+        line(
+          "all the page's memory",
+          kivo.memory,
+          reference.memory,
+          (v) => `${(v / 2 ** 20).toFixed(1)} MB`,
+          '',
+        );
+    }
+    console.log(
+      `    ${'losses of place'.padEnd(24)}${pad(kivo.losses)}${pad(reference.losses)}${pad('')}   (goal none)`,
+    );
+  }
+  console.log(
+    `\nChromium, 390 × 844, one wheel turn of ${WHEEL_STEP_PX} px every ~${WHEEL_PAUSE_MS} ms;` +
+      ` a frame is blank when ${BLANK_GAP_PX} px or more of the visible list has no row with content`,
+  );
 }
 
 async function main() {
@@ -617,73 +764,54 @@ async function main() {
       firstScroll,
     );
 
-    const fromDevice = await reopenConversation(page);
-    const secondScroll = await scrollToTop(page, 'device');
-    printPass(
-      `Pass 2: every message stored on the device, pages from the local store`,
-      fromDevice,
-      secondScroll,
-    );
     await page.close();
 
-    const { page: heapPage, opened: heapOpened } = await openConversation(profile, web.url);
-    const heapScroll = await scrollToTop(heapPage, 'heap');
-    const kivoHeap = await usedHeap(heapPage);
-    const kivoMemory = await pageMemory(heapPage);
-    await writeHeapSnapshot(heapPage, 'kivo');
-    printPass('Pass 3: as pass 2, in a new page, for the heap', heapOpened, heapScroll);
-    await profile.close();
-
+    // The reference's store, filled once in a page of its own.
     const referenceProfile = await browser.newContext(viewport);
-    await referenceProfile.addInitScript((rows) => {
-      window.__referenceRows = rows;
-    }, referenceRows());
-    const { page: reference, opened: referenceOpened } = await openConversation(
-      referenceProfile,
-      referenceWeb.url,
-    );
-    const referenceScroll = await scrollToTop(reference, 'reference');
-    const referenceHeap = await usedHeap(reference);
-    const referenceMemory = await pageMemory(reference);
-    await writeHeapSnapshot(reference, 'reference');
-    printPass(
-      'Reference: a plain FlashList of the same rows, all in memory',
-      referenceOpened,
-      referenceScroll,
-    );
+    await fillReferenceStore(referenceProfile, referenceWeb.url);
+
+    const sides = {
+      kivo: { name: 'Kivo', context: profile, url: web.url, fresh: [], warm: [] },
+      reference: { name: 'reference', context: referenceProfile, url: referenceWeb.url, fresh: [], warm: [] },
+    };
+    for (let run = 0; run < RUNS; run += 1) {
+      // The side that goes first turns run by run.
+      const order = run % 2 === 0 ? ['kivo', 'reference'] : ['reference', 'kivo'];
+      for (const key of order) {
+        const side = sides[key];
+        const { page: opened, opened: freshWindow } = await openConversation(side.context, side.url);
+        const freshScroll = await scrollToTop(opened, `${key}-${run}-fresh`);
+        const heap = await usedHeap(opened);
+        const memory = await pageMemory(opened);
+        if (run === 0) await writeHeapSnapshot(opened, key);
+        side.fresh.push({ opened: freshWindow, scrolled: freshScroll, heap, memory });
+        const warmWindow = await reopenConversation(opened);
+        const warmScroll = await scrollToTop(opened, `${key}-${run}-warm`);
+        side.warm.push({ opened: warmWindow, scrolled: warmScroll });
+        await opened.close();
+        console.log(
+          `[bench] run ${run + 1} of ${RUNS}, ${side.name}: first window ${ms(freshWindow.windowAt)} fresh,` +
+            ` ${ms(warmWindow.windowAt)} warm; heap ${(heap / 2 ** 20).toFixed(1)} MB`,
+        );
+      }
+    }
+    await profile.close();
     await referenceProfile.close();
 
-    const firstWindow = (opened) => opened.windowAt - opened.shellAt;
-    const rowsPerSecond = (scrolled) => rowsReached(scrolled) / (scrolled.elapsedMs / 1_000);
-    const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
-    console.log(
-      `\nJavaScript heap after the scroll: Kivo ${(kivoHeap / 2 ** 20).toFixed(1)} MB (pass 3), reference ${(referenceHeap / 2 ** 20).toFixed(1)} MB`,
-    );
-    if (kivoMemory && referenceMemory)
-      console.log(
-        `All the page's memory as the browser counts it (the scripts' text, workers and DOM too): Kivo ${(kivoMemory.bytes / 2 ** 20).toFixed(1)} MB` +
-          ` (${(kivoMemory.workers / 2 ** 20).toFixed(1)} MB of it in workers), reference ${(referenceMemory.bytes / 2 ** 20).toFixed(1)} MB:` +
-          ` ${ratio(kivoMemory.bytes, referenceMemory.bytes)}`,
-      );
-    console.log(
-      "Pass 2 (the device's store; the heap from pass 3) against the plain FlashList of the same rows",
-    );
-    console.log(
-      `  first window                 ${ratio(firstWindow(fromDevice), firstWindow(referenceOpened)).padStart(7)}   (goal within 3×)`,
-    );
-    console.log(
-      `  frames with blank cells      ${ratio(blankShare(secondScroll), blankShare(referenceScroll)).padStart(7)}   (goal within 1.2×)`,
-    );
-    console.log(
-      `  rows reached a second        ${ratio(rowsPerSecond(secondScroll), rowsPerSecond(referenceScroll)).padStart(7)}   (goal at least 0.9×)`,
-    );
-    console.log(
-      `  JavaScript heap              ${ratio(kivoHeap, referenceHeap).padStart(7)}   (goal within 1.3×)`,
-    );
-    console.log(
-      `\nChromium, 390 × 844, one wheel turn of ${WHEEL_STEP_PX} px every ~${WHEEL_PAUSE_MS} ms;` +
-        ` a frame is blank when ${BLANK_GAP_PX} px or more of the visible list has no row with content`,
-    );
+    for (const [mode, title] of [
+      ['fresh', 'opened in a new page'],
+      ['warm', 'reloaded in the same page (its code warm)'],
+    ])
+      for (const side of Object.values(sides)) {
+        const middle = medianRun(side[mode]);
+        printPass(
+          `${side.name}, ${title}: the run of median first window of ${RUNS}` +
+            (side === sides.kivo ? ", every message from the device's store" : ''),
+          middle.opened,
+          middle.scrolled,
+        );
+      }
+    printComparison(sides);
   } finally {
     await browser.close();
     await web.close();

@@ -1,12 +1,16 @@
 // Cost of pushing a long backlog: 10,000 pending messages of one conversation, stored on the
 // device outside the shown window, pushed to the stand-in through the chat synchronisation's
 // push job (sync candidates read from the chat database, import batches of 500 over loopback
-// HTTP, results applied to the window and written back to every row). Two references run in
-// the same process against the same stand-in and database file, straight on SQLite (the
-// engine under the app's SQLite surface here, one prepared statement each):
+// HTTP, results applied to the window and written back to every row). The reference is the
+// fastest plain way of the same work, in the same process against the same stand-in and
+// database file, straight on SQLite (the engine under the app's SQLite surface here), every
+// statement prepared once:
 //   - a raw push: one plain SELECT of the pending rows, the same import batches sent with plain
-//     `fetch`, then one plain UPDATE a message inside one transaction;
-//   - for the status write-back alone (`markMessageSyncStatuses`), that plain UPDATE loop.
+//     `fetch`, then the statuses written in one transaction, by the faster of two plain ways
+//     (one UPDATE a message, or one UPDATE a chunk of ids as the repository writes them);
+//   - for the status write-back alone (`markMessageSyncStatuses`), that faster plain way.
+// Each round runs both sides, in an order that turns round by round, so a machine that speeds
+// up or slows down meets both alike; the medians are compared.
 // Run with `npm run bench chatPush`.
 import './platformFakes';
 
@@ -24,7 +28,7 @@ loader._load = (request, ...rest) =>
   request === 'react-native' ? { Platform: { OS: 'ios', Version: '18.0' } } : load(request, ...rest);
 
 const MESSAGES = 10_000;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const UID = 'bench-learner';
 const IMPORT_BATCH = 500;
 
@@ -52,6 +56,10 @@ interface RawRow {
   created_at: number;
   explanation: string | null;
   learning_points_json: string | null;
+  grammar_json: string | null;
+  natural_expressions_json: string | null;
+  internet_slang_json: string | null;
+  culture_notes_json: string | null;
 }
 
 async function main(): Promise<void> {
@@ -68,11 +76,14 @@ async function main(): Promise<void> {
   const { seedChatBot } = await import('../backend/areas/chatServiceFixtures');
   const { chatServiceCalls } = await import('../backend/areas/chatServiceSwitches');
   const { privateConversation } = await import('../backend/areas/chatServiceState');
+  const { SYNC_STATUS_CHUNK_SIZE } = await import('../src/chat/repository/syncBookkeeping');
 
   const server = await startBackendTestServer();
   const { accessToken } = await server.signIn(UID);
   await activateAccountStorage(UID);
   const state = server.standIn.state;
+  let requests = 0;
+  let synced = 0;
   const headers = {
     'content-type': 'application/json',
     'x-custom-service': 'kivo',
@@ -98,28 +109,51 @@ async function main(): Promise<void> {
   const updateStatus = sqlite.prepare(
     'UPDATE chat_messages SET sync_status = ? WHERE account_uid = ? AND client_bot_id = ? AND message_id = ?',
   );
-  /** The reference write-back: one UPDATE a message, in one transaction. */
-  const plainUpdateLoop = sqlite.transaction(
-    (clientBotId: string, statuses: readonly (readonly [string, string])[]) => {
+  const updateChunks = new Map<number, ReturnType<typeof sqlite.prepare>>();
+  const updateChunk = (size: number) => {
+    let statement = updateChunks.get(size);
+    if (!statement) {
+      statement = sqlite.prepare(
+        `UPDATE chat_messages SET sync_status = ? WHERE account_uid = ? AND client_bot_id = ?
+         AND message_id IN (${Array.from({ length: size }, () => '?').join(', ')})`,
+      );
+      updateChunks.set(size, statement);
+    }
+    return statement;
+  };
+  type Statuses = readonly (readonly [string, string])[];
+  /** Plain write-backs in one transaction: one UPDATE a message, or one a chunk of ids of a status. */
+  const plainWriteBacks = {
+    'one UPDATE a message': sqlite.transaction((clientBotId: string, statuses: Statuses) => {
       for (const [id, status] of statuses) updateStatus.run(status, UID, clientBotId, id);
-    },
-  );
+    }),
+    [`one UPDATE per ${SYNC_STATUS_CHUNK_SIZE} ids`]: sqlite.transaction(
+      (clientBotId: string, statuses: Statuses) => {
+        const byStatus = new Map<string, string[]>();
+        for (const [id, status] of statuses) {
+          const ids = byStatus.get(status);
+          if (ids) ids.push(id);
+          else byStatus.set(status, [id]);
+        }
+        for (const [status, ids] of byStatus)
+          for (let start = 0; start < ids.length; start += SYNC_STATUS_CHUNK_SIZE) {
+            const chunk = ids.slice(start, start + SYNC_STATUS_CHUNK_SIZE);
+            updateChunk(chunk.length).run(status, UID, clientBotId, ...chunk);
+          }
+      },
+    ),
+  };
   const selectPending = sqlite.prepare(
-    `SELECT message_id, role, text, created_at, explanation, learning_points_json FROM chat_messages
+    `SELECT message_id, role, text, created_at, explanation, learning_points_json, grammar_json,
+       natural_expressions_json, internet_slang_json, culture_notes_json FROM chat_messages
      WHERE account_uid = ? AND client_bot_id = ?
        AND (status IS NULL OR status <> 'failed')
        AND (sync_status IS NULL OR sync_status IN ('pending', 'failed'))
      ORDER BY created_at ASC, message_id ASC`,
   );
 
-  const pushTimes: number[] = [];
-  const rawTimes: number[] = [];
-  const writeBackTimes: number[] = [];
-  const loopTimes: number[] = [];
-  let requests = 0;
-  let synced = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    // The app's push job.
+  /** The app's push job of a fresh backlog; returns its time. */
+  async function appPush(round: number): Promise<number> {
     const bot = seedChatBot(state, UID, `bench-bot-${round}`);
     await store(bot.clientBotId, backlog(`r${round}`));
     const repository = new ChatRepository();
@@ -142,12 +176,19 @@ async function main(): Promise<void> {
     const callsBefore = chatServiceCalls(state).length;
     const started = performance.now();
     await scheduler.queueChatPush(bot.clientBotId, bot.id);
-    pushTimes.push(performance.now() - started);
+    const elapsed = performance.now() - started;
     requests = chatServiceCalls(state).length - callsBefore;
     const left = await new ChatRepository().loadSyncOperations(bot.clientBotId);
     synced = MESSAGES - left.messages.length;
+    if (synced !== MESSAGES) throw new Error(`The push job left ${left.messages.length} messages unsynced`);
+    return elapsed;
+  }
 
-    // The raw push of the same backlog, to a conversation of its own.
+  /** A stored breakdown list as the push sends it: empty when none is stored. */
+  const list = (json: string | null): unknown[] => (json ? (JSON.parse(json) as unknown[]) : []);
+
+  /** The raw push of a fresh backlog, to a conversation of its own; returns its time and results. */
+  async function rawPush(round: number, writeBack: (typeof plainWriteBacks)[keyof typeof plainWriteBacks]) {
     const twin = seedChatBot(state, UID, `bench-twin-${round}`);
     await store(twin.clientBotId, backlog(`t${round}`));
     const { cid } = privateConversation(state, UID, twin.id);
@@ -172,11 +213,11 @@ async function main(): Promise<void> {
                   version: 1,
                   payload: {
                     explanation: row.explanation ?? '',
-                    learningPoints: row.learning_points_json ? JSON.parse(row.learning_points_json) : [],
-                    grammar: [],
-                    naturalExpressions: [],
-                    internetSlang: [],
-                    cultureNotes: [],
+                    learningPoints: list(row.learning_points_json),
+                    grammar: list(row.grammar_json),
+                    naturalExpressions: list(row.natural_expressions_json),
+                    internetSlang: list(row.internet_slang_json),
+                    cultureNotes: list(row.culture_notes_json),
                   },
                 },
               },
@@ -190,20 +231,62 @@ async function main(): Promise<void> {
       for (const result of body.results)
         results.push([result.clientMessageId, result.status === 'failed' ? 'failed' : 'synced']);
     }
-    plainUpdateLoop(twin.clientBotId, results);
-    rawTimes.push(performance.now() - rawStarted);
+    writeBack(twin.clientBotId, results);
+    const elapsed = performance.now() - rawStarted;
     if (results.length !== MESSAGES) throw new Error(`The raw push got ${results.length} results`);
+    return { elapsed, clientBotId: twin.clientBotId, results };
+  }
 
-    // The status write-back alone, on the twin's rows: the repository against the plain loop.
-    const statuses = new Map(results.map(([id, status]) => [id, status as 'synced' | 'failed']));
-    resetStatuses(twin.clientBotId);
-    const writeBackStarted = performance.now();
-    await new ChatRepository().markMessageSyncStatuses(twin.clientBotId, statuses);
-    writeBackTimes.push(performance.now() - writeBackStarted);
-    resetStatuses(twin.clientBotId);
-    const loopStarted = performance.now();
-    plainUpdateLoop(twin.clientBotId, results);
-    loopTimes.push(performance.now() - loopStarted);
+  // Warm-up of both sides (statements, page cache, JIT); the faster plain write-back is then
+  // the reference's.
+  await appPush(-1);
+  const warm = await rawPush(-1, plainWriteBacks['one UPDATE a message']);
+  const writeBackChoices = Object.entries(plainWriteBacks).map(([name, write]) => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      resetStatuses(warm.clientBotId);
+      const started = performance.now();
+      write(warm.clientBotId, warm.results);
+      times.push(performance.now() - started);
+    }
+    return { name, write, time: median(times) };
+  });
+  const fastest = writeBackChoices.reduce((best, next) => (next.time < best.time ? next : best));
+
+  const pushTimes: number[] = [];
+  const rawTimes: number[] = [];
+  const writeBackTimes: number[] = [];
+  const loopTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Both sides, the app first in even rounds and second in odd ones.
+    let raw: Awaited<ReturnType<typeof rawPush>>;
+    if (round % 2 === 0) {
+      pushTimes.push(await appPush(round));
+      raw = await rawPush(round, fastest.write);
+    } else {
+      raw = await rawPush(round, fastest.write);
+      pushTimes.push(await appPush(round));
+    }
+    rawTimes.push(raw.elapsed);
+
+    // The status write-back alone, on the twin's rows: the repository against the plain way.
+    const statuses = new Map(raw.results.map(([id, status]) => [id, status as 'synced' | 'failed']));
+    const sides = [
+      async () => {
+        resetStatuses(raw.clientBotId);
+        const started = performance.now();
+        await new ChatRepository().markMessageSyncStatuses(raw.clientBotId, statuses);
+        writeBackTimes.push(performance.now() - started);
+      },
+      async () => {
+        resetStatuses(raw.clientBotId);
+        const started = performance.now();
+        fastest.write(raw.clientBotId, raw.results);
+        loopTimes.push(performance.now() - started);
+      },
+    ];
+    if (round % 2 === 1) sides.reverse();
+    for (const side of sides) await side();
   }
   sqlite.close();
   await server.close();
@@ -216,16 +299,21 @@ async function main(): Promise<void> {
     `messages pushed: ${MESSAGES.toLocaleString('en')} (${synced.toLocaleString('en')} synced afterwards)`,
   );
   console.log(`requests: ${requests}`);
-  console.log(`push job (median of ${ROUNDS}): ${push.toFixed(1)} ms`);
+  console.log(`push job (median of ${ROUNDS} alternated rounds): ${push.toFixed(1)} ms`);
   console.log(
-    `raw push (plain SELECT, plain fetch of the same batches, plain UPDATE loop): ${raw.toFixed(1)} ms`,
+    `raw push (plain SELECT, plain fetch of the same batches, plain write-back): ${raw.toFixed(1)} ms`,
   );
   console.log(`status write-back (markMessageSyncStatuses): ${writeBack.toFixed(1)} ms`);
-  console.log(`plain UPDATE loop of the same statuses: ${loop.toFixed(1)} ms`);
-  console.log(`ratio push / raw push: ${(push / raw).toFixed(2)}x   (goal within 1.20x)`);
   console.log(
-    `ratio write-back / plain UPDATE loop: ${(writeBack / loop).toFixed(2)}x   (goal within 1.50x)`,
+    `plain write-back of the same statuses (${fastest.name}, the faster of: ${writeBackChoices
+      .map((choice) => `${choice.name} ${choice.time.toFixed(1)} ms`)
+      .join(', ')}): ${loop.toFixed(1)} ms`,
   );
+  const spread = (values: number[]) =>
+    `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+  console.log(`  spread: push ${spread(pushTimes)}, raw push ${spread(rawTimes)}`);
+  console.log(`ratio push / raw push: ${(push / raw).toFixed(2)}x   (goal within 1.20x)`);
+  console.log(`ratio write-back / plain write-back: ${(writeBack / loop).toFixed(2)}x   (goal within 1.20x)`);
 }
 
 main().catch((error: unknown) => {

@@ -1,12 +1,20 @@
-// Cost of the chat repository on a long conversation: append one message to a
-// conversation of 10,000 messages and load its newest window, through the repository
-// and as the same statements run directly on better-sqlite3. Run with
-// `npx tsx bench/chatRepository.bench.ts`.
+// Cost of the chat repository on a long conversation of 10,000 stored messages: a round
+// appends one message and loads the newest window. Two ways of the app:
+//   - a repository made for the occasion (greeting, draft provider, another screen), whose
+//     every operation starts from a fresh read of the conversation;
+//   - the chat session's repository, which keeps its selected conversation's window.
+// Each against the fastest plain way of the same work straight on better-sqlite3: the same
+// statements prepared once, each append in one exclusive transaction, the rows turned into
+// the same messages with plain code (checked equal to the repository's before timing).
+// Every sample runs each way once, in an order that turns sample by sample, so a machine that
+// speeds up or slows down meets all of them alike; the medians are compared.
+// Run with `npm run bench chatRepository`.
 import './platformFakes';
 
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 
-import type { ChatMessage } from '../src/chat/chatTypes';
+import type { ChatMessage, ConversationMemory } from '../src/chat/chatTypes';
 import { openRawDatabase, sqliteFake } from '../test/platform/sqlite';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the platform redirect of ./platformFakes */
@@ -21,14 +29,17 @@ const { activateAccountStorage } =
 const FILE = 'kivo-chat.db';
 const ACCOUNT = 'bench-account';
 const STORED = 10_000;
+const WINDOW = 20;
 const ROUNDS = 300;
-const WARM_UP = 100;
+const SAMPLES = 9;
+const GOAL = 1.2;
 
 const breakdown = {
   explanation: 'A friendly way to say hello in the morning.',
   learningPoints: [{ expression: 'good morning', meaning: '早上好' }],
   grammar: [{ title: 'Greetings', explanation: 'Used before noon.', example: 'Good morning, Mina!' }],
 };
+const STRUCTURED_MEMORY = '{"userFacts":[],"userPreferences":[],"relationshipContext":[]}';
 
 function storeConversation(clientBotId: string): void {
   const raw = openRawDatabase(FILE);
@@ -37,7 +48,7 @@ function storeConversation(clientBotId: string): void {
       .prepare(
         'INSERT INTO chat_conversations (account_uid, client_bot_id, structured_memory_json) VALUES (?, ?, ?)',
       )
-      .run(ACCOUNT, clientBotId, '{"userFacts":[],"userPreferences":[],"relationshipContext":[]}');
+      .run(ACCOUNT, clientBotId, STRUCTURED_MEMORY);
     const insert = raw.prepare(
       `INSERT INTO chat_messages (account_uid, client_bot_id, message_id, position, role, text, explanation,
          learning_points_json, grammar_json, created_at, status, sync_status)
@@ -48,8 +59,8 @@ function storeConversation(clientBotId: string): void {
       insert.run(
         ACCOUNT,
         clientBotId,
-        `stored-${i}`,
-        i % 20,
+        `stored-${String(i).padStart(5, '0')}`,
+        i % WINDOW,
         assistant ? 'assistant' : 'user',
         `Message number ${i} of a long conversation about mornings and coffee.`,
         assistant ? breakdown.explanation : null,
@@ -62,122 +73,283 @@ function storeConversation(clientBotId: string): void {
   raw.close();
 }
 
-const newMessage = (round: string, i: number): ChatMessage => ({
-  id: `${round}-${i}`,
-  role: 'user',
-  text: `A new message ${i}`,
-  createdAt: 1_800_000_000_000 + i,
-  status: 'ready',
-  syncStatus: 'pending',
-});
+let sent = 0;
+/** A new learner message, later than every stored one. */
+const newMessage = (): ChatMessage => {
+  sent += 1;
+  return {
+    id: `new-${sent}`,
+    role: 'user',
+    text: `A new message ${sent}`,
+    createdAt: 1_800_000_000_000 + sent,
+    status: 'ready',
+    syncStatus: 'pending',
+  };
+};
 
-// What the repository runs for one append and one load of a conversation it has not cached.
+// The statements the repository runs for one append and one load of a conversation.
 const MESSAGE_COLUMNS = `message_id, role, text, content_type, content_json, explanation, auxiliary,
   learning_points_json, grammar_json, natural_expressions_json, internet_slang_json, culture_notes_json,
   created_at, status, sync_status, is_favorited`;
-const READ_CONVERSATION = `SELECT summary, summarized_message_ids_json, structured_memory_json,
-  structured_memory_updated_at_json, summary_updated_at, greeting_initialized, cid, bot_server_id,
-  clear_messages_ts, load_more_key, has_more FROM chat_conversations WHERE account_uid = ? AND client_bot_id = ?`;
+const CONVERSATION_COLUMNS = [
+  'summary',
+  'summarized_message_ids_json',
+  'structured_memory_json',
+  'structured_memory_updated_at_json',
+  'summary_updated_at',
+  'greeting_initialized',
+  'cid',
+  'bot_server_id',
+  'clear_messages_ts',
+  'load_more_key',
+  'has_more',
+];
+const READ_CONVERSATION = `SELECT ${CONVERSATION_COLUMNS.join(', ')} FROM chat_conversations
+  WHERE account_uid = ? AND client_bot_id = ?`;
 const READ_WINDOW = `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE account_uid = ? AND client_bot_id = ?
   ORDER BY created_at DESC, message_id DESC LIMIT ?`;
 const READ_SAVED = 'SELECT message_id FROM chat_saved_messages WHERE account_uid = ? AND client_bot_id = ?';
 const READ_DELETED =
   'SELECT message_id FROM chat_deleted_messages WHERE account_uid = ? AND client_bot_id = ?';
-const UPSERT_CONVERSATION = `INSERT INTO chat_conversations (account_uid, client_bot_id, summary,
-  summarized_message_ids_json, structured_memory_json, structured_memory_updated_at_json, summary_updated_at,
-  greeting_initialized, cid, bot_server_id, clear_messages_ts, load_more_key, has_more)
-  VALUES (?, ?, '', '[]', ?, '{}', NULL, NULL, NULL, NULL, NULL, NULL, NULL)
-  ON CONFLICT (account_uid, client_bot_id) DO UPDATE SET summary = excluded.summary,
-  summarized_message_ids_json = excluded.summarized_message_ids_json,
-  structured_memory_json = excluded.structured_memory_json,
-  structured_memory_updated_at_json = excluded.structured_memory_updated_at_json,
-  summary_updated_at = excluded.summary_updated_at, greeting_initialized = excluded.greeting_initialized,
-  cid = excluded.cid, bot_server_id = excluded.bot_server_id, clear_messages_ts = excluded.clear_messages_ts,
-  load_more_key = excluded.load_more_key, has_more = excluded.has_more`;
-const UPSERT_MESSAGE = `INSERT INTO chat_messages (account_uid, client_bot_id, message_id, position, role, text,
-  content_type, content_json, explanation, auxiliary, learning_points_json, grammar_json,
-  natural_expressions_json, internet_slang_json, culture_notes_json, created_at, status, sync_status, is_favorited)
-  VALUES (?, ?, ?, ?, ?, ?, 'text', NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, ?, ?, ?, NULL)
+const UPSERT_CONVERSATION = `INSERT INTO chat_conversations (account_uid, client_bot_id, ${CONVERSATION_COLUMNS.join(', ')})
+  VALUES (?, ?, ${CONVERSATION_COLUMNS.map(() => '?').join(', ')})
+  ON CONFLICT (account_uid, client_bot_id) DO UPDATE SET
+  ${CONVERSATION_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
+const MESSAGE_VALUE_COLUMNS = MESSAGE_COLUMNS.split(',')
+  .map((column) => column.trim())
+  .slice(1);
+const UPSERT_MESSAGE = `INSERT INTO chat_messages (account_uid, client_bot_id, message_id, position,
+  ${MESSAGE_VALUE_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ${MESSAGE_VALUE_COLUMNS.map(() => '?').join(', ')})
   ON CONFLICT (account_uid, client_bot_id, message_id) DO UPDATE SET position = excluded.position,
-  role = excluded.role, text = excluded.text, created_at = excluded.created_at, status = excluded.status,
-  sync_status = excluded.sync_status`;
+  ${MESSAGE_VALUE_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
+
+interface MessageRow {
+  message_id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  content_type: string | null;
+  content_json: string | null;
+  explanation: string | null;
+  auxiliary: string | null;
+  learning_points_json: string | null;
+  grammar_json: string | null;
+  natural_expressions_json: string | null;
+  internet_slang_json: string | null;
+  culture_notes_json: string | null;
+  created_at: number;
+  status: ChatMessage['status'] | null;
+  sync_status: ChatMessage['syncStatus'] | null;
+  is_favorited: number | null;
+}
+type ConversationRow = Record<(typeof CONVERSATION_COLUMNS)[number], string | number | null>;
+
+/** A stored row as a message, the plain way (the bench stores no voice messages). */
+function plainMessage(row: MessageRow): ChatMessage {
+  const message: ChatMessage = {
+    id: row.message_id,
+    role: row.role,
+    text: row.text,
+    createdAt: row.created_at,
+  };
+  if (row.explanation !== null) message.explanation = row.explanation;
+  if (row.auxiliary !== null) message.auxiliary = row.auxiliary;
+  if (row.learning_points_json !== null) message.learningPoints = JSON.parse(row.learning_points_json);
+  if (row.grammar_json !== null) message.grammar = JSON.parse(row.grammar_json);
+  if (row.natural_expressions_json !== null)
+    message.naturalExpressions = JSON.parse(row.natural_expressions_json);
+  if (row.internet_slang_json !== null) message.internetSlang = JSON.parse(row.internet_slang_json);
+  if (row.culture_notes_json !== null) message.cultureNotes = JSON.parse(row.culture_notes_json);
+  if (row.status !== null) message.status = row.status;
+  if (row.sync_status !== null) message.syncStatus = row.sync_status;
+  if (row.is_favorited !== null) message.isFavorited = row.is_favorited === 1;
+  return message;
+}
+
+const json = (value: string | number | null, empty: unknown) =>
+  typeof value === 'string' ? JSON.parse(value) : empty;
 
 async function main(): Promise<void> {
   await activateAccountStorage(ACCOUNT);
   await withChatDatabase(async () => undefined);
-  storeConversation('kivo:through-repository');
-  storeConversation('kivo:selected');
-  storeConversation('kivo:direct');
+  const conversations = {
+    fresh: 'kivo:fresh-instance',
+    selected: 'kivo:selected',
+    plainFresh: 'plain:fresh',
+    plainSelected: 'plain:selected',
+  };
+  for (const clientBotId of Object.values(conversations)) storeConversation(clientBotId);
   const raw = openRawDatabase(FILE);
   raw.pragma('journal_mode = WAL');
+  // The same work as the app's connection: its foreign keys hold.
+  raw.pragma('foreign_keys = ON');
 
-  // A repository made for the occasion (greeting, draft provider, another screen): every
-  // operation starts from a fresh read of the newest window.
-  const throughRepository = async (round: string, count: number) => {
-    for (let i = 0; i < count; i += 1) {
+  const statements = {
+    conversation: raw.prepare(READ_CONVERSATION),
+    window: raw.prepare(READ_WINDOW),
+    saved: raw.prepare(READ_SAVED).pluck(),
+    deleted: raw.prepare(READ_DELETED).pluck(),
+    upsertConversation: raw.prepare(UPSERT_CONVERSATION),
+    upsertMessage: raw.prepare(UPSERT_MESSAGE),
+    begin: raw.prepare('BEGIN EXCLUSIVE'),
+    commit: raw.prepare('COMMIT'),
+  };
+
+  /** The conversation with its newest window, the plain way. */
+  const plainRead = (clientBotId: string): ConversationMemory => {
+    const row = statements.conversation.get(ACCOUNT, clientBotId) as ConversationRow;
+    const rows = statements.window.all(ACCOUNT, clientBotId, WINDOW + 1) as MessageRow[];
+    const messages = rows.slice(0, WINDOW).reverse().map(plainMessage);
+    const windowIds = new Set(messages.map((message) => message.id));
+    const saved = statements.saved.all(ACCOUNT, clientBotId) as string[];
+    const deleted = statements.deleted.all(ACCOUNT, clientBotId) as string[];
+    const memory: ConversationMemory = {
+      summary: typeof row.summary === 'string' ? row.summary : '',
+      summarizedMessageIds: json(row.summarized_message_ids_json, []),
+      structuredMemory: json(row.structured_memory_json, {}),
+      structuredMemoryUpdatedAt: json(row.structured_memory_updated_at_json, {}),
+      messages,
+      savedMessageIds: saved.filter((id) => windowIds.has(id)),
+      deletedMessageIds: deleted,
+      hasLocalMore: rows.length > WINDOW,
+    };
+    if (row.greeting_initialized !== null) memory.greetingInitialized = row.greeting_initialized === 1;
+    return memory;
+  };
+  const plainAppend = (clientBotId: string, memory: ConversationMemory, message: ChatMessage) => {
+    statements.begin.run();
+    try {
+      statements.upsertConversation.run(
+        ACCOUNT,
+        clientBotId,
+        memory.summary,
+        JSON.stringify(memory.summarizedMessageIds),
+        JSON.stringify(memory.structuredMemory),
+        JSON.stringify(memory.structuredMemoryUpdatedAt),
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      );
+      statements.upsertMessage.run(
+        ACCOUNT,
+        clientBotId,
+        message.id,
+        memory.messages.length,
+        message.role,
+        message.text,
+        'text',
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        message.createdAt,
+        message.status ?? null,
+        message.syncStatus ?? null,
+        null,
+      );
+      statements.commit.run();
+    } catch (error) {
+      if (raw.inTransaction) raw.exec('ROLLBACK');
+      throw error;
+    }
+  };
+
+  const loaded = new Map<string, ConversationMemory>();
+  const ways: Record<string, () => Promise<void> | void> = {
+    'repository, fresh instance': async () => {
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const repository = new ChatRepository();
+        await repository.appendMessage(conversations.fresh, newMessage());
+        const memory = await new ChatRepository().load(conversations.fresh);
+        loaded.set('repository, fresh instance', memory);
+      }
+    },
+    'plain, fresh read': () => {
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const memory = plainRead(conversations.plainFresh);
+        const message = newMessage();
+        if (!memory.messages.some((existing) => existing.id === message.id))
+          plainAppend(conversations.plainFresh, memory, message);
+        loaded.set('plain, fresh read', plainRead(conversations.plainFresh));
+      }
+    },
+    'repository, cached selection': async () => {
       const repository = new ChatRepository();
-      await repository.appendMessage('kivo:through-repository', newMessage(round, i));
-      const memory = await repository.load('kivo:through-repository');
-      if (memory.messages.length !== 20) throw new Error('the window should hold 20 messages');
+      repository.selectConversation(conversations.selected);
+      await repository.load(conversations.selected);
+      for (let i = 0; i < ROUNDS; i += 1) {
+        await repository.appendMessage(conversations.selected, newMessage());
+        loaded.set('repository, cached selection', await repository.load(conversations.selected));
+      }
+    },
+    'plain, window kept': () => {
+      let memory = plainRead(conversations.plainSelected);
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const message = newMessage();
+        if (memory.messages.some((existing) => existing.id === message.id)) continue;
+        const next = { ...memory, messages: [...memory.messages, message] };
+        plainAppend(conversations.plainSelected, next, message);
+        memory = next;
+        loaded.set('plain, window kept', memory);
+      }
+    },
+  };
+  const names = Object.keys(ways);
+
+  // Warm-up (statement compilation, page cache, JIT), then the check that both sides produce
+  // the same conversation: the same fields, the same window bar its new messages' ids.
+  for (const name of names) await ways[name]!();
+  const comparable = (memory: ConversationMemory) => ({
+    ...memory,
+    messages: memory.messages.map((message) =>
+      message.id.startsWith('new-') ? { ...message, id: 'new', text: '', createdAt: 0 } : message,
+    ),
+  });
+  for (const [app, plain] of [
+    ['repository, fresh instance', 'plain, fresh read'],
+    ['repository, cached selection', 'plain, window kept'],
+  ] as const) {
+    if (!isDeepStrictEqual(comparable(loaded.get(app)!), comparable(loaded.get(plain)!)))
+      throw new Error(`"${app}" and "${plain}" loaded different conversations`);
+  }
+
+  const times = new Map(names.map((name) => [name, [] as number[]]));
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    for (let turn = 0; turn < names.length; turn += 1) {
+      const name = names[(sample + turn) % names.length]!;
+      const start = performance.now();
+      await ways[name]!();
+      times.get(name)!.push(performance.now() - start);
     }
+  }
+
+  const median = (name: string) => {
+    const sorted = [...times.get(name)!].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
   };
-  // The chat session's repository: the selected conversation's window stays cached.
-  const selected = new ChatRepository();
-  selected.selectConversation('kivo:selected');
-  const throughSelected = async (round: string, count: number) => {
-    for (let i = 0; i < count; i += 1) {
-      await selected.appendMessage('kivo:selected', newMessage(round, i));
-      await selected.load('kivo:selected');
-    }
-  };
-  const readWindow = (key: [string, string]) => {
-    raw.prepare(READ_CONVERSATION).get(...key);
-    const rows = raw.prepare(READ_WINDOW).all(...key, 21) as { message_id: string }[];
-    raw.prepare(READ_SAVED).all(...key);
-    raw.prepare(READ_DELETED).all(...key);
-    return rows;
-  };
-  const direct = (round: string, count: number) => {
-    const key: [string, string] = [ACCOUNT, 'kivo:direct'];
-    for (let i = 0; i < count; i += 1) {
-      const message = newMessage(round, i);
-      raw.exec('BEGIN EXCLUSIVE');
-      readWindow(key);
-      raw
-        .prepare(UPSERT_CONVERSATION)
-        .run(...key, '{"userFacts":[],"userPreferences":[],"relationshipContext":[]}');
-      raw
-        .prepare(UPSERT_MESSAGE)
-        .run(...key, message.id, 20, message.role, message.text, message.createdAt, 'ready', 'pending');
-      raw.exec('COMMIT');
-      if (readWindow(key).length !== 21) throw new Error('the window should hold 21 rows');
-    }
-  };
-
-  await throughRepository('warm', WARM_UP);
-  await throughSelected('warm', WARM_UP);
-  direct('warm', WARM_UP);
-
-  let start = performance.now();
-  await throughRepository('measured', ROUNDS);
-  const repositoryMs = performance.now() - start;
-
-  start = performance.now();
-  await throughSelected('measured', ROUNDS);
-  const selectedMs = performance.now() - start;
-
-  start = performance.now();
-  direct('measured', ROUNDS);
-  const directMs = performance.now() - start;
-
   const each = (ms: number) => `${ms.toFixed(1)} ms (${((ms * 1000) / ROUNDS).toFixed(0)} µs a round)`;
   console.log(
-    `${ROUNDS} rounds of: append one message to ${STORED.toLocaleString('en')} stored, load the newest window`,
+    `${ROUNDS} rounds of: append one message to ${STORED.toLocaleString('en')} stored, load the newest window` +
+      ` (median of ${SAMPLES} alternated samples)`,
   );
-  console.log(`  repository, fresh instance:      ${each(repositoryMs)}`);
-  console.log(`  repository, cached selection:    ${each(selectedMs)}`);
-  console.log(`  same statements on SQLite:       ${each(directMs)}`);
-  console.log(`  ratio repository / direct:       ${(repositoryMs / directMs).toFixed(2)}`);
+  for (const name of names) console.log(`  ${`${name}:`.padEnd(32)}${each(median(name))}`);
+  let missed = false;
+  for (const [app, plain] of [
+    ['repository, fresh instance', 'plain, fresh read'],
+    ['repository, cached selection', 'plain, window kept'],
+  ] as const) {
+    const ratio = median(app) / median(plain);
+    if (ratio > GOAL) missed = true;
+    console.log(`  ratio ${app} / ${plain}: ${ratio.toFixed(2)}   (goal within ${GOAL.toFixed(2)})`);
+  }
+  if (missed) console.log('  a ratio is above its goal');
 
   raw.close();
   sqliteFake.reset();

@@ -207,8 +207,9 @@ function layoutJourney(language) {
       await scriptAiFailure(backendUrl, 'speech');
       await speech.scrollIntoViewIfNeeded();
       await speech.click();
-      // The stand-in refuses the speech job with its error code, which the notice names.
-      const notice = page.getByText(/1210/).last();
+      // The stand-in refuses the speech job with its error code, which the notice names (the
+      // screen reader's copy of it in the hidden live region is left aside).
+      const notice = page.getByText(/1210/).and(page.locator(':not([aria-live] *)')).last();
       await notice.waitFor({ timeout: 20_000 });
       await settled(page);
       const composer = box(await page.getByRole('textbox', { name: texts.message }).boundingBox());

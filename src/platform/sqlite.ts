@@ -15,6 +15,19 @@ export type {
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   const db = await ExpoSQLite.openDatabaseAsync(name);
   const executor = wrapExecutor(db);
+  // The transaction's own statements are compiled once for the connection's life.
+  let control: Promise<{ begin: ExpoSQLite.SQLiteStatement; commit: ExpoSQLite.SQLiteStatement }> | null =
+    null;
+  const controlStatements = () => {
+    control ??= Promise.all([db.prepareAsync('BEGIN EXCLUSIVE'), db.prepareAsync('COMMIT')]).then(
+      ([begin, commit]) => ({ begin, commit }),
+      (error: unknown) => {
+        control = null;
+        throw error;
+      },
+    );
+    return control;
+  };
   return {
     ...executor,
     // expo-sqlite runs its exclusive transaction on a second connection, where the
@@ -23,16 +36,23 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
     // runs on the main connection instead; BEGIN EXCLUSIVE still keeps other
     // connections out.
     withExclusiveTransactionAsync: async (task) => {
-      await db.execAsync('BEGIN EXCLUSIVE');
+      const { begin, commit } = await controlStatements();
+      await begin.executeAsync([]);
       try {
         await task(executor);
-        await db.execAsync('COMMIT');
+        await commit.executeAsync([]);
       } catch (error) {
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
       }
     },
-    closeAsync: () => db.closeAsync(),
+    closeAsync: async () => {
+      const kept = await control?.catch(() => null);
+      control = null;
+      if (kept)
+        await Promise.all([kept.begin.finalizeAsync(), kept.commit.finalizeAsync()]).catch(() => undefined);
+      await db.closeAsync();
+    },
   };
 }
 

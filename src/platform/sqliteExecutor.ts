@@ -3,9 +3,16 @@ import type * as ExpoSQLite from 'expo-sqlite';
 import { textSafeParams, textSafeRow } from './sqliteText';
 import type { SqliteExecutor, SqliteParams, SqliteRunResult } from './sqliteTypes';
 
+/** The part of an expo-sqlite run of a prepared statement that the app uses. */
+export interface ExpoExecuteResult<Row> extends SqliteRunResult {
+  getFirstAsync(): Promise<Row | null>;
+  getAllAsync(): Promise<Row[]>;
+  resetAsync(): Promise<void>;
+}
+
 /** The part of an expo-sqlite prepared statement that the app uses. */
 export interface ExpoPreparedStatement {
-  executeAsync(params: ExpoSQLite.SQLiteBindParams): Promise<SqliteRunResult>;
+  executeAsync<Row>(params: ExpoSQLite.SQLiteBindParams): Promise<ExpoExecuteResult<Row>>;
   finalizeAsync(): Promise<void>;
 }
 
@@ -42,6 +49,20 @@ export function wrapExecutor(db: ExpoExecutor): SqliteExecutor {
         runAsync: async (params) => {
           const { lastInsertRowId, changes } = await statement.executeAsync(toExpoParams(params));
           return { lastInsertRowId, changes };
+        },
+        getFirstAsync: async <Row>(params: SqliteParams) => {
+          const result = await statement.executeAsync<Row>(toExpoParams(params));
+          // A read of one row leaves the cursor open, holding a read transaction until reset.
+          try {
+            const row = await result.getFirstAsync();
+            return row === null ? null : textSafeRow(row);
+          } finally {
+            await result.resetAsync();
+          }
+        },
+        getAllAsync: async <Row>(params: SqliteParams) => {
+          const result = await statement.executeAsync<Row>(toExpoParams(params));
+          return (await result.getAllAsync()).map(textSafeRow);
         },
         finalizeAsync: () => statement.finalizeAsync(),
       };

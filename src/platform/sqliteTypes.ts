@@ -12,6 +12,10 @@ export interface SqliteRunResult {
 /** A statement compiled once and run with one set of parameters after another; finalize it after the last. */
 export interface SqlitePreparedStatement {
   runAsync(params: SqliteParams): Promise<SqliteRunResult>;
+  /** Runs the statement and reads its first row; the statement is left ready for its next run. */
+  getFirstAsync<Row>(params: SqliteParams): Promise<Row | null>;
+  /** Runs the statement and reads every row. */
+  getAllAsync<Row>(params: SqliteParams): Promise<Row[]>;
   finalizeAsync(): Promise<void>;
 }
 
@@ -30,7 +34,11 @@ export interface SqliteExecutor {
 }
 
 export interface SqliteDatabase extends SqliteExecutor {
-  /** Runs `task` in a transaction that no other statement can interleave with; rolls back when it throws. */
+  /**
+   * Runs `task` in a transaction that no other statement can interleave with; rolls back when it
+   * throws. The transaction runs on this database's own connection, so statements it prepared
+   * serve inside it too.
+   */
   withExclusiveTransactionAsync(task: (txn: SqliteExecutor) => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 }

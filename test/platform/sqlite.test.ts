@@ -60,6 +60,21 @@ describe('the SQLite fake is real SQLite', () => {
     await db.runAsync('INSERT INTO child (id, parent_id, score) VALUES (?, ?, ?)', ['c', 'p2', true]);
     expect(await db.getFirstAsync('SELECT score FROM child')).toEqual({ score: 1 });
   });
+
+  test('a prepared statement that returns rows does its work when run, however its rows are read', async () => {
+    const db = await openWithSchema();
+    const insert = await db.prepareAsync!('INSERT INTO parent (id) VALUES (?) RETURNING id');
+    await insert.runAsync(['p1']);
+    expect(await insert.getFirstAsync(['p2'])).toEqual({ id: 'p2' });
+    expect(await insert.getAllAsync(['p3'])).toEqual([{ id: 'p3' }]);
+    await insert.finalizeAsync();
+    await expect(insert.runAsync(['p4'])).rejects.toThrow(/finalized/);
+    expect(await db.getAllAsync('SELECT id FROM parent ORDER BY id')).toEqual([
+      { id: 'p1' },
+      { id: 'p2' },
+      { id: 'p3' },
+    ]);
+  });
 });
 
 describe('steering the SQLite fake', () => {

@@ -72,17 +72,26 @@ function toSqliteValue(value: unknown): unknown {
   return value;
 }
 
-/** A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's realm. */
+/**
+ * A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's
+ * realm. A row with neither to change is handed over as it is.
+ */
 function fromSqliteRow<Row>(row: Row): Row {
   if (typeof row !== 'object' || row === null) return row;
-  const read: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (typeof value === 'string') read[key] = asCString(value);
+  const columns = row as Record<string, unknown>;
+  let read: Record<string, unknown> | null = null;
+  for (const key in columns) {
+    const value = columns[key];
+    let converted: unknown;
+    if (typeof value === 'string') converted = asCString(value);
     else if (ArrayBuffer.isView(value))
-      read[key] = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
-    else read[key] = value;
+      converted = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+    else continue;
+    if (converted === value) continue;
+    read ??= { ...columns };
+    read[key] = converted;
   }
-  return read as Row;
+  return (read ?? row) as Row;
 }
 
 /**
@@ -128,6 +137,13 @@ function compile(db: BetterSqlite3.Database, sql: string): BetterSqlite3.Stateme
   return native(() => db.prepare(sql));
 }
 
+/** The cursor of a run of a statement that reads nothing. */
+const NO_ROWS = {
+  getFirstAsync: async () => null,
+  getAllAsync: async () => [],
+  resetAsync: async () => undefined,
+};
+
 /** The statements of expo-sqlite's binding, over better-sqlite3. */
 function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
   return {
@@ -159,13 +175,33 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
       // test that leaves one open fails (see takeUnfinalizedStatements).
       const kept = { sql };
       unfinalized.add(kept);
+      // Fixed for the statement's life: a read, a write, or a write that returns rows (RETURNING).
+      const reads = statement.reader;
+      const writesToo = reads && !statement.readonly;
       let finalized = false;
       return {
-        async executeAsync(params): Promise<SqliteRunResult> {
+        async executeAsync<Row>(params: SQLiteBindParams) {
           if (finalized) throw new Error('The prepared statement has been finalized');
           await statementStep(sql);
-          const result = native(() => statement.run(...bind(params)));
-          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+          const values = bind(params);
+          if (!reads) {
+            const { lastInsertRowid, changes } = native(() => statement.run(...values));
+            return { lastInsertRowId: Number(lastInsertRowid), changes, ...NO_ROWS };
+          }
+          // A write that returns rows does its work when run, as on a device; a plain read is
+          // stepped when its rows are asked for, one or all.
+          const written = writesToo ? (native(() => statement.all(...values)) as Row[]) : null;
+          return {
+            lastInsertRowId: 0,
+            changes: 0,
+            getFirstAsync: async () => {
+              const row = written ? written[0] : (native(() => statement.get(...values)) as Row | undefined);
+              return row === undefined ? null : fromSqliteRow(row);
+            },
+            getAllAsync: async () =>
+              (written ?? (native(() => statement.all(...values)) as Row[])).map(fromSqliteRow),
+            resetAsync: async () => undefined,
+          };
         },
         async finalizeAsync() {
           finalized = true;
@@ -183,6 +219,9 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
   connections.add(db);
   let open = true;
   const statements = wrapExecutor(expoBinding(db));
+  // As on a device, the transaction's own statements are compiled once for the connection.
+  const begin = native(() => db.prepare('BEGIN EXCLUSIVE'));
+  const commit = native(() => db.prepare('COMMIT'));
   const guard = <T>(run: () => Promise<T>): Promise<T> =>
     open ? run() : Promise.reject(new Error(`Database '${name}' is closed`));
   return {
@@ -196,10 +235,10 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {
         if (heldByAnotherTab) throw heldError();
-        native(() => db.exec('BEGIN EXCLUSIVE'));
+        native(() => begin.run());
         try {
           await task(statements);
-          native(() => db.exec('COMMIT'));
+          native(() => commit.run());
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');
           throw asPlatformError(error);

@@ -41,7 +41,7 @@ export async function startToolsStandIn(): Promise<StandIn> {
 }
 
 /** Gives each test of the file a stand-in of its own, and closes the tools and it after the test. */
-export function withToolsStandIn(): void {
+export function withToolsStandIn(): { readonly standIn: StandIn } {
   let standIn: StandIn | null = null;
   beforeEach(async () => {
     standIn = await startToolsStandIn();
@@ -52,6 +52,12 @@ export function withToolsStandIn(): void {
     await standIn?.close();
     standIn = null;
   });
+  return {
+    get standIn() {
+      if (!standIn) throw new Error('The stand-in of the test tools is used outside a test');
+      return standIn;
+    },
+  };
 }
 
 /**

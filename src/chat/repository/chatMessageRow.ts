@@ -56,8 +56,27 @@ const voiceContentSchema = z.object({
   errorMessage: optionalText,
 });
 
-const messageStatus = z.enum(['ready', 'sending', 'failed']);
-const syncStatus = z.enum(['pending', 'synced', 'failed']);
+const MESSAGE_STATUSES: ReadonlySet<unknown> = new Set<NonNullable<ChatMessage['status']>>([
+  'ready',
+  'sending',
+  'failed',
+]);
+const SYNC_STATUSES: ReadonlySet<unknown> = new Set<NonNullable<ChatMessage['syncStatus']>>([
+  'pending',
+  'synced',
+  'failed',
+]);
+
+/** What `requiredColumns` accepts, checked without building its result (every read runs it). */
+function hasRequiredColumns(row: ChatMessageRow): boolean {
+  return (
+    typeof row.message_id === 'string' &&
+    (row.role === 'user' || row.role === 'assistant') &&
+    typeof row.text === 'string' &&
+    typeof row.created_at === 'number' &&
+    Number.isFinite(row.created_at)
+  );
+}
 
 // Voice processing that was still running when the app stopped never resumes by itself.
 const INTERRUPTED_VOICE_STATUSES: ReadonlySet<string> = new Set(['recorded', 'uploading', 'recognizing']);
@@ -89,16 +108,18 @@ const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value :
 
 /** A stored row as a message, or the reason it cannot be one. */
 export function toChatMessage(row: ChatMessageRow): ChatMessage | z.ZodError {
-  const required = requiredColumns.safeParse(row);
-  if (!required.success) return required.error;
+  if (!hasRequiredColumns(row)) {
+    const required = requiredColumns.safeParse(row);
+    if (!required.success) return required.error;
+  }
   const message: ChatMessage = {
-    id: required.data.message_id,
-    role: required.data.role,
-    text: required.data.text,
-    createdAt: required.data.created_at,
+    id: row.message_id as string,
+    role: row.role as ChatMessage['role'],
+    text: row.text as string,
+    createdAt: row.created_at as number,
   };
   const voice = row.content_type === 'voice' ? parseVoiceContent(row.content_json) : undefined;
-  let status = messageStatus.safeParse(row.status).data;
+  let status = MESSAGE_STATUSES.has(row.status) ? (row.status as ChatMessage['status']) : undefined;
   if (voice) {
     message.contentType = 'voice';
     if (INTERRUPTED_VOICE_STATUSES.has(voice.processingStatus)) {
@@ -124,7 +145,9 @@ export function toChatMessage(row: ChatMessageRow): ChatMessage | z.ZodError {
     if (list) message[field] = list;
   }
   if (status) message.status = status;
-  const sync = syncStatus.safeParse(row.sync_status).data;
+  const sync = SYNC_STATUSES.has(row.sync_status)
+    ? (row.sync_status as ChatMessage['syncStatus'])
+    : undefined;
   if (sync) message.syncStatus = sync;
   const isFavorited = readStoredFlag(row.is_favorited);
   if (isFavorited !== undefined) message.isFavorited = isFavorited;

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   STRUCTURED_MEMORY_CATEGORIES,
   type ConversationMemory,
@@ -32,31 +30,34 @@ export type ConversationFields = Omit<
   'messages' | 'savedMessageIds' | 'deletedMessageIds' | 'hasLocalMore'
 >;
 
-// Each JSON column reads as its field's empty value when it holds anything unexpected.
-const textList = z
-  .array(z.unknown())
-  .transform((items) => items.filter((item): item is string => typeof item === 'string'))
-  .catch([]);
+// Each JSON column reads as its field's empty value when it holds anything unexpected. Every
+// read of a conversation runs these, so they are plain checks.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-const structuredMemorySchema = z
-  .object({ userFacts: textList, userPreferences: textList, relationshipContext: textList })
-  .catch({ userFacts: [], userPreferences: [], relationshipContext: [] });
-
-const categoryTime = z.number().optional().catch(undefined);
-const updatedAtSchema = z
-  .object({ userFacts: categoryTime, userPreferences: categoryTime, relationshipContext: categoryTime })
-  .catch({});
+/** The texts of a list; anything but a list reads as an empty one. */
+function readTextList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
 
 function readStructuredMemory(json: unknown): StructuredMemory {
-  return structuredMemorySchema.parse(parseJsonColumn(json));
+  const value = parseJsonColumn(json);
+  const memory: Record<string, unknown> = isRecord(value) ? value : {};
+  return {
+    userFacts: readTextList(memory.userFacts),
+    userPreferences: readTextList(memory.userPreferences),
+    relationshipContext: readTextList(memory.relationshipContext),
+  };
 }
 
 function readUpdatedAt(json: unknown): ConversationMemory['structuredMemoryUpdatedAt'] {
-  const parsed = updatedAtSchema.parse(parseJsonColumn(json));
+  const value = parseJsonColumn(json);
   const times: ConversationMemory['structuredMemoryUpdatedAt'] = {};
+  if (!isRecord(value)) return times;
   for (const category of STRUCTURED_MEMORY_CATEGORIES) {
-    const value = parsed[category];
-    if (value !== undefined) times[category] = value;
+    const time = value[category];
+    if (typeof time === 'number') times[category] = time;
   }
   return times;
 }
@@ -65,7 +66,7 @@ function readUpdatedAt(json: unknown): ConversationMemory['structuredMemoryUpdat
 export function toConversationFields(row: ConversationRow): ConversationFields {
   const fields: ConversationFields = {
     summary: typeof row.summary === 'string' ? row.summary : '',
-    summarizedMessageIds: textList.parse(parseJsonColumn(row.summarized_message_ids_json)),
+    summarizedMessageIds: readTextList(parseJsonColumn(row.summarized_message_ids_json)),
     structuredMemory: readStructuredMemory(row.structured_memory_json),
     structuredMemoryUpdatedAt: readUpdatedAt(row.structured_memory_updated_at_json),
   };

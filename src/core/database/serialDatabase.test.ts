@@ -1,14 +1,22 @@
 import { openRawDatabase, sqliteFake } from '@test/platform/sqlite';
 
-import { createSerialDatabase, type DatabaseConnection } from './serialDatabase';
+import { createSerialDatabase, type DatabaseConnection, type SerialDatabase } from './serialDatabase';
 
 const NAME = 'queue-check.db';
+
+// Each test's queue closes after it, so the statements its connection kept are finalized.
+const created: SerialDatabase[] = [];
+const closeCreated = async () => {
+  for (const database of created.splice(0)) await database.closeForTests();
+};
 
 function createDatabase() {
   const initialize = jest.fn(async (connection: DatabaseConnection) => {
     await connection.execAsync('CREATE TABLE IF NOT EXISTS note (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
   });
-  return { database: createSerialDatabase(NAME, initialize), initialize };
+  const database = createSerialDatabase(NAME, initialize);
+  created.push(database);
+  return { database, initialize };
 }
 
 function notes(): unknown[] {
@@ -23,6 +31,8 @@ function notes(): unknown[] {
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
 
 describe('the serial database queue', () => {
+  afterEach(closeCreated);
+
   test('tasks run one at a time in call order, and a failing task stops only itself', async () => {
     const { database } = createDatabase();
     const events: string[] = [];
@@ -102,6 +112,8 @@ describe('the serial database queue', () => {
 });
 
 describe('exclusive transactions of the queue', () => {
+  afterEach(closeCreated);
+
   test("the task's result comes back once the rows are committed", async () => {
     const { database } = createDatabase();
     const result = await database.runInTransaction(async (transaction) => {

@@ -8,6 +8,7 @@ import {
 
 import { toLocalStoreError } from './localStoreError';
 import { runExclusiveTransaction } from './runExclusiveTransaction';
+import { createStatementCache, type StatementCache } from './statementCache';
 
 /** What a queued task may do with the connection: statements, scripts and exclusive transactions. */
 export type DatabaseConnection = Omit<SqliteDatabase, 'closeAsync'>;
@@ -27,19 +28,24 @@ function storeStep<T>(step: () => Promise<T>): Promise<T> {
   });
 }
 
-/** Statements whose driver failures reach the task as `LocalStoreError`. */
-function guardedExecutor(executor: SqliteExecutor): SqliteExecutor {
+/**
+ * Statements whose driver failures reach the task as `LocalStoreError`. Single statements run
+ * through the connection's cache of prepared statements.
+ */
+function guardedExecutor(executor: SqliteExecutor, statements: StatementCache): SqliteExecutor {
   const prepare = executor.prepareAsync?.bind(executor);
   return {
     execAsync: (sql) => storeStep(() => executor.execAsync(sql)),
-    runAsync: (sql, params) => storeStep(() => executor.runAsync(sql, params)),
-    getFirstAsync: (sql, params) => storeStep(() => executor.getFirstAsync(sql, params)),
-    getAllAsync: (sql, params) => storeStep(() => executor.getAllAsync(sql, params)),
+    runAsync: (sql, params) => storeStep(() => statements.runAsync(executor, sql, params)),
+    getFirstAsync: (sql, params) => storeStep(() => statements.getFirstAsync(executor, sql, params)),
+    getAllAsync: (sql, params) => storeStep(() => statements.getAllAsync(executor, sql, params)),
     ...(prepare && {
       prepareAsync: async (sql: string) => {
         const statement = await storeStep(() => prepare(sql));
         return {
           runAsync: (params: SqliteParams) => storeStep(() => statement.runAsync(params)),
+          getFirstAsync: <Row>(params: SqliteParams) => storeStep(() => statement.getFirstAsync<Row>(params)),
+          getAllAsync: <Row>(params: SqliteParams) => storeStep(() => statement.getAllAsync<Row>(params)),
           finalizeAsync: () => storeStep(() => statement.finalizeAsync()),
         };
       },
@@ -49,17 +55,30 @@ function guardedExecutor(executor: SqliteExecutor): SqliteExecutor {
 
 /**
  * The connection as tasks see it: a failure of the database itself becomes a
- * `LocalStoreError`; what a task throws reaches its caller unchanged.
+ * `LocalStoreError`; what a task throws reaches its caller unchanged. Its prepared
+ * statements serve its transactions too (they run on the same connection), and are
+ * finalized before it closes.
  */
 function guardedDatabase(database: SqliteDatabase): SqliteDatabase {
+  const statements = createStatementCache(database);
+  // A platform hands the same handle to every transaction; its guarded form is made once.
+  const guardedTransactions = new WeakMap<SqliteExecutor, SqliteExecutor>();
+  const guardedTransaction = (transaction: SqliteExecutor) => {
+    let guarded = guardedTransactions.get(transaction);
+    if (!guarded) {
+      guarded = guardedExecutor(transaction, statements);
+      guardedTransactions.set(transaction, guarded);
+    }
+    return guarded;
+  };
   return {
-    ...guardedExecutor(database),
+    ...guardedExecutor(database, statements),
     withExclusiveTransactionAsync: async (task) => {
       let taskFailure: { error: unknown } | null = null;
       try {
         await database.withExclusiveTransactionAsync(async (transaction) => {
           try {
-            await task(guardedExecutor(transaction));
+            await task(guardedTransaction(transaction));
           } catch (error) {
             taskFailure = { error };
             throw error;
@@ -70,7 +89,10 @@ function guardedDatabase(database: SqliteDatabase): SqliteDatabase {
         throw failure && failure.error === error ? error : toLocalStoreError(error);
       }
     },
-    closeAsync: () => database.closeAsync(),
+    closeAsync: async () => {
+      await statements.finalizeAll();
+      await database.closeAsync();
+    },
   };
 }
 
@@ -85,6 +107,8 @@ export function createSerialDatabase(
 ): SerialDatabase {
   const queue = createSerialQueue();
   let opening: Promise<SqliteDatabase> | null = null;
+  // The connection once open, so a task reaches it without waiting on the open again.
+  let open: SqliteDatabase | null = null;
 
   async function openAndInitialize(): Promise<SqliteDatabase> {
     const database = guardedDatabase(await storeStep(() => openDatabaseAsync(name)));
@@ -99,20 +123,29 @@ export function createSerialDatabase(
   }
 
   function getDatabase(): Promise<SqliteDatabase> {
-    opening ??= openAndInitialize().catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
+    opening ??= openAndInitialize().then(
+      (database) => (open = database),
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    );
     return opening;
   }
 
+  function withDatabase<T>(task: (database: SqliteDatabase) => Promise<T>): Promise<T> {
+    return open ? task(open) : getDatabase().then(task);
+  }
+
   return {
-    run: (task) => queue.enqueue(async () => task(await getDatabase())),
-    runInTransaction: (task) => queue.enqueue(async () => runExclusiveTransaction(await getDatabase(), task)),
+    run: (task) => queue.enqueue(() => withDatabase(task)),
+    runInTransaction: (task) =>
+      queue.enqueue(() => withDatabase((database) => runExclusiveTransaction(database, task))),
     closeForTests: () =>
       queue.enqueue(async () => {
         const pending = opening;
         opening = null;
+        open = null;
         const database = await pending?.catch(() => null);
         await database?.closeAsync().catch(ignore);
       }),

@@ -371,6 +371,8 @@ export const en = {
       ko: 'Korean',
       none: 'No auxiliary language',
       learn: 'learns',
+      // The name of the wheel of the language learned: `learn`, drawn between the wheels, may be a glyph.
+      learnName: 'learns',
     },
     profileFields: {
       changeAvatar: 'Change avatar',

@@ -364,6 +364,7 @@ export const zhHans: InterfaceTexts = {
       ko: '韩语',
       none: '不使用辅助语言',
       learn: '学习',
+      learnName: '学习',
     },
     profileFields: {
       changeAvatar: '更换头像',

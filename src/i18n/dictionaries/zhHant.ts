@@ -364,6 +364,7 @@ export const zhHant: InterfaceTexts = {
       ko: '韓語',
       none: '不使用輔助語言',
       learn: '學習',
+      learnName: '學習',
     },
     profileFields: {
       changeAvatar: '更換大頭貼',

@@ -1,22 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/core/api/storageKeys';
-import { setLocale } from '@/i18n/LocalizationProvider';
 
 import { clipboardFake } from '@test/platform/clipboard';
 import { deviceInfoFake } from '@test/platform/deviceInfo';
 import { secureStoreFake } from '@test/platform/secureStore';
-import { toastFake } from '@test/platform/toast';
 import { updatesFake } from '@test/platform/updates';
-import { renderWithProviders } from '@test/renderWithProviders';
 import {
   closeTestTools,
-  isDisabled,
   openTestTools,
   pointBuildAt,
   rowValue,
   settle,
-  startToolsStandIn,
+  withToolsStandIn,
 } from '@test/settings/testToolsHarness';
 
 import {
@@ -24,19 +20,9 @@ import {
   setRemoteConfigFailure,
   setRemoteConfigRecord,
 } from '../../../backend/areas/remoteConfig';
-import type { StandIn } from '../../../backend/server';
 
-let standIn: StandIn;
-
-beforeEach(async () => {
-  standIn = await startToolsStandIn();
-});
-
-afterEach(async () => {
-  closeTestTools();
-  await act(() => setLocale('en'));
-  await standIn.close();
-});
+// What the test tools report: the copied diagnostics and the forced-update verdict.
+const tools = withToolsStandIn();
 
 type View = Awaited<ReturnType<typeof openTestTools>>;
 
@@ -127,17 +113,17 @@ describe('the copied diagnostics', () => {
   });
 
   test('hold only a status while the forced-update record loads, and after its read failed', async () => {
-    standIn.router.post('/silent/api/configs/dynamicGet', () => new Promise(() => undefined), {
+    tools.standIn.router.post('/silent/api/configs/dynamicGet', () => new Promise(() => undefined), {
       backend: false,
     });
-    pointBuildAt(standIn, '/silent');
+    pointBuildAt(tools.standIn, '/silent');
     const loading = await openTestTools();
     expect((await copyReport(loading)).quorbel).toEqual({ status: 'loading' });
     expect(screen.getByText('正在读取 Quorbel…')).toBeTruthy();
     closeTestTools();
 
-    pointBuildAt(standIn);
-    setRemoteConfigFailure(standIn.state, { httpStatus: 503 });
+    pointBuildAt(tools.standIn);
+    setRemoteConfigFailure(tools.standIn.state, { httpStatus: 503 });
     const failed = await openTestTools();
     expect((await copyReport(failed)).quorbel).toEqual({ status: 'error' });
   });
@@ -156,13 +142,13 @@ describe('the forced-update verdict', () => {
   test.each<[string, () => void, Record<string, string>]>([
     [
       'a record the installed version is below',
-      () => setRemoteConfigRecord(standIn.state, 'iosAppUpdate', appUpdate),
+      () => setRemoteConfigRecord(tools.standIn.state, 'iosAppUpdate', appUpdate),
       { 配置启用: '是', 最低支持版本: '2.0.0', 当前是否命中: '是，应显示弹窗' },
     ],
     [
       'a record the installed version meets',
       () =>
-        setRemoteConfigRecord(standIn.state, 'iosAppUpdate', {
+        setRemoteConfigRecord(tools.standIn.state, 'iosAppUpdate', {
           ...appUpdate,
           minimumSupportedVersion: '1.2.3',
         }),
@@ -170,7 +156,7 @@ describe('the forced-update verdict', () => {
     ],
     [
       'a disabled record',
-      () => setRemoteConfigRecord(standIn.state, 'iosAppUpdate', { ...appUpdate, enabled: false }),
+      () => setRemoteConfigRecord(tools.standIn.state, 'iosAppUpdate', { ...appUpdate, enabled: false }),
       { 配置启用: '否', 当前是否命中: '否' },
     ],
   ])('%s', async (_case, arrange, rows) => {
@@ -183,19 +169,19 @@ describe('the forced-update verdict', () => {
   test.each<[string, () => void, string, string]>([
     [
       'an invalid record',
-      () => setRemoteConfigRecord(standIn.state, 'iosAppUpdate', { ...appUpdate, schemaVersion: 2 }),
+      () => setRemoteConfigRecord(tools.standIn.state, 'iosAppUpdate', { ...appUpdate, schemaVersion: 2 }),
       '配置不可用',
       '未返回配置，或返回内容未通过客户端格式校验。',
     ],
     [
       'a non-zero reply code',
-      () => setRemoteConfigFailure(standIn.state, { code: 7 }),
+      () => setRemoteConfigFailure(tools.standIn.state, { code: 7 }),
       '配置不可用',
       '未返回配置，或返回内容未通过客户端格式校验。',
     ],
     [
       'a failed request',
-      () => setRemoteConfigFailure(standIn.state, { httpStatus: 500 }),
+      () => setRemoteConfigFailure(tools.standIn.state, { httpStatus: 500 }),
       'Quorbel 请求失败',
       'Request failed with status code 500',
     ],
@@ -208,90 +194,13 @@ describe('the forced-update verdict', () => {
 
   test('a refresh after an action reads the record again', async () => {
     const view = await openTestTools();
-    const reads = remoteConfigReads(standIn.state).filter((read) => String(read.keys) === 'iosAppUpdate');
+    const reads = remoteConfigReads(tools.standIn.state).filter(
+      (read) => String(read.keys) === 'iosAppUpdate',
+    );
     await view.user.press(screen.getByRole('button', { name: '检查更新' }));
     await settle();
     expect(
-      remoteConfigReads(standIn.state).filter((read) => String(read.keys) === 'iosAppUpdate'),
+      remoteConfigReads(tools.standIn.state).filter((read) => String(read.keys) === 'iosAppUpdate'),
     ).toHaveLength(reads.length + 1);
-  });
-});
-
-describe('the previews', () => {
-  test.each([
-    ['额度耗尽 · 有重置卡', true],
-    ['额度耗尽 · 无重置卡', false],
-  ])(
-    '"%s" shows the allowance toast, with the reset action only when a card is left',
-    async (label, reset) => {
-      const view = await openTestTools();
-      await view.user.press(screen.getByRole('button', { name: label }));
-      const toast = toastFake.visibleCustom();
-      expect(toast?.id).toBe('ai-quota-exhausted');
-      closeTestTools();
-      if (!toast) throw new Error('No custom toast is up');
-      await renderWithProviders(toast.render());
-      expect(screen.getByText('AI usage is at 0')).toBeTruthy();
-      expect(screen.queryByText('Reset') !== null).toBe(reset);
-    },
-  );
-
-  test('the compensation preview uses the texts of the interface locale, else the English ones', async () => {
-    setRemoteConfigRecord(standIn.state, 'kivoServiceCompensation', {
-      schemaVersion: 1,
-      enabled: true,
-      campaignId: 'outage-1',
-      endsAt: '2099-12-31T23:59:59Z',
-      copy: {
-        en: {
-          title: 'Sorry',
-          message: 'We were down.',
-          resetCardLabel: 'Reset cards',
-          creditedLabel: 'Credited',
-          resetCardExpiry: 'Until {{date}}',
-          confirmText: 'OK',
-        },
-        'zh-Hans': {
-          title: '抱歉',
-          message: '服务中断。',
-          resetCardLabel: '重置卡',
-          creditedLabel: '已到账',
-          resetCardExpiry: '有效期至 {{date}}',
-          confirmText: '好的',
-        },
-      },
-    });
-    const view = await openTestTools();
-    const openPreview = async () => {
-      await view.user.press(screen.getByRole('button', { name: '预览重置卡补偿' }));
-      await settle();
-    };
-    await openPreview();
-    expect(screen.getByText('Sorry')).toBeTruthy();
-    await view.user.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(screen.queryByText('Sorry')).toBeNull();
-
-    const readsBefore = remoteConfigReads(standIn.state).length;
-    await act(() => setLocale('zh-Hans'));
-    await settle();
-    // A change of locale refreshes the page, and with it the forced-update verdict.
-    expect(remoteConfigReads(standIn.state).length).toBeGreaterThan(readsBefore);
-    await openPreview();
-    expect(screen.getByText('抱歉')).toBeTruthy();
-    await view.user.press(screen.getByRole('button', { name: '好的' }));
-    await settle();
-
-    await act(() => setLocale('ko'));
-    await settle();
-    await openPreview();
-    expect(screen.getByText('Sorry')).toBeTruthy();
-  });
-
-  test('without a usable campaign record the preview is not offered', async () => {
-    setRemoteConfigRecord(standIn.state, 'kivoServiceCompensation', undefined);
-    await openTestTools();
-    expect(screen.getByText('补偿配置不可用')).toBeTruthy();
-    expect(isDisabled('预览重置卡补偿')).toBe(true);
   });
 });

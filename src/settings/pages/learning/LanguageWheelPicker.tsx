@@ -47,7 +47,7 @@ export function LanguageWheelPicker({ pair, onChange }: LanguageWheelPickerProps
       />
       <WordWrapText style={styles.learns}>{t('settings.language.learn')}</WordWrapText>
       <Wheel
-        accessibilityLabel={t('settings.language.learn')}
+        accessibilityLabel={t('settings.language.learnName')}
         value={current.target}
         options={TARGET_LANGUAGES}
         onChange={(target) => report(pairText(withTarget(current, target)))}
