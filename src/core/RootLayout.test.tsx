@@ -22,10 +22,11 @@ import { startStandIn, type StandIn } from '../../backend/server';
 
 import { RootLayout } from './RootLayout';
 
-// As in the browser build, one dictionary comes apart from the start-up code; it fails to load.
-jest.mock('@/i18n/bundledDictionaries', () => {
-  const actual = jest.requireActual<typeof import('@/i18n/bundledDictionaries')>(
-    '@/i18n/bundledDictionaries',
+// One dictionary comes apart from the start-up code and fails to load. (In Jest the translation
+// table takes its dictionaries from the test's table of all four, which stands in here.)
+jest.mock('@test/i18n/everyDictionary', () => {
+  const actual = jest.requireActual<typeof import('@test/i18n/everyDictionary')>(
+    '@test/i18n/everyDictionary',
   );
   const { en, ko } = actual.bundledDictionaries;
   return {
