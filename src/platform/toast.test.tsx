@@ -41,3 +41,17 @@ test.each(['success', 'error', 'info'] as const)(
     expect(screen.getByText('Code 1210').props.numberOfLines).toBeGreaterThan(1);
   },
 );
+
+test("the host's listener hears each standard toast while the host is mounted, and no longer after", async () => {
+  const heard: unknown[][] = [];
+  const listener = (...told: unknown[]) => void heard.push(told);
+  const view = render(<ToastHost onToastShown={listener} />);
+  await act(async () => showToast({ kind: 'error', title: 'Could not save', message: 'Try again.' }));
+  await act(async () => showToast({ kind: 'info', title: 'Copied' }));
+  view.unmount();
+  showToast({ kind: 'success', title: 'Saved' });
+  expect(heard).toEqual([
+    ['error', 'Could not save', 'Try again.'],
+    ['info', 'Copied', undefined],
+  ]);
+});

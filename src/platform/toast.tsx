@@ -1,10 +1,11 @@
-import type { ComponentProps, ReactElement } from 'react';
+import { useEffect, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
 import Toast, { BaseToast, type BaseToastProps, type ToastConfigParams } from 'react-native-toast-message';
 
-import { announceToast, type ToastKind } from './toastAnnouncements';
+export type ToastKind = 'success' | 'error' | 'info';
 
-export type { ToastKind } from './toastAnnouncements';
+/** Told a standard toast's title and message as it is shown (a custom toast draws its own alert). */
+export type ToastShownListener = (kind: ToastKind, title: string, message?: string) => void;
 
 export interface ToastOptions {
   kind: ToastKind;
@@ -25,11 +26,11 @@ export interface CustomToastOptions {
   render: () => ReactElement;
 }
 
-export { subscribeToToastAnnouncements, type ToastAnnouncement } from './toastAnnouncements';
-
 const CUSTOM_TYPE = 'kivo-custom';
 // The presenter shows one toast at a time; this is the custom one on screen, if any.
 let visibleCustom: { id: string } | null = null;
+// The mounted host's listener, if it was given one.
+let toastShown: ToastShownListener | null = null;
 
 export function showToast(options: ToastOptions): void {
   visibleCustom = null;
@@ -39,7 +40,7 @@ export function showToast(options: ToastOptions): void {
     ...(options.message === undefined ? {} : { text2: options.message }),
     ...(options.visibilityTime === undefined ? {} : { visibilityTime: options.visibilityTime }),
   });
-  announceToast(options.kind, options.title, options.message);
+  toastShown?.(options.kind, options.title, options.message);
 }
 
 export function hideToast(): void {
@@ -73,6 +74,8 @@ export function hideCustomToast(id: string): void {
 export type ToastHostProps = ComponentProps<typeof Toast> & {
   /** Props of the title and message texts of the success, error and information toasts. */
   textProps?: TextProps;
+  /** Hears every standard toast `showToast` shows while this host is mounted. */
+  onToastShown?: ToastShownListener;
 };
 
 // The presenter's own colours for each kind, on a card that grows with its text.
@@ -112,7 +115,14 @@ function kindToast(kind: ToastKind, textProps: TextProps | undefined) {
 }
 
 /** The one toast host of the app, mounted once by the root layout. */
-export function ToastHost({ textProps, ...props }: ToastHostProps): ReactElement | null {
+export function ToastHost({ textProps, onToastShown, ...props }: ToastHostProps): ReactElement | null {
+  useEffect(() => {
+    if (!onToastShown) return;
+    toastShown = onToastShown;
+    return () => {
+      if (toastShown === onToastShown) toastShown = null;
+    };
+  }, [onToastShown]);
   return (
     <Toast
       {...props}

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
 import { Ionicons } from '@/core/ui/icons';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 
 /** What a production build shows on the test tools route. */
@@ -19,7 +19,7 @@ export function TestToolsUnavailableScreen() {
       <WordWrapText accessibilityRole="header" style={styles.title}>
         生产 Channel 不开放测试工具
       </WordWrapText>
-      <PillButton label="返回" onPress={() => router.back()} style={styles.button} />
+      <Button label="返回" onPress={() => router.back()} style={styles.button} />
     </View>
   );
 }

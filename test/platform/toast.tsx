@@ -1,26 +1,33 @@
-import type { CustomToastOptions, ToastHostProps, ToastOptions } from '../../src/platform/toast';
-import { announceToast } from '../../src/platform/toastAnnouncements';
+import { useEffect } from 'react';
+
+import type {
+  CustomToastOptions,
+  ToastHostProps,
+  ToastOptions,
+  ToastShownListener,
+} from '../../src/platform/toast';
 
 export type {
   CustomToastOptions,
-  ToastAnnouncement,
   ToastHostProps,
   ToastKind,
   ToastOptions,
+  ToastShownListener,
 } from '../../src/platform/toast';
-export { subscribeToToastAnnouncements } from '../../src/platform/toastAnnouncements';
 
 const shown: ToastOptions[] = [];
 const customShown: CustomToastOptions[] = [];
 // Like the presenter, one toast at a time: a later one of either kind replaces it.
 let visibleCustom: CustomToastOptions | null = null;
 let hidden = 0;
+// The mounted host's listener, if it was given one.
+let toastShown: ToastShownListener | null = null;
 
 export function showToast(options: ToastOptions): void {
   shown.push({ ...options });
   visibleCustom = null;
-  // As the presenter module does: every standard toast is told to the host's live regions.
-  announceToast(options.kind, options.title, options.message);
+  // As the presenter module does: every standard toast is told to the mounted host's listener.
+  toastShown?.(options.kind, options.title, options.message);
 }
 
 export function hideToast(): void {
@@ -40,7 +47,14 @@ export function hideCustomToast(id: string): void {
 }
 
 // The host draws nothing under test; tests read what was shown from `toastFake`.
-export function ToastHost(_props: ToastHostProps) {
+export function ToastHost({ onToastShown }: ToastHostProps) {
+  useEffect(() => {
+    if (!onToastShown) return;
+    toastShown = onToastShown;
+    return () => {
+      if (toastShown === onToastShown) toastShown = null;
+    };
+  }, [onToastShown]);
   return null;
 }
 

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
 import { Ionicons } from '@/core/ui/icons';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { reloadApp } from '@/platform/appReload';
@@ -63,7 +63,7 @@ export function FailureNotice({
       <WordWrapText role="alert" style={styles.message}>
         {message}
       </WordWrapText>
-      <PillButton label={action} icon={icon} onPress={onAction} />
+      <Button label={action} icon={icon} onPress={onAction} />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import { Animated, Easing, Modal, Platform, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServiceCompensationCopy } from '@/core/remote-config/remoteConfigRecords';
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
@@ -128,7 +128,7 @@ export function ServiceCompensationModal({
                 {error}
               </WordWrapText>
             ) : null}
-            <PillButton
+            <Button
               label={confirmLabel}
               icon="arrow-forward"
               busy={pending}

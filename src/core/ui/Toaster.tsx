@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { wordWrapTextProps } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
-import { subscribeToToastAnnouncements, ToastHost, type ToastAnnouncement } from '@/platform/toast';
+import { ToastHost } from '@/platform/toast';
 
 import { LiveRegion, type Announcement } from './LiveRegion';
+import { announceToast, subscribeToToastAnnouncements, type ToastAnnouncement } from './toastAnnouncements';
 
 function asAnnouncement(toast: ToastAnnouncement | null): Announcement | null {
   return toast ? { id: String(toast.id), text: toast.text } : null;
@@ -31,7 +32,12 @@ export default function Toaster() {
 
   return (
     <>
-      <ToastHost position="top" topOffset={104} textProps={wordWrapTextProps(locale)} />
+      <ToastHost
+        position="top"
+        topOffset={104}
+        textProps={wordWrapTextProps(locale)}
+        onToastShown={announceToast}
+      />
       <LiveRegion announcement={asAnnouncement(status)} />
       <LiveRegion announcement={asAnnouncement(alert)} politeness="assertive" />
     </>

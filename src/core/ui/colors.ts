@@ -18,6 +18,9 @@ export const colors = {
   line: 'rgba(23,37,44,0.12)',
 } as const;
 
+/** Colours of the destructive outlined buttons (sign-out, account deletion). */
+export const destructiveColors = { outline: '#D8B6B1', text: '#A23B34' } as const;
+
 /** Corner radii. */
 export const radius = {
   card: 20,

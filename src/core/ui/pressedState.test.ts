@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { currentState, pressedState } from './pressedState';
+import { currentState } from './currentState';
+import { pressedState } from './pressedState';
 
 describe.each(['ios', 'android', 'web'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));

@@ -1,9 +1,9 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
 import { Ionicons } from '@/core/ui/icons';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { openExternalUrl } from '@/platform/links';
 
@@ -50,7 +50,7 @@ export function RequiredAppUpdateModal() {
               <ScrollView style={styles.contentScroll} contentContainerStyle={styles.contentInner}>
                 <WordWrapText style={styles.content}>{update.content}</WordWrapText>
               </ScrollView>
-              <PillButton
+              <Button
                 label={update.buttonText}
                 icon="arrow-forward"
                 onPress={() => {

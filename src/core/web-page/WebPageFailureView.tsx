@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 
 import type { WebPagePalette } from './webPagePalette';
 
@@ -37,7 +37,7 @@ export function WebPageFailureView({
             {detail}
           </Text>
         )}
-        <PillButton
+        <Button
           label={retryLabel}
           onPress={onRetry}
           fill={palette.buttonFill}

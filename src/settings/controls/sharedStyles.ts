@@ -20,6 +20,3 @@ export const sharedStyles = StyleSheet.create({
   },
   link: { fontSize: 11, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline' },
 });
-
-/** Colours of the destructive outlined buttons (sign-out, account deletion). */
-export const destructiveColors = { outline: '#D8B6B1', text: '#A23B34' } as const;

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ServiceCompensation } from '@/core/compensation/serviceCompensation';
 import { ServiceCompensationModal } from '@/core/compensation/ServiceCompensationModal';
 import { serviceCompensationConfigQueryOptions } from '@/core/remote-config/serviceCompensationConfig';
+import { Button } from '@/core/ui/Button';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAiQuotaExhaustedToast } from '@/shell/allowance/showAiQuotaExhaustedToast';
 
-import { ActionButton } from './ActionButton';
 import { ErrorBlock, LoadingLine, Section } from './TestToolsBlocks';
 
 const PREVIEW_VALIDITY_MS = 172_800_000;
@@ -30,13 +30,13 @@ export function QuotaToastPreviewSection() {
   return (
     <Section title="UI 预览" subtitle="仅预览额度耗尽提示，不连接额度或重置卡接口。">
       <View style={styles.stack}>
-        <ActionButton
+        <Button
           variant="outline"
           icon="notifications-outline"
           label="额度耗尽 · 有重置卡"
           onPress={() => showAiQuotaExhaustedToast({ resetAvailable: true })}
         />
-        <ActionButton
+        <Button
           variant="outline"
           icon="notifications-off-outline"
           label="额度耗尽 · 无重置卡"
@@ -61,7 +61,7 @@ export function CompensationPreviewSection({ actionRunning }: { actionRunning: b
         <ErrorBlock title="补偿配置不可用" message="未返回有效的 Quorbel 补偿配置。" />
       ) : null}
       <View style={styles.stack}>
-        <ActionButton
+        <Button
           variant="outline"
           icon="card-outline"
           label="预览重置卡补偿"

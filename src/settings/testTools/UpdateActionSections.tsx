@@ -1,9 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
 import type { DownloadProgress } from '@/platform/updates';
 
-import { ActionButton } from './ActionButton';
 import { ErrorBlock, Section } from './TestToolsBlocks';
 import { UPDATES_UNAVAILABLE_TEXT } from './testToolsText';
 import type { TestToolsController } from './useTestToolsController';
@@ -25,17 +25,19 @@ export function UpdateActionSections({ controller, progress, updatesAvailable }:
       <Section title="更新操作" subtitle="与 Tolvin 一致：检查、下载，普通更新下次冷启动应用。">
         {updatesAvailable ? null : <ErrorBlock title="热更新不可用" message={UPDATES_UNAVAILABLE_TEXT} />}
         <View style={styles.tiles}>
-          <ActionButton
+          <Button
+            variant="tile"
             icon="search-outline"
             label="检查更新"
-            loading={busyAction === 'check'}
+            busy={busyAction === 'check'}
             disabled={running}
             onPress={controller.check}
           />
-          <ActionButton
+          <Button
+            variant="tile"
             icon="cloud-download-outline"
             label="下载更新"
-            loading={busyAction === 'download'}
+            busy={busyAction === 'download'}
             disabled={running || !availableUpdate}
             onPress={controller.download}
           />
@@ -54,11 +56,11 @@ export function UpdateActionSections({ controller, progress, updatesAvailable }:
           </View>
         ) : null}
         <View style={styles.wide}>
-          <ActionButton
+          <Button
             variant="primary"
             icon="refresh"
             label="应用已下载的 Bundle"
-            loading={busyAction === 'reload'}
+            busy={busyAction === 'reload'}
             disabled={running || !downloadWaits}
             onPress={controller.reload}
           />
@@ -78,17 +80,19 @@ export function UpdateActionSections({ controller, progress, updatesAvailable }:
           style={styles.input}
         />
         <View style={styles.tiles}>
-          <ActionButton
+          <Button
+            variant="tile"
             icon="swap-horizontal-outline"
             label="检查并切换"
-            loading={busyAction === 'switchChannel'}
+            busy={busyAction === 'switchChannel'}
             disabled={running || controller.channelInput.trim() === ''}
             onPress={controller.switchChannel}
           />
-          <ActionButton
+          <Button
+            variant="tile"
             icon="return-down-back-outline"
             label="重置 Channel"
-            loading={busyAction === 'resetChannel'}
+            busy={busyAction === 'resetChannel'}
             disabled={running}
             onPress={controller.resetChannel}
           />
@@ -108,10 +112,10 @@ export function UpdateActionSections({ controller, progress, updatesAvailable }:
           style={styles.input}
         />
         <View style={styles.wide}>
-          <ActionButton
+          <Button
             variant="primary"
             label="应用 Cohort"
-            loading={busyAction === 'setCohort'}
+            busy={busyAction === 'setCohort'}
             disabled={running || controller.cohortInput.trim() === ''}
             onPress={controller.setCohort}
           />

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { trackVoiceUploadFailed } from '@/core/analytics/voiceTrackers';
-import { PillButton } from '@/core/ui/PillButton';
+import { Button } from '@/core/ui/Button';
 import { useI18n } from '@/i18n/LocalizationProvider';
 
 import { useVoiceClone } from './useVoiceClone';
@@ -78,7 +78,7 @@ export function VoiceCloneFlow({ mode, uid, appId, characterName, onCreated, onD
     case 'failed':
       screen = (
         <VoiceCloneStatusScreen icon="alert" title={t('voiceClone.failedTitle')} text={state.message}>
-          {state.retryable ? <PillButton label={t('voiceClone.retry')} onPress={clone.retry} /> : null}
+          {state.retryable ? <Button label={t('voiceClone.retry')} onPress={clone.retry} /> : null}
           <VoiceTextButton label={t('voiceClone.restart')} onPress={clone.restart} />
         </VoiceCloneStatusScreen>
       );
@@ -94,7 +94,7 @@ export function VoiceCloneFlow({ mode, uid, appId, characterName, onCreated, onD
               : t('voiceClone.createdText')
           }
         >
-          <PillButton label={t('common.done')} onPress={onDone} />
+          <Button label={t('common.done')} onPress={onDone} />
         </VoiceCloneStatusScreen>
       );
       break;

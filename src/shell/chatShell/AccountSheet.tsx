@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Backdrop } from '@/core/ui/Backdrop';
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
@@ -71,7 +71,7 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
               </WordWrapText>
             ) : null}
           </View>
-          <PillButton
+          <Button
             label={t(loggingOut ? 'account.loggingOut' : 'account.logout')}
             busy={loggingOut}
             onPress={confirmLogout}

@@ -91,6 +91,42 @@ const RowCell = forwardRef<View, RowCellProps>(function RowCell({ index, ...prop
 const rowTypeOf = (message: ChatMessage) =>
   message.role === 'user' ? (message.contentType === 'voice' ? 'learnerVoice' : 'learner') : 'character';
 
+// Everything a row reads besides its message; the rows render again when one of them changes.
+const ROW_FIELDS = [
+  'characterName',
+  'languages',
+  'auxiliaryEnabled',
+  'auxiliaryLabel',
+  'openAuxiliaryIds',
+  'openTranscriptIds',
+  'favoritedMessageIds',
+  'favoritePendingMessageIds',
+  'speakingKey',
+  'loadingKey',
+  'onLongPress',
+  'onToggleAuxiliary',
+  'onToggleSaved',
+  'onPlayMessage',
+  'onSpeak',
+] as const satisfies readonly (keyof ChatMessageListProps)[];
+
+type RowFields = Pick<ChatMessageListProps, (typeof ROW_FIELDS)[number]>;
+
+function rowFieldsOf(props: ChatMessageListProps): RowFields {
+  const fields = {} as RowFields;
+  for (const name of ROW_FIELDS) Object.assign(fields, { [name]: props[name] });
+  return fields;
+}
+
+/** The row fields of the props as one record, the same one while none of them changes. */
+function useRowFields(props: ChatMessageListProps): RowFields {
+  const [kept, setKept] = useState(() => rowFieldsOf(props));
+  if (ROW_FIELDS.every((name) => kept[name] === props[name])) return kept;
+  const fields = rowFieldsOf(props);
+  setKept(fields);
+  return fields;
+}
+
 /**
  * The date label of every row that carries one, by message id. Worked out once a change of
  * the list, so that a row keeps its label (and skips rendering again) when a page of older
@@ -193,58 +229,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     };
   }, []);
 
-  // Everything a row reads besides its message; the rows render again when it changes.
-  const {
-    auxiliaryEnabled,
-    auxiliaryLabel,
-    openAuxiliaryIds,
-    openTranscriptIds,
-    favoritedMessageIds,
-    favoritePendingMessageIds,
-    speakingKey,
-    loadingKey,
-    onLongPress,
-    onToggleAuxiliary,
-    onToggleSaved,
-    onPlayMessage,
-    onSpeak,
-  } = props;
-  const row = useMemo(
-    () => ({
-      characterName,
-      languages,
-      auxiliaryEnabled,
-      auxiliaryLabel,
-      openAuxiliaryIds,
-      openTranscriptIds,
-      favoritedMessageIds,
-      favoritePendingMessageIds,
-      speakingKey,
-      loadingKey,
-      onLongPress,
-      onToggleAuxiliary,
-      onToggleSaved,
-      onPlayMessage,
-      onSpeak,
-    }),
-    [
-      characterName,
-      languages,
-      auxiliaryEnabled,
-      auxiliaryLabel,
-      openAuxiliaryIds,
-      openTranscriptIds,
-      favoritedMessageIds,
-      favoritePendingMessageIds,
-      speakingKey,
-      loadingKey,
-      onLongPress,
-      onToggleAuxiliary,
-      onToggleSaved,
-      onPlayMessage,
-      onSpeak,
-    ],
-  );
+  const row = useRowFields(props);
   const dateLabels = useMemo(() => dateLabelsOf(messages, dayLabels), [messages, dayLabels]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatMessage>) => {
@@ -279,7 +264,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   const extraData = renderItem;
-  useRevealOpenedPanel(listRef, messages, openAuxiliaryIds);
+  useRevealOpenedPanel(listRef, messages, row.openAuxiliaryIds);
 
   const footer = (
     <View style={styles.footer}>

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ConversationLoadFailure as LoadFailure } from '@/chat/session/chatSession';
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { reloadApp } from '@/platform/appReload';
@@ -25,7 +25,7 @@ export function ConversationLoadFailure({ failure, onRetry }: ConversationLoadFa
       <WordWrapText style={styles.text}>
         {failure === 'openInAnotherTab' ? t('common.openInAnotherTab') : t('common.retryLater')}
       </WordWrapText>
-      <PillButton label={t('chatMenu.retry')} onPress={retry} />
+      <Button label={t('chatMenu.retry')} onPress={retry} />
     </View>
   );
 }

@@ -107,7 +107,7 @@ function shell(
       setPinning: () => undefined,
     },
     applyMessageSavedState: () => undefined,
-    registeredPostSavedState: () => null,
+    applyPostSavedState: () => undefined,
     removingClientBotIds: new Set(),
     personaSyncClientBotIds: new Set(),
     deletedNoticeIds: new Set(),

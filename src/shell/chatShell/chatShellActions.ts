@@ -208,7 +208,7 @@ export async function handleRemoveSavedItem(
     ctx.applyMessageSavedState(item.clientMessageId, false);
     trackChatMessageSavedClick({ messageId: item.clientMessageId, saved: false });
   } else {
-    ctx.registeredPostSavedState()?.(item.postId, false);
+    ctx.applyPostSavedState(item.postId, false);
     trackDiscussionSavedClick({ postId: item.postId, saved: false });
   }
 }

@@ -6,7 +6,7 @@ import type { ChatDestination } from '@/shell/drawer/chatDestinations';
 
 /**
  * What the shell's handlers work on: the synchronous copy of the working settings and profiles,
- * the ways to change them and the overlays, and the session guard. The shell builds one per mount.
+ * the ways to change them and the overlays, and the session guard. `useShellActions` builds one per mount.
  */
 export interface ShellActionContext {
   /** False once the session the shell was mounted in has ended; every handler then stops silently. */
@@ -31,9 +31,10 @@ export interface ShellActionContext {
     setDestination(destination: ChatDestination): void;
     setPinning(clientBotId: string, pinning: boolean): void;
   };
-  /** The chat session's local saved mark, and the discussion screen's when it registered one. */
+  /** The chat session's local saved mark of a message. */
   applyMessageSavedState(messageId: string, saved: boolean): void;
-  registeredPostSavedState(): ((postId: string, saved: boolean) => void) | null;
+  /** The discussion feed's saved mark of a post, when the discussion screen has handed its way. */
+  applyPostSavedState(postId: string, saved: boolean): void;
   /** In-flight and shown-once sets, living as long as the shell. */
   readonly removingClientBotIds: Set<string>;
   readonly personaSyncClientBotIds: Set<string>;

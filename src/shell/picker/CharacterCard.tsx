@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { anonymousAuthorHandle } from '@/core/ui/anonymousAuthorHandle';
 import { colors, radius } from '@/core/ui/colors';
-import { currentState } from '@/core/ui/pressedState';
+import { currentState } from '@/core/ui/currentState';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { Image } from '@/platform/image';
 

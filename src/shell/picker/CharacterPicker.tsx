@@ -18,10 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfficialCharacter } from '@/characters/officialCharacters';
 import { useOfficialCharacterCatalog } from '@/characters/officialCharactersQueries';
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
 import { Ionicons } from '@/core/ui/icons';
 import { groupKeyProps, spaceChoosesProps } from '@/core/ui/keyboardProps';
-import { PillButton } from '@/core/ui/PillButton';
 import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -205,7 +205,7 @@ export function CharacterPicker({
                 : 'characterPicker.empty',
           )}
         </WordWrapText>
-        <PillButton
+        <Button
           label={t(offerClear ? 'characterPicker.clearSearch' : 'characterPicker.retry')}
           onPress={offerClear ? clearSearch : catalog.retry}
           fill={colors.white}
@@ -378,7 +378,7 @@ export function CharacterPicker({
           </View>
         ) : null}
         {selected && !catalog.loading ? (
-          <PillButton
+          <Button
             label={`${chooseLabel} →`}
             busy={choosing}
             onPress={() => void choose()}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { useI18n } from '@/i18n/LocalizationProvider';
 import { planDaysOfText, vocabularyDailyNewWords } from '@/vocabulary/session/vocabularyPlanLimits';
@@ -59,7 +59,7 @@ export function VocabularyPlanSetup({
           {t('vocabulary.planRange', { min: planDaysRange.min, max: planDaysRange.max })}
         </WordWrapText>
         <WordWrapText style={styles.daily}>{t('vocabulary.dailyNew', { total: dailyPreview })}</WordWrapText>
-        <PillButton
+        <Button
           label={t('vocabulary.startPlan')}
           onPress={onStart}
           disabled={session.saving}

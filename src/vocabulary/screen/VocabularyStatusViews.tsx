@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors, radius } from '@/core/ui/colors';
-import { PillButton } from '@/core/ui/PillButton';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import type { TranslationKey } from '@/i18n/dictionaryTypes';
 import { useI18n } from '@/i18n/LocalizationProvider';
@@ -27,7 +27,7 @@ function Unavailable({ text, action, onRetry }: { text: string; action: string; 
   return (
     <View style={styles.centre}>
       <WordWrapText style={styles.message}>{text}</WordWrapText>
-      <PillButton label={action} onPress={onRetry} style={styles.retry} />
+      <Button label={action} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

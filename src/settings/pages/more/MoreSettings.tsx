@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
 import { WordWrapText } from '@/core/ui/WordWrapText';
 import { interfaceLanguageLabel } from '@/i18n/labels';
@@ -10,7 +11,6 @@ import { showToast } from '@/platform/toast';
 
 import { ChevronRow } from '../../controls/ChevronRow';
 import type { SettingsPage } from '../../sheet/settingsPages';
-import { DestructiveButton } from '../DestructiveButton';
 
 export interface MoreSettingsProps {
   locale: string;
@@ -52,7 +52,8 @@ export function MoreSettings({ locale, onDeleteAccount, onOpen }: MoreSettingsPr
       />
       <ChevronRow label={t('settings.privacy')} onPress={() => onOpen('privacy')} />
       <ChevronRow label={t('contribution.title')} onPress={() => onOpen('contribution')} />
-      <DestructiveButton
+      <Button
+        variant="destructive"
         label={deleting ? t('account.deletingAccount') : t('account.deleteAccount')}
         busy={deleting}
         onPress={confirmDeletion}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/Button';
 import { colors } from '@/core/ui/colors';
 import { Ionicons } from '@/core/ui/icons';
 import { LiveRegion } from '@/core/ui/LiveRegion';
@@ -9,8 +10,6 @@ import { useI18n } from '@/i18n/LocalizationProvider';
 import { showAlert } from '@/platform/alert';
 import { setClipboardText } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
-
-import { DestructiveButton } from '../DestructiveButton';
 
 /** How long "Copied" shows after the account id was copied. */
 export const ACCOUNT_ID_COPIED_MS = 1600;
@@ -123,7 +122,8 @@ export function LoginSecuritySettings({ uid, provider, onLogout }: LoginSecurity
         </Pressable>
       </InfoRow>
       <LiveRegion announcement={copied ? { id: `copied-${copies}`, text: t('account.copied') } : null} />
-      <DestructiveButton
+      <Button
+        variant="destructive"
         label={loggingOut ? t('account.loggingOut') : t('account.logout')}
         busy={loggingOut}
         onPress={confirmLogout}

@@ -1,4 +1,4 @@
-export type ToastKind = 'success' | 'error' | 'info';
+import type { ToastKind } from '@/platform/toast';
 
 /** What the last toast said, for the live regions of the toast host; `id` grows with every toast. */
 export interface ToastAnnouncement {
