@@ -349,7 +349,10 @@ function layoutJourney(language) {
         if (title === layout.pages[4]) {
           // The copy confirmation beside the account id stays on one line.
           await page.getByRole('button', { name: new RegExp(`^${layout.copyUserId}`) }).click();
-          const copied = page.getByText(layout.copied, { exact: true });
+          // The drawn confirmation, not the screen reader's copy of it in the live region.
+          const copied = page
+            .getByText(layout.copied, { exact: true })
+            .and(page.locator(':not([aria-live] *)'));
           await copied.waitFor();
           assert.equal((await lineWidths(copied)).length, 1, `"${layout.copied}" is broken over lines`);
           await screenshot(page, shot(15, 'user-id-copied'));
