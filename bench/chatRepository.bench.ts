@@ -177,7 +177,11 @@ async function main(): Promise<void> {
     plainFresh: 'plain:fresh',
     plainSelected: 'plain:selected',
   };
-  for (const clientBotId of Object.values(conversations)) storeConversation(clientBotId);
+  // A new message of the conversation stored last joins its indexes at their right edge, which
+  // writes fewer pages than a place among other rows does; a conversation stored after all of
+  // them puts every way's new rows among other rows alike.
+  for (const clientBotId of [...Object.values(conversations), '~stored-after'])
+    storeConversation(clientBotId);
   const raw = openRawDatabase(FILE);
   raw.pragma('journal_mode = WAL');
   // The same work as the app's connection: its foreign keys hold.
@@ -261,6 +265,11 @@ async function main(): Promise<void> {
     }
   };
 
+  const checkpoint = () => {
+    const [result] = raw.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    if (result?.busy) throw new Error('The write-ahead log could not be emptied between samples');
+  };
+
   const loaded = new Map<string, ConversationMemory>();
   const ways: Record<string, () => Promise<void> | void> = {
     'repository, fresh instance': async () => {
@@ -324,6 +333,9 @@ async function main(): Promise<void> {
   for (let sample = 0; sample < SAMPLES; sample += 1) {
     for (let turn = 0; turn < names.length; turn += 1) {
       const name = names[(sample + turn) % names.length]!;
+      // Every way starts on an empty write-ahead log, so each meets its checkpoints at the
+      // same rounds rather than paying for the pages of the way before it.
+      checkpoint();
       const start = performance.now();
       await ways[name]!();
       times.get(name)!.push(performance.now() - start);

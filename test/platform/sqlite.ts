@@ -26,7 +26,7 @@ export type {
 // browser and on iOS: as C strings, cut at the first U+0000 on the way in and on the way out.
 let folder: string | null = null;
 const connections = new Set<BetterSqlite3.Database>();
-const steering = new Steering<'open' | 'statement'>();
+const steering = new Steering<'open'>();
 let failingStatement: { pattern: RegExp; error: Error; skip: number } | null = null;
 /** How often each statement was compiled since the last reset, by its SQL. */
 const compiles = new Map<string, number>();
@@ -117,19 +117,24 @@ function native<T>(run: () => T): T {
   }
 }
 
-async function statementStep(sql: string): Promise<void> {
-  await steering.apply('statement');
-  if (heldByAnotherTab) throw heldError();
+/**
+ * The step before a statement runs: it settles (a tick later, as a call into the driver does)
+ * or fails as steered. Not an async function, so a step costs one wait and no more.
+ */
+function statementStep(sql: string): Promise<void> {
+  if (heldByAnotherTab) return Promise.reject(heldError());
   if (failingStatement && failingStatement.pattern.test(sql)) {
     if (failingStatement.skip > 0) {
       failingStatement.skip -= 1;
-      return;
+      return SETTLED;
     }
     const { error } = failingStatement;
     failingStatement = null;
-    throw error;
+    return Promise.reject(error);
   }
+  return SETTLED;
 }
+const SETTLED = Promise.resolve();
 
 /** Compiles a statement, as every call of expo-sqlite but a prepared statement's runs does. */
 function compile(db: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
@@ -143,6 +148,35 @@ const NO_ROWS = {
   getAllAsync: async () => [],
   resetAsync: async () => undefined,
 };
+
+/**
+ * The cursor of a run of a prepared read: a plain read is stepped when its rows are asked for,
+ * one or all; a write that returns rows did its work when run and hands over what it returned.
+ * Its methods live on the class, so a run makes one small object and no functions.
+ */
+class ReadCursor<Row> {
+  readonly lastInsertRowId = 0;
+  readonly changes = 0;
+
+  constructor(
+    private readonly statement: BetterSqlite3.Statement,
+    private readonly values: unknown[],
+    private readonly written: Row[] | null,
+  ) {}
+
+  async getFirstAsync(): Promise<Row | null> {
+    const row = this.written
+      ? this.written[0]
+      : (native(() => this.statement.get(...this.values)) as Row | undefined);
+    return row === undefined ? null : fromSqliteRow(row);
+  }
+
+  async getAllAsync(): Promise<Row[]> {
+    return (this.written ?? (native(() => this.statement.all(...this.values)) as Row[])).map(fromSqliteRow);
+  }
+
+  async resetAsync(): Promise<void> {}
+}
 
 /** The statements of expo-sqlite's binding, over better-sqlite3. */
 function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
@@ -188,20 +222,9 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
             const { lastInsertRowid, changes } = native(() => statement.run(...values));
             return { lastInsertRowId: Number(lastInsertRowid), changes, ...NO_ROWS };
           }
-          // A write that returns rows does its work when run, as on a device; a plain read is
-          // stepped when its rows are asked for, one or all.
+          // A write that returns rows does its work when run, as on a device.
           const written = writesToo ? (native(() => statement.all(...values)) as Row[]) : null;
-          return {
-            lastInsertRowId: 0,
-            changes: 0,
-            getFirstAsync: async () => {
-              const row = written ? written[0] : (native(() => statement.get(...values)) as Row | undefined);
-              return row === undefined ? null : fromSqliteRow(row);
-            },
-            getAllAsync: async () =>
-              (written ?? (native(() => statement.all(...values)) as Row[])).map(fromSqliteRow),
-            resetAsync: async () => undefined,
-          };
+          return new ReadCursor<Row>(statement, values, written);
         },
         async finalizeAsync() {
           finalized = true;

@@ -134,16 +134,15 @@ export function toChatMessage(row: ChatMessageRow): ChatMessage | z.ZodError {
   if (auxiliary !== undefined) message.auxiliary = auxiliary;
   const learningPoints = parseList<LearningPoint>(row.learning_points_json);
   if (learningPoints) message.learningPoints = learningPoints;
-  const notes = [
-    ['grammar', row.grammar_json],
-    ['naturalExpressions', row.natural_expressions_json],
-    ['internetSlang', row.internet_slang_json],
-    ['cultureNotes', row.culture_notes_json],
-  ] as const;
-  for (const [field, json] of notes) {
-    const list = parseList<ChatNote>(json);
-    if (list) message[field] = list;
-  }
+  // Field by field rather than over a list of pairs: every row of every read passes here.
+  const grammar = parseList<ChatNote>(row.grammar_json);
+  if (grammar) message.grammar = grammar;
+  const naturalExpressions = parseList<ChatNote>(row.natural_expressions_json);
+  if (naturalExpressions) message.naturalExpressions = naturalExpressions;
+  const internetSlang = parseList<ChatNote>(row.internet_slang_json);
+  if (internetSlang) message.internetSlang = internetSlang;
+  const cultureNotes = parseList<ChatNote>(row.culture_notes_json);
+  if (cultureNotes) message.cultureNotes = cultureNotes;
   if (status) message.status = status;
   const sync = SYNC_STATUSES.has(row.sync_status)
     ? (row.sync_status as ChatMessage['syncStatus'])

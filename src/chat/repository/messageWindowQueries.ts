@@ -31,6 +31,25 @@ export function toChatMessages(rows: readonly ChatMessageRow[]): ChatMessage[] {
   return messages;
 }
 
+/** The text of a page read: after the clear time or not, below a cursor or not. */
+function pageQuery(afterClearTime: boolean, belowCursor: boolean): string {
+  const conditions = ['account_uid = ?', 'client_bot_id = ?'];
+  if (afterClearTime) conditions.push('created_at > ?');
+  // A row-value range, so the cursor index seeks straight to the page.
+  if (belowCursor) conditions.push('(created_at, message_id) < (?, ?)');
+  return `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE ${conditions.join(' AND ')}
+     ORDER BY created_at DESC, message_id DESC LIMIT ?`;
+}
+
+// Built once: every read runs one of these very texts, so the connection finds its kept
+// statement without building and comparing a new text.
+const PAGE_QUERIES = {
+  newest: pageQuery(false, false),
+  newestAfterClear: pageQuery(true, false),
+  below: pageQuery(false, true),
+  belowAfterClear: pageQuery(true, true),
+};
+
 /**
  * The newest page of stored messages after the clear time, or the page just below
  * `before` (ordered by creation time, then id). One row more than a page tells whether
@@ -42,23 +61,18 @@ export async function readMessagePage(
   clearTime: number | null,
   before?: Pick<ChatMessage, 'createdAt' | 'id'>,
 ): Promise<MessagePage> {
-  const conditions = ['account_uid = ?', 'client_bot_id = ?'];
   const params: SqliteBindValue[] = [key.accountUid, key.clientBotId];
-  if (clearTime !== null) {
-    conditions.push('created_at > ?');
-    params.push(clearTime);
-  }
-  if (before) {
-    // A row-value range, so the cursor index seeks straight to the page.
-    conditions.push('(created_at, message_id) < (?, ?)');
-    params.push(before.createdAt, before.id);
-  }
+  if (clearTime !== null) params.push(clearTime);
+  if (before) params.push(before.createdAt, before.id);
   params.push(CHAT_LOCAL_PAGE_SIZE + 1);
-  const rows = await executor.getAllAsync<ChatMessageRow>(
-    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE ${conditions.join(' AND ')}
-     ORDER BY created_at DESC, message_id DESC LIMIT ?`,
-    params,
-  );
+  const sql = before
+    ? clearTime !== null
+      ? PAGE_QUERIES.belowAfterClear
+      : PAGE_QUERIES.below
+    : clearTime !== null
+      ? PAGE_QUERIES.newestAfterClear
+      : PAGE_QUERIES.newest;
+  const rows = await executor.getAllAsync<ChatMessageRow>(sql, params);
   return {
     messages: toChatMessages(rows.slice(0, CHAT_LOCAL_PAGE_SIZE).reverse()),
     hasMore: rows.length > CHAT_LOCAL_PAGE_SIZE,

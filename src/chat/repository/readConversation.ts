@@ -12,6 +12,10 @@ import {
 import { readMessagePage } from './messageWindowQueries';
 
 const KEY_CONDITION = 'account_uid = ? AND client_bot_id = ?';
+// Each read runs these very texts, so the connection finds its kept statements without building them.
+const READ_CONVERSATION = `SELECT ${CONVERSATION_COLUMNS.join(', ')} FROM chat_conversations WHERE ${KEY_CONDITION}`;
+const READ_SAVED_MARKS = `SELECT message_id FROM chat_saved_messages WHERE ${KEY_CONDITION}`;
+const READ_DELETED_MARKS = `SELECT message_id FROM chat_deleted_messages WHERE ${KEY_CONDITION}`;
 
 /** A conversation fresh from the tables: its row, the newest window and its marks. */
 export async function readConversation(
@@ -19,23 +23,14 @@ export async function readConversation(
   key: ConversationKey,
 ): Promise<CachedConversation> {
   const keyParams = [key.accountUid, key.clientBotId];
-  const row = await executor.getFirstAsync<ConversationRow>(
-    `SELECT ${CONVERSATION_COLUMNS.join(', ')} FROM chat_conversations WHERE ${KEY_CONDITION}`,
-    keyParams,
-  );
+  const row = await executor.getFirstAsync<ConversationRow>(READ_CONVERSATION, keyParams);
   if (!row) return { memory: emptyConversation(), persisted: false };
 
   const fields = toConversationFields(row);
   const [page, saved, deleted] = await Promise.all([
     readMessagePage(executor, key, effectiveClearTime(fields)),
-    executor.getAllAsync<{ message_id: string }>(
-      `SELECT message_id FROM chat_saved_messages WHERE ${KEY_CONDITION}`,
-      keyParams,
-    ),
-    executor.getAllAsync<{ message_id: string }>(
-      `SELECT message_id FROM chat_deleted_messages WHERE ${KEY_CONDITION}`,
-      keyParams,
-    ),
+    executor.getAllAsync<{ message_id: string }>(READ_SAVED_MARKS, keyParams),
+    executor.getAllAsync<{ message_id: string }>(READ_DELETED_MARKS, keyParams),
   ]);
   const windowIds = new Set(page.messages.map((message) => message.id));
   const memory: ConversationMemory = {

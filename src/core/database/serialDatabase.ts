@@ -22,10 +22,12 @@ export interface SerialDatabase {
   closeForTests(): Promise<void>;
 }
 
+function throwAsStoreError(error: unknown): never {
+  throw toLocalStoreError(error);
+}
+
 function storeStep<T>(step: () => Promise<T>): Promise<T> {
-  return step().catch((error: unknown) => {
-    throw toLocalStoreError(error);
-  });
+  return step().catch(throwAsStoreError);
 }
 
 /**

@@ -19,6 +19,28 @@ interface Entry {
   busy: boolean;
   /** Left the cache while busy: finalized once its run ends. */
   retired: boolean;
+  /** Ends a run that succeeded with its value; made once per statement, not once per run. */
+  succeeded: <T>(value: T) => T;
+  /** Ends a run that failed, passing its failure on. */
+  failed: (error: unknown) => never;
+}
+
+/** What a statement is run for: a write, its first row or all its rows. */
+type Read = 'run' | 'first' | 'all';
+
+function runKept(statement: SqlitePreparedStatement, read: Read, params: SqliteParams): Promise<unknown> {
+  if (read === 'run') return statement.runAsync(params);
+  return read === 'first' ? statement.getFirstAsync(params) : statement.getAllAsync(params);
+}
+
+function runAlone(
+  alone: SqliteExecutor,
+  read: Read,
+  sql: string,
+  params: SqliteParams | undefined,
+): Promise<unknown> {
+  if (read === 'run') return alone.runAsync(sql, params);
+  return read === 'first' ? alone.getFirstAsync(sql, params) : alone.getAllAsync(sql, params);
 }
 
 /**
@@ -95,78 +117,72 @@ export function createStatementCache(connection: SqliteExecutor): StatementCache
     if (busy === 0) drained?.();
   }
 
-  async function compileAndRun<T>(
-    sql: string,
-    run: (statement: SqlitePreparedStatement) => Promise<T>,
-  ): Promise<T> {
+  function newEntry(statement: SqlitePreparedStatement, retired: boolean): Entry {
+    const entry: Entry = {
+      statement,
+      busy: true,
+      retired,
+      succeeded: (value) => {
+        release(entry);
+        return value;
+      },
+      failed: (error) => {
+        release(entry);
+        throw error;
+      },
+    };
+    return entry;
+  }
+
+  async function compileAndRun(sql: string, read: Read, params: SqliteParams): Promise<unknown> {
     busy += 1;
     let entry: Entry | null = null;
     try {
       // A failed compile keeps nothing, so the next run tries again.
       const statement = await prepare!(sql);
       // Compiled while the cache closed, or beside a twin: finalized after this run.
-      entry = { statement, busy: true, retired: closed || entries.has(sql) };
+      entry = newEntry(statement, closed || entries.has(sql));
       if (!entry.retired) {
         entries.set(sql, entry);
         evictBeyondCapacity();
       }
-      return await run(statement);
+      return await runKept(statement, read, params);
     } finally {
       release(entry);
     }
   }
 
-  function withStatement<T>(
+  function withStatement(
+    alone: SqliteExecutor,
+    read: Read,
     sql: string,
-    run: (statement: SqlitePreparedStatement) => Promise<T>,
-    runAlone: () => Promise<T>,
-  ): Promise<T> {
-    if (closed || !prepare || sql.length > STATEMENT_CACHE_LONGEST_SQL) return runAlone();
+    params: SqliteParams | undefined,
+  ): Promise<unknown> {
+    if (closed || !prepare || sql.length > STATEMENT_CACHE_LONGEST_SQL)
+      return runAlone(alone, read, sql, params);
     const entry = entries.get(sql);
-    if (!entry) return compileAndRun(sql, run);
-    if (entry.busy) return runAlone();
+    if (!entry) return compileAndRun(sql, read, params ?? NO_PARAMS);
+    if (entry.busy) return runAlone(alone, read, sql, params);
     // Most recently used last: eviction takes the first.
     entries.delete(sql);
     entries.set(sql, entry);
     claim(entry);
-    let result: Promise<T>;
+    let result: Promise<unknown>;
     try {
-      result = run(entry.statement);
+      result = runKept(entry.statement, read, params ?? NO_PARAMS);
     } catch (error) {
       release(entry);
       return Promise.reject(error);
     }
-    return result.then(
-      (value) => {
-        release(entry);
-        return value;
-      },
-      (error: unknown) => {
-        release(entry);
-        throw error;
-      },
-    );
+    return result.then(entry.succeeded, entry.failed);
   }
 
   return {
-    runAsync: (alone, sql, params) =>
-      withStatement(
-        sql,
-        (statement) => statement.runAsync(params ?? NO_PARAMS),
-        () => alone.runAsync(sql, params),
-      ),
+    runAsync: (alone, sql, params) => withStatement(alone, 'run', sql, params) as Promise<SqliteRunResult>,
     getFirstAsync: <Row>(alone: SqliteExecutor, sql: string, params?: SqliteParams) =>
-      withStatement(
-        sql,
-        (statement) => statement.getFirstAsync<Row>(params ?? NO_PARAMS),
-        () => alone.getFirstAsync<Row>(sql, params),
-      ),
+      withStatement(alone, 'first', sql, params) as Promise<Row | null>,
     getAllAsync: <Row>(alone: SqliteExecutor, sql: string, params?: SqliteParams) =>
-      withStatement(
-        sql,
-        (statement) => statement.getAllAsync<Row>(params ?? NO_PARAMS),
-        () => alone.getAllAsync<Row>(sql, params),
-      ),
+      withStatement(alone, 'all', sql, params) as Promise<Row[]>,
     async finalizeAll() {
       closed = true;
       if (busy > 0)
