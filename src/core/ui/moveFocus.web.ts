@@ -73,7 +73,10 @@ export function holdFocus(element: HTMLElement): void {
   );
   held = null;
   element.focus({ preventScroll: true });
-  if (leaving.length === 0) return;
+  // A sheet that has just left the page (the screen it lay on gone with it, as at signing out)
+  // leaves the page inert until the watch on modals has seen it go, a moment later; the element
+  // takes the focus once it can.
+  if (leaving.length === 0 && !element.closest('[inert]')) return;
   listen();
   held = { element, leaving, until: Date.now() + HOLD_MS };
   focusWhenSheetsGone(element, leaving, held.until);
