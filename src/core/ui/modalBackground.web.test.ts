@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { refuseFocusUnderInert } from '@test/inertFocus';
+
 import { keepModalBackgroundInert } from './modalBackground.web';
 
 // The page as the browser build draws it: the app's root, and each open modal in a layer of its
@@ -88,4 +90,36 @@ test.each([
   close(sheet);
   await settle();
   expect(document.querySelector('[inert]')).toBeNull();
+});
+
+describe('the focus when a sheet is taken off the page at once', () => {
+  let allowFocus: () => void = () => undefined;
+  beforeEach(() => {
+    allowFocus = refuseFocusUnderInert();
+  });
+  afterEach(() => allowFocus());
+
+  /** Opens a sheet from the opener, then takes it away and hands the focus back in the same go. */
+  async function closeAtOnce(handBack: () => void) {
+    stop = keepModalBackgroundInert();
+    byId('opener').focus();
+    const sheet = openModal('sheet');
+    sheet.querySelector('button')?.focus();
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Close');
+    sheet.remove();
+    handBack();
+    expect(document.activeElement).toBe(document.body);
+    await settle();
+  }
+
+  test('its opener, refused the focus while the page was still inert, takes it once the page is revealed', async () => {
+    await closeAtOnce(() => byId('opener').focus());
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
+  test('an opener that has gone with its screen is left alone', async () => {
+    await closeAtOnce(() => byId('screen').replaceChildren());
+    expect(document.activeElement).toBe(document.body);
+  });
 });

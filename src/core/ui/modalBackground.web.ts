@@ -74,8 +74,8 @@ function hideBeside(root: Element, kept: readonly Element[]): Set<Element> {
   return hidden;
 }
 
-/** Brings `root` (the page's body) up to date with the modal open on it now. */
-export function updateModalBackground(root: Element): void {
+/** Brings `root` (the page's body) up to date with the modal open on it now; true while one is open. */
+export function updateModalBackground(root: Element): boolean {
   const modal = topModal(root);
   const shouldHide = modal
     ? hideBeside(root, [
@@ -87,6 +87,7 @@ export function updateModalBackground(root: Element): void {
     if (!shouldHide.has(element)) reveal(element);
   }
   for (const element of shouldHide) hide(element);
+  return modal !== null;
 }
 
 /**
@@ -95,9 +96,25 @@ export function updateModalBackground(root: Element): void {
  */
 export function keepModalBackgroundInert(): () => void {
   const root = document.body;
+  // The control outside every modal that last had the focus: the one that opened the sheet.
+  let opener: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) opener = target;
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  let open = false;
   // A sheet that closes gives the focus back to its opener a moment later; the page is revealed
-  // as soon as the sheet is gone, before that hand-back.
-  const observer = new MutationObserver(() => updateModalBackground(root));
+  // as soon as the sheet is gone, before that hand-back. A sheet taken off the page at once (its
+  // screen gone, or no fade-out) hands the focus back while the page is still inert, and the
+  // focus falls to the page's body: the opener then takes it once the page is revealed.
+  const observer = new MutationObserver(() => {
+    const wasOpen = open;
+    open = updateModalBackground(root);
+    const dropped = document.activeElement === null || document.activeElement === document.body;
+    if (wasOpen && !open && dropped && opener?.isConnected && !opener.closest('[inert]'))
+      opener.focus({ preventScroll: true });
+  });
   observer.observe(root, {
     childList: true,
     subtree: true,
@@ -105,9 +122,10 @@ export function keepModalBackgroundInert(): () => void {
     // A closed modal's fade-out is a change of its layer's classes.
     attributeFilter: ['role', 'aria-modal', 'class', 'style'],
   });
-  updateModalBackground(root);
+  open = updateModalBackground(root);
   return () => {
     observer.disconnect();
+    document.removeEventListener('focusin', onFocusIn, true);
     for (const element of Array.from(root.querySelectorAll(`[${MARK}]`))) reveal(element);
   };
 }

@@ -1,20 +1,16 @@
 /**
  * @jest-environment jsdom
  */
+import { refuseFocusUnderInert } from '@test/inertFocus';
+
 import { keepModalBackgroundInert } from './modalBackground.web';
 import { moveFocus, type FocusTarget } from './moveFocus.web';
 
-// jsdom focuses an element under `inert`; a browser leaves the focus where it was. The page here
-// answers focus as a browser does.
-const focusElement = HTMLElement.prototype.focus;
+let allowFocus: () => void = () => undefined;
 beforeAll(() => {
-  HTMLElement.prototype.focus = function focusUnlessInert(this: HTMLElement, options?: FocusOptions) {
-    if (!this.closest('[inert]')) focusElement.call(this, options);
-  };
+  allowFocus = refuseFocusUnderInert();
 });
-afterAll(() => {
-  HTMLElement.prototype.focus = focusElement;
-});
+afterAll(() => allowFocus());
 
 const frames = async (count: number) => {
   for (let frame = 0; frame < count; frame += 1)
