@@ -97,7 +97,11 @@ describe('the focus when a sheet is taken off the page at once', () => {
   beforeEach(() => {
     allowFocus = refuseFocusUnderInert();
   });
-  afterEach(() => allowFocus());
+  afterEach(() => {
+    allowFocus();
+    // A key press of the learner ends whatever hold on the focus a test left.
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+  });
 
   /** Opens a sheet from the opener, then takes it away and hands the focus back in the same go. */
   async function closeAtOnce(handBack: () => void) {
@@ -121,5 +125,28 @@ describe('the focus when a sheet is taken off the page at once', () => {
   test('an opener that has gone with its screen is left alone', async () => {
     await closeAtOnce(() => byId('screen').replaceChildren());
     expect(document.activeElement).toBe(document.body);
+  });
+
+  test("a fading sheet whose own field had the focus gives it to its opener once the sheet's trap lets go", async () => {
+    stop = keepModalBackgroundInert();
+    byId('opener').focus();
+    const sheet = openModal('sheet');
+    // The sheet's focus trap pulls any focus outside back into it while the sheet is on the page.
+    const trap = (event: FocusEvent) => {
+      if (sheet.isConnected && !sheet.contains(event.target as Node)) sheet.querySelector('button')?.focus();
+    };
+    document.addEventListener('focusin', trap, true);
+    sheet.querySelector('button')?.focus();
+    await settle();
+
+    // Its field lets the keyboard go as it starts to fade: the focus falls to the body.
+    sheet.firstElementChild?.setAttribute('style', 'pointer-events: none');
+    (document.activeElement as HTMLElement).blur();
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Close');
+    sheet.remove();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    document.removeEventListener('focusin', trap, true);
+    expect(document.activeElement).toBe(byId('opener'));
   });
 });

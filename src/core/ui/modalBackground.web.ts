@@ -1,3 +1,5 @@
+import { focusIsHeld, holdFocus } from './moveFocus.web';
+
 // In the browser a modal sheet is a layer of the same page: the screen below stays in the tab
 // order and in what a screen reader reads. While a sheet, drawer, picker or menu is open, every
 // part of the page beside it is made inert and hidden from assistive technology. The live regions
@@ -105,15 +107,16 @@ export function keepModalBackgroundInert(): () => void {
   document.addEventListener('focusin', onFocusIn, true);
   let open = false;
   // A sheet that closes gives the focus back to its opener a moment later; the page is revealed
-  // as soon as the sheet is gone, before that hand-back. A sheet taken off the page at once (its
-  // screen gone, or no fade-out) hands the focus back while the page is still inert, and the
-  // focus falls to the page's body: the opener then takes it once the page is revealed.
+  // as soon as the sheet is gone, before that hand-back. Where that hand-back fails, the focus
+  // falls to the page's body: a sheet taken off the page at once hands it back while the page is
+  // still inert, a sheet whose own field took the focus as it opened has no opener to go back to.
+  // The opener then takes it, once the closing sheet's trap has let go, unless the app has
+  // already sent the focus elsewhere.
   const observer = new MutationObserver(() => {
     const wasOpen = open;
     open = updateModalBackground(root);
     const dropped = document.activeElement === null || document.activeElement === document.body;
-    if (wasOpen && !open && dropped && opener?.isConnected && !opener.closest('[inert]'))
-      opener.focus({ preventScroll: true });
+    if (wasOpen && !open && dropped && !focusIsHeld() && opener?.isConnected) holdFocus(opener);
   });
   observer.observe(root, {
     childList: true,

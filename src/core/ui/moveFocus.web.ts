@@ -66,6 +66,11 @@ function focusWhenSheetsGone(element: HTMLElement, leaving: readonly Element[], 
   });
 }
 
+/** The app has moved the focus to a control that takes it once the sheets above it are gone. */
+export function focusIsHeld(): boolean {
+  return held !== null && Date.now() <= held.until && held.element.isConnected;
+}
+
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   const leaving = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
