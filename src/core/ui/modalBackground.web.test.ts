@@ -127,26 +127,33 @@ describe('the focus when a sheet is taken off the page at once', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  test("a fading sheet whose own field had the focus gives it to its opener once the sheet's trap lets go", async () => {
-    stop = keepModalBackgroundInert();
-    byId('opener').focus();
-    const sheet = openModal('sheet');
-    // The sheet's focus trap pulls any focus outside back into it while the sheet is on the page.
-    const trap = (event: FocusEvent) => {
-      if (sheet.isConnected && !sheet.contains(event.target as Node)) sheet.querySelector('button')?.focus();
-    };
-    document.addEventListener('focusin', trap, true);
-    sheet.querySelector('button')?.focus();
-    await settle();
+  test.each([
+    ['its own field lets go of it, to the body', () => (document.activeElement as HTMLElement).blur()],
+    ['it stays on a control of the sheet', () => undefined],
+  ])(
+    "a fading sheet whose field had the focus gives it to its opener once the sheet's trap lets go (%s)",
+    async (_case, asItFades) => {
+      stop = keepModalBackgroundInert();
+      byId('opener').focus();
+      const sheet = openModal('sheet');
+      // The sheet's focus trap pulls any focus outside back into it while the sheet is on the page.
+      const trap = (event: FocusEvent) => {
+        if (sheet.isConnected && !sheet.contains(event.target as Node))
+          sheet.querySelector('button')?.focus();
+      };
+      document.addEventListener('focusin', trap, true);
+      sheet.querySelector('button')?.focus();
+      await settle();
 
-    // Its field lets the keyboard go as it starts to fade: the focus falls to the body.
-    sheet.firstElementChild?.setAttribute('style', 'pointer-events: none');
-    (document.activeElement as HTMLElement).blur();
-    await settle();
-    expect(document.activeElement?.textContent).toBe('Close');
-    sheet.remove();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    document.removeEventListener('focusin', trap, true);
-    expect(document.activeElement).toBe(byId('opener'));
-  });
+      // The sheet's field took the focus as it opened, so the sheet has no opener of its own.
+      sheet.firstElementChild?.setAttribute('style', 'pointer-events: none');
+      asItFades();
+      await settle();
+      expect(document.activeElement?.textContent).toBe('Close');
+      sheet.remove();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      document.removeEventListener('focusin', trap, true);
+      expect(document.activeElement).toBe(byId('opener'));
+    },
+  );
 });

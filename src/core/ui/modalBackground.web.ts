@@ -110,13 +110,14 @@ export function keepModalBackgroundInert(): () => void {
   // as soon as the sheet is gone, before that hand-back. Where that hand-back fails, the focus
   // falls to the page's body: a sheet taken off the page at once hands it back while the page is
   // still inert, a sheet whose own field took the focus as it opened has no opener to go back to.
-  // The opener then takes it, once the closing sheet's trap has let go, unless the app has
-  // already sent the focus elsewhere.
+  // So when the last sheet closes with the focus on the body or still in the closing sheet, the
+  // opener takes it once the sheet's trap has let go, unless the app has sent it elsewhere.
   const observer = new MutationObserver(() => {
     const wasOpen = open;
     open = updateModalBackground(root);
-    const dropped = document.activeElement === null || document.activeElement === document.body;
-    if (wasOpen && !open && dropped && !focusIsHeld() && opener?.isConnected) holdFocus(opener);
+    if (!wasOpen || open || focusIsHeld() || !opener?.isConnected) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || active.closest('[aria-modal="true"]')) holdFocus(opener);
   });
   observer.observe(root, {
     childList: true,
