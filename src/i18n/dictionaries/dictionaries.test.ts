@@ -38,9 +38,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1] ?? '').sort();
 }
 
-test('English holds 563 texts in 24 sections, Korean 555 in 23', () => {
-  expect([english.size, sections(english).size]).toEqual([563, 24]);
-  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([555, 23]);
+test('English holds 564 texts in 24 sections, Korean 556 in 23', () => {
+  expect([english.size, sections(english).size]).toEqual([564, 24]);
+  expect([dictionaries.ko.size, sections(dictionaries.ko).size]).toEqual([556, 23]);
 });
 
 test.each(translations)(

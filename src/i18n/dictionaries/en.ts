@@ -371,6 +371,8 @@ export const en = {
       ko: 'Korean',
       none: 'No auxiliary language',
       learn: 'learns',
+      /** The name of the wheel that chooses the language learned. */
+      learnWheel: 'Language to learn',
     },
     profileFields: {
       changeAvatar: 'Change avatar',
