@@ -187,6 +187,53 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await expectPageBack(page, 'message menu closed');
   await expectFocus(page, { role: 'group', name: messageRow }, 'back on the message row after Escape');
 
+  // A second character, deleted again from the chat list: the focus goes to the row in its place.
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).click();
+  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list');
+  await tabTo(page, { role: 'button', name: more.addCharacter });
+  await page.keyboard.press('Enter');
+  await tabTo(page, { role: 'region' });
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(700);
+  await tabTo(page, { role: 'button', name: texts.choose });
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: texts.message }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: texts.choose }).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).first().click();
+  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list again');
+  const rows = [];
+  for (let presses = 0; presses < 8 && rows.length < 2; presses += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now?.role === 'button' && now.name !== more.addCharacter && now.name !== texts.back)
+      rows.push(now.name);
+  }
+  assert.equal(rows.length, 2, `both characters are rows of the list: ${JSON.stringify(rows)}`);
+  await tabTo(page, { role: 'button', name: rows[0] }, { backwards: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForTimeout(500);
+  await tabTo(page, { role: 'button', name: more.delete });
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.keyboard.press('Enter');
+  // The deleted row is gone; the one that was below it has the focus (its preview may change as
+  // it becomes the open character).
+  await page.waitForFunction(
+    (deleted) =>
+      !Array.from(document.querySelectorAll('button')).some((button) => button.textContent === deleted),
+    rows[0],
+    { timeout: 10_000 },
+  );
+  const after = await expectFocus(page, { role: 'button' }, 'on a control of the chat list');
+  assert.ok(
+    ![texts.back, more.addCharacter, more.delete].includes(after.name) && after.name !== rows[0],
+    `the focus is on the row in the deleted one's place, not on ${JSON.stringify(after)}`,
+  );
+  await screenshot(page, `keyboard-sheets-${language}-character-deleted`);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+
   // The word-book sheet of the vocabulary screen.
   await page.getByRole('button', { name: texts.openMenu }).first().click();
   await page.getByRole('button', { name: texts.vocabulary, exact: true }).click();
@@ -234,54 +281,8 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Escape');
   await expectPageBack(page, 'plan editor closed');
 
-  // A second character, deleted again from the chat list: the focus goes to the row in its place.
-  await page.getByRole('button', { name: texts.openMenu }).first().click();
-  await page.getByRole('button', { name: texts.characters }).click();
-  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list');
-  await tabTo(page, { role: 'button', name: more.addCharacter });
-  await page.keyboard.press('Enter');
-  await tabTo(page, { role: 'region' });
-  await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(700);
-  await tabTo(page, { role: 'button', name: texts.choose });
-  await page.keyboard.press('Enter');
-  await page.getByRole('textbox', { name: texts.message }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: texts.choose }).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: texts.openMenu }).first().click();
-  await page.getByRole('button', { name: texts.characters }).first().click();
-  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list again');
-  const rows = [];
-  for (let presses = 0; presses < 8 && rows.length < 2; presses += 1) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (now?.role === 'button' && now.name !== more.addCharacter && now.name !== texts.back)
-      rows.push(now.name);
-  }
-  assert.equal(rows.length, 2, `both characters are rows of the list: ${JSON.stringify(rows)}`);
-  await tabTo(page, { role: 'button', name: rows[0] }, { backwards: true });
-  await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(500);
-  await tabTo(page, { role: 'button', name: more.delete });
-  page.once('dialog', (dialog) => void dialog.accept());
-  await page.keyboard.press('Enter');
-  // The deleted row is gone; the one that was below it has the focus (its preview may change as
-  // it becomes the open character).
-  await page.waitForFunction(
-    (deleted) =>
-      !Array.from(document.querySelectorAll('button')).some((button) => button.textContent === deleted),
-    rows[0],
-    { timeout: 10_000 },
-  );
-  const after = await expectFocus(page, { role: 'button' }, 'on a control of the chat list');
-  assert.ok(
-    ![texts.back, more.addCharacter, more.delete].includes(after.name) && after.name !== rows[0],
-    `the focus is on the row in the deleted one's place, not on ${JSON.stringify(after)}`,
-  );
-  await screenshot(page, `keyboard-sheets-${language}-character-deleted`);
-
-  // Signing out from the settings sheet: the landing starts on its title.
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
+  // Signing out from the settings sheet, right after the vocabulary screen: the landing starts on
+  // its title.
   await page.getByRole('button', { name: texts.openMenu }).first().click();
   await page.getByRole('button', { name: texts.characters }).waitFor();
   await page.waitForTimeout(500);
