@@ -173,6 +173,35 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.getByRole('button', { name: texts.knowIt }).waitFor({ timeout: 30_000 });
   await settled(page);
   await audit(page, 'vocabulary study card', report);
+  // The day's words learned: the add-words sheet, the word-book sheet and the plan editor.
+  const knowIt = page.getByRole('button', { name: texts.knowIt });
+  while ((await knowIt.count()) > 0) {
+    await knowIt.click();
+    await settled(page, 300);
+  }
+  await page.getByRole('button', { name: texts.addWords }).click();
+  await page.getByRole('dialog').last().waitFor();
+  await settled(page);
+  await audit(page, 'add-words sheet', report);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await settled(page, 400);
+  // The button naming the word book lies just before Add words.
+  await page.getByRole('button', { name: texts.addWords }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: texts.editPlan }).waitFor();
+  await settled(page);
+  await audit(page, 'word-book sheet', report);
+  await page.getByRole('button', { name: texts.editPlan }).click();
+  await page.getByRole('button', { name: texts.editPlan }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog').last().waitFor();
+  await settled(page);
+  await audit(page, 'plan editor', report);
+  await shot('plan-editor');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await settled(page, 400);
 
   // The settings home, the learning pair page and the voice library.
   await openDrawer(page, texts);

@@ -8,9 +8,28 @@ import { chooseFirst, sendAndWaitForReply, signInAs, TEXTS } from './learnerText
 // Each open sheet, drawer and menu is all there is: what lies behind it is inert and hidden from a
 // screen reader, and Tab goes round its own controls only, each with a role and a name (no dimmed
 // backdrop, no unnamed container). Escape closes it and the focus lands on the screen, never on
-// the page's body, also for a sheet opened with the mouse.
+// the page's body, also for a sheet opened with the mouse. After a character is deleted and after
+// signing out, the focus is on what now stands there.
 
 const TAB_PRESSES = 14;
+const MORE = {
+  en: {
+    addCharacter: 'Add and manage selected characters',
+    delete: 'Delete',
+    addWords: 'Add words',
+    editPlan: 'Edit current plan',
+    logout: 'Log out',
+    landing: /^Start a language/,
+  },
+  ko: {
+    addCharacter: '선택한 캐릭터 추가 및 관리',
+    delete: '삭제',
+    addWords: '단어 추가',
+    editPlan: '현재 계획 수정',
+    logout: '로그아웃',
+    landing: /^좋아하는 사람과 함께/,
+  },
+};
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 // What an open sheet must never show: a control inside a control, a dialog without a name, a name
 // that leaves out the words the control shows.
@@ -98,6 +117,7 @@ async function expectPageBack(page, what, { focus = true } = {}) {
 
 async function walk({ openApp, backendUrl, screenshot }, language) {
   const texts = TEXTS[language];
+  const more = MORE[language];
   const page = await openApp({ lang: texts.lang });
   await signInAs(page, backendUrl, texts, `sheets-${language}@example.com`, lastCode);
   await chooseFirst(page, texts);
@@ -156,6 +176,7 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   // The message menu of the character's reply.
   await page.getByRole('textbox', { name: texts.message }).focus();
   await tabTo(page, { role: 'group' }, { backwards: true });
+  const messageRow = (await focused(page)).name;
   await page.evaluate(() =>
     document.activeElement.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true })),
   );
@@ -163,8 +184,55 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await expectAllThereIs(page, 'message menu');
   await screenshot(page, `keyboard-sheets-${language}-menu`);
   await page.keyboard.press('Escape');
-  // Where the focus goes when the menu closes belongs to the menu's own keyboard journey.
-  await expectPageBack(page, 'message menu closed', { focus: false });
+  await expectPageBack(page, 'message menu closed');
+  await expectFocus(page, { role: 'group', name: messageRow }, 'back on the message row after Escape');
+
+  // A second character, deleted again from the chat list: the focus goes to the row in its place.
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).click();
+  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list');
+  await tabTo(page, { role: 'button', name: more.addCharacter });
+  await page.keyboard.press('Enter');
+  await tabTo(page, { role: 'region' });
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(700);
+  await tabTo(page, { role: 'button', name: texts.choose });
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: texts.message }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: texts.choose }).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).first().click();
+  await expectFocus(page, { role: 'heading', name: texts.characters }, 'on the chat list again');
+  const rows = [];
+  for (let presses = 0; presses < 8 && rows.length < 2; presses += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now?.role === 'button' && now.name !== more.addCharacter && now.name !== texts.back)
+      rows.push(now.name);
+  }
+  assert.equal(rows.length, 2, `both characters are rows of the list: ${JSON.stringify(rows)}`);
+  await tabTo(page, { role: 'button', name: rows[0] }, { backwards: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForTimeout(500);
+  await tabTo(page, { role: 'button', name: more.delete });
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.keyboard.press('Enter');
+  // The deleted row is gone; the one that was below it has the focus (its preview may change as
+  // it becomes the open character).
+  await page.waitForFunction(
+    (deleted) =>
+      !Array.from(document.querySelectorAll('button')).some((button) => button.textContent === deleted),
+    rows[0],
+    { timeout: 10_000 },
+  );
+  const after = await expectFocus(page, { role: 'button' }, 'on a control of the chat list');
+  assert.ok(
+    ![texts.back, more.addCharacter, more.delete].includes(after.name) && after.name !== rows[0],
+    `the focus is on the row in the deleted one's place, not on ${JSON.stringify(after)}`,
+  );
+  await screenshot(page, `keyboard-sheets-${language}-character-deleted`);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
 
   // The word-book sheet of the vocabulary screen.
   await page.getByRole('button', { name: texts.openMenu }).first().click();
@@ -181,6 +249,61 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Escape');
   await expectPageBack(page, 'word-book sheet closed');
   await screenshot(page, `keyboard-sheets-${language}-vocabulary`);
+
+  // The day's words learned, the add-words sheet and the plan editor from the keyboard.
+  await tabTo(page, { role: 'button', name: texts.startPlan });
+  await page.keyboard.press('Enter');
+  const knowIt = page.getByRole('button', { name: texts.knowIt });
+  await knowIt.waitFor({ timeout: 30_000 });
+  while ((await knowIt.count()) > 0) {
+    await knowIt.click();
+    await page.waitForTimeout(300);
+  }
+  await tabTo(page, { role: 'button', name: more.addWords });
+  await page.keyboard.press('Enter');
+  await expectAllThereIs(page, 'add-words sheet');
+  await screenshot(page, `keyboard-sheets-${language}-add-words`);
+  await page.keyboard.press('Escape');
+  await expectPageBack(page, 'add-words sheet closed');
+  await expectFocus(page, { role: 'button', name: more.addWords }, 'back on Add words');
+  // The button naming the word book lies just before it.
+  await page.keyboard.press('Shift+Tab');
+  const book = await focused(page);
+  assert.equal(book?.role, 'button', `the word-book button before Add words: ${JSON.stringify(book)}`);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').last().waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500);
+  await tabTo(page, { role: 'button', name: more.editPlan });
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: more.editPlan }).waitFor({ state: 'detached' });
+  await expectAllThereIs(page, 'plan editor');
+  await screenshot(page, `keyboard-sheets-${language}-plan-editor`);
+  await page.keyboard.press('Escape');
+  await expectPageBack(page, 'plan editor closed');
+
+  // Signing out from the settings sheet, right after the vocabulary screen: the landing starts on
+  // its title.
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).waitFor();
+  await page.waitForTimeout(500);
+  await page
+    .getByText(/^@\w+$/)
+    .last()
+    .click();
+  await page.getByRole('heading', { name: texts.me }).waitFor();
+  await page.waitForTimeout(500);
+  await tabTo(page, { role: 'button', name: texts.security });
+  await page.keyboard.press('Enter');
+  await expectFocus(page, { role: 'heading', name: texts.security }, 'on login and security');
+  await tabTo(page, { role: 'button', name: more.logout });
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: texts.continueWithEmail }).waitFor({ timeout: 20_000 });
+  const title = await expectFocus(page, { role: 'heading' }, 'on the landing after signing out');
+  assert.match(title.name, more.landing);
+  await page.waitForTimeout(1_000);
+  await expectFocus(page, { role: 'heading', name: title.name }, 'still on the landing title');
+  await screenshot(page, `keyboard-sheets-${language}-signed-out`);
 }
 
 export const journeys = ['en', 'ko'].map((language) => ({

@@ -126,15 +126,15 @@ export const journeys = [
       await settled(page, 1_200);
       await eventually('the wheel settles on a row', standsOnRow);
       // Left on the explanation's language, the learned-language wheel keeps its own and turns back to it.
-      const target = page.getByLabel(/^learns: /);
-      assert.equal(await target.getAttribute('aria-label'), 'learns: English');
+      const target = page.getByLabel(/^Language to learn: /);
+      assert.equal(await target.getAttribute('aria-label'), 'Language to learn: English');
       await target.hover();
       await page.mouse.wheel(0, 100);
       await settled(page, 1_500);
       await eventually(
         'the learned-language wheel turns back to its value, English',
         async () =>
-          (await target.getAttribute('aria-label')) === 'learns: English' &&
+          (await target.getAttribute('aria-label')) === 'Language to learn: English' &&
           (await target.evaluate((node) => node.scrollTop)) === 0,
       );
       await screenshot(page, shotName(4, 'slider-and-wheel'));

@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { refuseFocusUnderInert } from '@test/inertFocus';
+
 import { keepModalBackgroundInert } from './modalBackground.web';
 
 // The page as the browser build draws it: the app's root, and each open modal in a layer of its
@@ -88,4 +90,70 @@ test.each([
   close(sheet);
   await settle();
   expect(document.querySelector('[inert]')).toBeNull();
+});
+
+describe('the focus when a sheet is taken off the page at once', () => {
+  let allowFocus: () => void = () => undefined;
+  beforeEach(() => {
+    allowFocus = refuseFocusUnderInert();
+  });
+  afterEach(() => {
+    allowFocus();
+    // A key press of the learner ends whatever hold on the focus a test left.
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+  });
+
+  /** Opens a sheet from the opener, then takes it away and hands the focus back in the same go. */
+  async function closeAtOnce(handBack: () => void) {
+    stop = keepModalBackgroundInert();
+    byId('opener').focus();
+    const sheet = openModal('sheet');
+    sheet.querySelector('button')?.focus();
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Close');
+    sheet.remove();
+    handBack();
+    expect(document.activeElement).toBe(document.body);
+    await settle();
+  }
+
+  test('its opener, refused the focus while the page was still inert, takes it once the page is revealed', async () => {
+    await closeAtOnce(() => byId('opener').focus());
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
+  test('an opener that has gone with its screen is left alone', async () => {
+    await closeAtOnce(() => byId('screen').replaceChildren());
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  test.each([
+    ['its own field lets go of it, to the body', () => (document.activeElement as HTMLElement).blur()],
+    ['it stays on a control of the sheet', () => undefined],
+  ])(
+    "a fading sheet whose field had the focus gives it to its opener once the sheet's trap lets go (%s)",
+    async (_case, asItFades) => {
+      stop = keepModalBackgroundInert();
+      byId('opener').focus();
+      const sheet = openModal('sheet');
+      // The sheet's focus trap pulls any focus outside back into it while the sheet is on the page.
+      const trap = (event: FocusEvent) => {
+        if (sheet.isConnected && !sheet.contains(event.target as Node))
+          sheet.querySelector('button')?.focus();
+      };
+      document.addEventListener('focusin', trap, true);
+      sheet.querySelector('button')?.focus();
+      await settle();
+
+      // The sheet's field took the focus as it opened, so the sheet has no opener of its own.
+      sheet.firstElementChild?.setAttribute('style', 'pointer-events: none');
+      asItFades();
+      await settle();
+      expect(document.activeElement?.textContent).toBe('Close');
+      sheet.remove();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      document.removeEventListener('focusin', trap, true);
+      expect(document.activeElement).toBe(byId('opener'));
+    },
+  );
 });

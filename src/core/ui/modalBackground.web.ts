@@ -1,3 +1,5 @@
+import { focusIsHeld, holdFocus } from './moveFocus.web';
+
 // In the browser a modal sheet is a layer of the same page: the screen below stays in the tab
 // order and in what a screen reader reads. While a sheet, drawer, picker or menu is open, every
 // part of the page beside it is made inert and hidden from assistive technology. The live regions
@@ -74,8 +76,8 @@ function hideBeside(root: Element, kept: readonly Element[]): Set<Element> {
   return hidden;
 }
 
-/** Brings `root` (the page's body) up to date with the modal open on it now. */
-export function updateModalBackground(root: Element): void {
+/** Brings `root` (the page's body) up to date with the modal open on it now; true while one is open. */
+export function updateModalBackground(root: Element): boolean {
   const modal = topModal(root);
   const shouldHide = modal
     ? hideBeside(root, [
@@ -87,6 +89,7 @@ export function updateModalBackground(root: Element): void {
     if (!shouldHide.has(element)) reveal(element);
   }
   for (const element of shouldHide) hide(element);
+  return modal !== null;
 }
 
 /**
@@ -95,9 +98,27 @@ export function updateModalBackground(root: Element): void {
  */
 export function keepModalBackgroundInert(): () => void {
   const root = document.body;
+  // The control outside every modal that last had the focus: the one that opened the sheet.
+  let opener: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) opener = target;
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  let open = false;
   // A sheet that closes gives the focus back to its opener a moment later; the page is revealed
-  // as soon as the sheet is gone, before that hand-back.
-  const observer = new MutationObserver(() => updateModalBackground(root));
+  // as soon as the sheet is gone, before that hand-back. Where that hand-back fails, the focus
+  // falls to the page's body: a sheet taken off the page at once hands it back while the page is
+  // still inert, a sheet whose own field took the focus as it opened has no opener to go back to.
+  // So when the last sheet closes with the focus on the body or still in the closing sheet, the
+  // opener takes it once the sheet's trap has let go, unless the app has sent it elsewhere.
+  const observer = new MutationObserver(() => {
+    const wasOpen = open;
+    open = updateModalBackground(root);
+    if (!wasOpen || open || focusIsHeld() || !opener?.isConnected) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || active.closest('[aria-modal="true"]')) holdFocus(opener);
+  });
   observer.observe(root, {
     childList: true,
     subtree: true,
@@ -105,9 +126,10 @@ export function keepModalBackgroundInert(): () => void {
     // A closed modal's fade-out is a change of its layer's classes.
     attributeFilter: ['role', 'aria-modal', 'class', 'style'],
   });
-  updateModalBackground(root);
+  open = updateModalBackground(root);
   return () => {
     observer.disconnect();
+    document.removeEventListener('focusin', onFocusIn, true);
     for (const element of Array.from(root.querySelectorAll(`[${MARK}]`))) reveal(element);
   };
 }

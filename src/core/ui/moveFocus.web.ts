@@ -66,6 +66,11 @@ function focusWhenSheetsGone(element: HTMLElement, leaving: readonly Element[], 
   });
 }
 
+/** The app has moved the focus to a control that takes it once the sheets above it are gone. */
+export function focusIsHeld(): boolean {
+  return held !== null && Date.now() <= held.until && held.element.isConnected;
+}
+
 /** Focuses `element` and keeps it focused against moves that the learner did not make. */
 export function holdFocus(element: HTMLElement): void {
   const leaving = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
@@ -73,7 +78,10 @@ export function holdFocus(element: HTMLElement): void {
   );
   held = null;
   element.focus({ preventScroll: true });
-  if (leaving.length === 0) return;
+  // A sheet that has just left the page (the screen it lay on gone with it, as at signing out)
+  // leaves the page inert until the watch on modals has seen it go, a moment later; the element
+  // takes the focus once it can.
+  if (leaving.length === 0 && !element.closest('[inert]')) return;
   listen();
   held = { element, leaving, until: Date.now() + HOLD_MS };
   focusWhenSheetsGone(element, leaving, held.until);

@@ -371,8 +371,8 @@ export const en = {
       ko: 'Korean',
       none: 'No auxiliary language',
       learn: 'learns',
-      // The name of the wheel of the language learned: `learn`, drawn between the wheels, may be a glyph.
-      learnName: 'learns',
+      /** The name of the wheel that chooses the language learned. */
+      learnWheel: 'Language to learn',
     },
     profileFields: {
       changeAvatar: 'Change avatar',

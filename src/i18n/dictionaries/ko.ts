@@ -370,7 +370,8 @@ export const ko: KoreanInterfaceTexts = {
       ko: '한국어',
       none: '보조 언어 사용 안 함',
       learn: '→',
-      learnName: '배울 언어',
+      /** The name of the wheel that chooses the language learned. */
+      learnWheel: '배울 언어',
     },
     profileFields: {
       changeAvatar: '프로필 사진 변경',

@@ -364,7 +364,8 @@ export const zhHans: InterfaceTexts = {
       ko: '韩语',
       none: '不使用辅助语言',
       learn: '学习',
-      learnName: '学习',
+      /** The name of the wheel that chooses the language learned. */
+      learnWheel: '要学的语言',
     },
     profileFields: {
       changeAvatar: '更换头像',

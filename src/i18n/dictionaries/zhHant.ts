@@ -364,7 +364,8 @@ export const zhHant: InterfaceTexts = {
       ko: '韓語',
       none: '不使用輔助語言',
       learn: '學習',
-      learnName: '學習',
+      /** The name of the wheel that chooses the language learned. */
+      learnWheel: '要學的語言',
     },
     profileFields: {
       changeAvatar: '更換大頭貼',

@@ -292,6 +292,73 @@ describe('deleting', () => {
   });
 });
 
+describe('the focus once a deletion settles', () => {
+  /** What the app sent the focus to: the row whose name starts with one of `rows`, or the title. */
+  function watchFocus(rows: readonly string[]): string[] {
+    const focused: string[] = [];
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+      if (event !== 'focus') return;
+      const row = rows.find((name) =>
+        screen
+          .queryAllByRole('button', { name: new RegExp(`^${name}`) })
+          // The focused node is the view that draws the button.
+          .some((button) => (button.parent?.instance as unknown) === node),
+      );
+      const title = (node as unknown as { props: { children?: unknown } }).props.children;
+      focused.push(row ?? `title ${String(title)}`);
+    });
+    return focused;
+  }
+  afterEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockReset());
+
+  test.each<[string, string[], string, 'before' | 'after', string]>([
+    ['the row now in its place', ['active', 'drafted', 'official'], 'Ari', 'before', 'Mina'],
+    [
+      'the row now in its place, the list redrawn after',
+      ['active', 'drafted', 'official'],
+      'Dara',
+      'after',
+      'Ari',
+    ],
+    ['the row above, after the last row', ['active', 'drafted', 'official'], 'Mina', 'before', 'Ari'],
+    ["the list's title when no row is left", ['drafted'], 'Dara', 'before', 'title Characters'],
+  ])('a deleted row hands the focus to %s', async (_case, ids, deleted, listUpdate, expected) => {
+    const state = harness();
+    const kept = state.props.profiles.filter((item) => ids.includes(item.clientBotId));
+    const props = { ...state.props, profiles: kept };
+    const view = await renderWithProviders(sheet(props));
+    const names = ['Ari', 'Dara', 'Mina'];
+    const deletedIndex = rowOrder().indexOf(deleted);
+    await view.user.press(trayButtons('Delete')[deletedIndex]!);
+    act(() => alertFake.press('Delete'));
+    await act(async () => undefined);
+    const focused = watchFocus(names);
+    const deletedId = state.calls.at(-1)!.replace('delete:', '');
+    const remaining = { ...props, profiles: kept.filter((item) => item.clientBotId !== deletedId) };
+    if (listUpdate === 'before') await view.rerenderAsync(sheet(remaining));
+    expect(focused).toEqual([]);
+    await act(async () => state.settleDelete?.resolve());
+    if (listUpdate === 'after') {
+      // Nothing moves while the deleted row still shows.
+      expect(focused).toEqual([]);
+      await view.rerenderAsync(sheet(remaining));
+    }
+    expect(focused).toEqual([expected]);
+  });
+
+  test('a row that could not be deleted takes the focus back once the list can be pressed again', async () => {
+    const state = harness();
+    const view = await renderWithProviders(sheet(state.props));
+    await view.user.press(trayButtons('Delete')[2]!);
+    act(() => alertFake.press('Delete'));
+    await act(async () => undefined);
+    const focused = watchFocus(ROW_NAMES);
+    await act(async () => state.settleDelete?.reject(new Error('The server is busy.')));
+    expect(focused).toEqual(['Mina']);
+    expect(screen.getByRole('button', { name: /^Mina/ })).toBeEnabled();
+  });
+});
+
 describe('the actions behind a row', () => {
   const rowButton = (name: RegExp) => screen.getByRole('button', { name });
   /** The tray actions a reader finds, with their place in the Tab order. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BotProfile } from '@/characters/botProfile';
@@ -6,6 +6,7 @@ import { useChatDraftCollection } from '@/chat/drafts/useChatDraft';
 import type { ChatConversationOverview } from '@/chat/sync/conversationOverviews';
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import { colors } from '@/core/ui/colors';
+import { moveFocus } from '@/core/ui/moveFocus';
 import { NavigationChevron } from '@/core/ui/NavigationChevron';
 import { useFocusOnShow } from '@/core/ui/useFocusOnShow';
 import { WordWrapText } from '@/core/ui/WordWrapText';
@@ -70,7 +71,7 @@ export function ChatListSheet({
   onDelete,
 }: ChatListSheetProps) {
   const { t } = useI18n();
-  const focusTitle = useFocusOnShow();
+  const { ref: titleRef, ...titleFocusProps } = useFocusOnShow();
   const drafts = useChatDraftCollection();
   const [openRowId, setOpenRowId] = useState<string | null>(null);
   const [deletingId, setDeletingId] = useState<string | null>(null);
@@ -78,6 +79,16 @@ export function ChatListSheet({
   const deletingRef = useRef<string | null>(null);
   const generatingRef = useLatestRef(generatingClientBotIds);
   const onDeleteRef = useLatestRef(onDelete);
+  // Each row's own button, by character, for the focus to go to once a deletion has settled.
+  const rowButtons = useRef(new Map<string, View>());
+  const rowButton = useCallback((clientBotId: string, node: View | null) => {
+    if (node) rowButtons.current.set(clientBotId, node);
+    else rowButtons.current.delete(clientBotId);
+  }, []);
+  // The Delete that had the focus is gone or covered once a deletion settles: the focus goes to
+  // the row that now stands in the deleted one's place (the one above when it was the last, the
+  // list's title when none is left), or back to the row that could not be deleted.
+  const focusAfterDelete = useRef<{ clientBotId: string; index: number; deleted: boolean } | null>(null);
 
   useHardwareBackPress(
     useCallback(() => {
@@ -96,6 +107,7 @@ export function ChatListSheet({
       }),
     [profiles, drafts, overviews, activeClientBotId, lastMessageTimestamp],
   );
+  const sortedRef = useLatestRef(sorted);
 
   const startDelete = useCallback(
     (clientBotId: string, displayName: string) => {
@@ -118,7 +130,9 @@ export function ChatListSheet({
             setOpenRowId(null);
             deletingRef.current = clientBotId;
             setDeletingId(clientBotId);
-            const settle = () => {
+            const index = sortedRef.current.findIndex((profile) => profile.clientBotId === clientBotId);
+            const settle = (deleted: boolean) => {
+              focusAfterDelete.current = { clientBotId, index, deleted };
               deletingRef.current = null;
               setDeletingId(null);
             };
@@ -126,6 +140,7 @@ export function ChatListSheet({
               .then(() => onDeleteRef.current(clientBotId))
               .then(
                 () => {
+                  settle(true);
                   showToast({
                     kind: 'success',
                     title: translate('chatMenu.deleteSuccessTitle'),
@@ -133,6 +148,7 @@ export function ChatListSheet({
                   });
                 },
                 (error: unknown) => {
+                  settle(false);
                   showToast({
                     kind: 'error',
                     title: translate('chatMenu.deleteFailedTitle'),
@@ -142,16 +158,26 @@ export function ChatListSheet({
                         : translate('chatMenu.deleteFailedBody'),
                   });
                 },
-              )
-              .finally(settle);
+              );
           },
         },
       ]);
     },
-    [generatingRef, onDeleteRef],
+    [generatingRef, onDeleteRef, sortedRef],
   );
 
   const interactionDisabled = deletingId !== null;
+  // Runs once the list can be pressed again and, after a deletion, no longer shows the character.
+  useEffect(() => {
+    const settled = focusAfterDelete.current;
+    if (settled === null || deletingId !== null) return;
+    const shown = sorted.findIndex((profile) => profile.clientBotId === settled.clientBotId);
+    if (settled.deleted && shown >= 0) return;
+    focusAfterDelete.current = null;
+    const next = settled.deleted ? sorted[Math.min(settled.index, sorted.length - 1)] : sorted[shown];
+    const row = next ? rowButtons.current.get(next.clientBotId) : undefined;
+    moveFocus(row ?? titleRef.current);
+  }, [sorted, deletingId, titleRef]);
 
   return (
     <View style={styles.sheet}>
@@ -165,7 +191,13 @@ export function ChatListSheet({
         >
           <NavigationChevron direction="back" size={22} color={colors.ink} />
         </Pressable>
-        <WordWrapText accessibilityRole="header" {...focusTitle} style={styles.title} numberOfLines={1}>
+        <WordWrapText
+          accessibilityRole="header"
+          ref={titleRef}
+          {...titleFocusProps}
+          style={styles.title}
+          numberOfLines={1}
+        >
           {t('chatMenu.chatList')}
         </WordWrapText>
         <Pressable
@@ -222,6 +254,7 @@ export function ChatListSheet({
               onSelect={onSelect}
               onTogglePin={onTogglePin}
               onDelete={startDelete}
+              onRowButton={rowButton}
             />
           );
         }}

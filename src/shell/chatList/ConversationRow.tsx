@@ -51,6 +51,8 @@ export interface ConversationRowProps {
   onSelect: (clientBotId: string) => void;
   onTogglePin: (clientBotId: string) => void;
   onDelete: (clientBotId: string, displayName: string) => void;
+  /** Receives the row's own button when it is drawn (null when it goes), to hand the focus to. */
+  onRowButton?: (clientBotId: string, node: View | null) => void;
 }
 
 /** Width of one tray action; the tray holds two. */
@@ -107,11 +109,19 @@ export const ConversationRow = memo(function ConversationRow({
   onSelect,
   onTogglePin,
   onDelete,
+  onRowButton,
 }: ConversationRowProps) {
   const { t, locale } = useI18n();
   const swipeable = useRef<SwipeableMethods>(null);
   const openRef = useRef(isOpen);
-  const rowButton = useRef<View>(null);
+  const rowButton = useRef<View | null>(null);
+  const setRowButton = useCallback(
+    (node: View | null) => {
+      rowButton.current = node;
+      onRowButton?.(id, node);
+    },
+    [id, onRowButton],
+  );
   const pinButton = useRef<View>(null);
   const deleteButton = useRef<View>(null);
 
@@ -235,7 +245,7 @@ export const ConversationRow = memo(function ConversationRow({
       renderRightActions={renderTray}
     >
       <Pressable
-        ref={rowButton}
+        ref={setRowButton}
         accessibilityRole="button"
         // Named by what it shows, as a screen reader and voice control both read it.
         {...currentState(active)}

@@ -38,7 +38,13 @@ export function AccountSheet({ open, value, authUid, onLogout, onClose }: Settin
 
   const name = value.nickname.trim() || 'user';
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('account.title')}
+    >
       <View style={styles.layer}>
         {/* A tap beside the sheet closes it; assistive technology uses the sheet's Close. */}
         <Backdrop style={styles.backdrop} onPress={onClose} />

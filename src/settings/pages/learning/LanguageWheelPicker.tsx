@@ -47,7 +47,8 @@ export function LanguageWheelPicker({ pair, onChange }: LanguageWheelPickerProps
       />
       <WordWrapText style={styles.learns}>{t('settings.language.learn')}</WordWrapText>
       <Wheel
-        accessibilityLabel={t('settings.language.learnName')}
+        // Named in words: the word drawn between the wheels is an arrow in some languages.
+        accessibilityLabel={t('settings.language.learnWheel')}
         value={current.target}
         options={TARGET_LANGUAGES}
         onChange={(target) => report(pairText(withTarget(current, target)))}

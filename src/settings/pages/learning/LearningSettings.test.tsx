@@ -69,7 +69,7 @@ test('wheels snap to the row nearest to where a drag or fling ends and commit th
   fireEvent(source, 'momentumScrollEnd', settleAt(2));
   expect(commits.map((settings) => settings.pair)).toEqual(['韩语 → 英语']);
   // Beyond the last row counts as the last one; Korean on both wheels keeps the pair.
-  const target = screen.getByLabelText(/^learns: /);
+  const target = screen.getByLabelText(/^Language to learn: /);
   fireEvent(target, 'momentumScrollEnd', settleAt(5));
   expect(commits.map((settings) => settings.pair)).toEqual(['韩语 → 英语']);
   fireEvent(source, 'scrollEndDrag', settleAt(-0.4));
@@ -97,6 +97,11 @@ describe('the wheels to a screen reader', () => {
     const [source, target] = screen.getAllByRole('slider');
     expect(source).toHaveAccessibilityValue({ min: 0, max: 2, now: 1, text: 'English' });
     expect(target?.props['aria-valuetext']).toBe('Korean');
+    // Each is named in words of its own, not by the word or arrow drawn between them.
+    expect([source, target].map((wheel) => wheel?.props.accessibilityLabel as string)).toEqual([
+      'Learning pair: English',
+      'Language to learn: Korean',
+    ]);
   });
 
   test.each([
