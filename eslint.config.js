@@ -93,75 +93,37 @@ const noLegacyAccessibility = Object.entries(LEGACY_ACCESSIBILITY_PROPS).map(([n
   message: `The browser ignores ${name}; use ${instead}.`,
 }));
 
+// The subsystems in the order they import in; folders on one level (core and auth, chat and
+// characters, settings, discussion and learning-plan) may import each other.
+const SUBSYSTEMS = [
+  './src/i18n',
+  './src/core',
+  './src/auth',
+  './src/chat',
+  './src/characters',
+  './src/vocabulary',
+  './src/shell',
+  './src/settings',
+  './src/discussion',
+  './src/learning-plan',
+];
+
+/** `targets` (one level of the order) may import nothing of the levels above them. */
+function belowTheRest(...targets) {
+  const top = Math.max(...targets.map((target) => SUBSYSTEMS.indexOf(target)));
+  return { target: targets.length === 1 ? targets[0] : targets, from: SUBSYSTEMS.slice(top + 1) };
+}
+
 // Subsystems import each other only along their order; a lower one never reaches up.
 const SUBSYSTEM_ZONES = [
-  {
-    target: './src/i18n',
-    from: [
-      './src/core',
-      './src/auth',
-      './src/chat',
-      './src/characters',
-      './src/vocabulary',
-      './src/shell',
-      './src/settings',
-      './src/discussion',
-      './src/learning-plan',
-    ],
-  },
-  {
-    target: ['./src/core', './src/auth'],
-    from: [
-      './src/chat',
-      './src/characters',
-      './src/vocabulary',
-      './src/shell',
-      './src/settings',
-      './src/discussion',
-      './src/learning-plan',
-    ],
-  },
-  {
-    target: ['./src/chat', './src/characters'],
-    from: ['./src/vocabulary', './src/shell', './src/settings', './src/discussion', './src/learning-plan'],
-  },
-  {
-    target: './src/vocabulary',
-    from: ['./src/shell', './src/settings', './src/discussion', './src/learning-plan'],
-  },
-  { target: './src/shell', from: ['./src/settings', './src/discussion', './src/learning-plan'] },
+  belowTheRest('./src/i18n'),
+  belowTheRest('./src/core', './src/auth'),
+  belowTheRest('./src/chat', './src/characters'),
+  belowTheRest('./src/vocabulary'),
+  belowTheRest('./src/shell'),
   // The composition of the signed-in screens is the top of the house: only the routes import it.
-  {
-    target: [
-      './src/i18n',
-      './src/core',
-      './src/auth',
-      './src/chat',
-      './src/characters',
-      './src/vocabulary',
-      './src/shell',
-      './src/settings',
-      './src/discussion',
-      './src/learning-plan',
-      './src/platform',
-    ],
-    from: './src/composition',
-  },
-  {
-    target: './src/platform',
-    from: [
-      './src/i18n',
-      './src/core',
-      './src/auth',
-      './src/chat',
-      './src/characters',
-      './src/vocabulary',
-      './src/shell',
-      './src/settings',
-      './src/discussion',
-      './src/learning-plan',
-    ],
-  },
+  { target: [...SUBSYSTEMS, './src/platform'], from: './src/composition' },
+  { target: './src/platform', from: SUBSYSTEMS },
 ];
 
 module.exports = defineConfig([

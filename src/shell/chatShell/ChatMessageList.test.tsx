@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
@@ -8,6 +8,28 @@ import { ChatMessageList, LOAD_OLDER_OFFSET } from '@/shell/chatShell/ChatMessag
 import { renderWithProviders } from '@test/renderWithProviders';
 
 const avatar = { uri: 'https://example.test/avatar.png' };
+
+/** A list with nothing open, nothing saved and nothing read aloud, whose handlers do nothing. */
+const QUIET_LIST = {
+  generating: false,
+  characterName: 'Minji',
+  languages: { explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' },
+  characterAvatarSource: avatar,
+  auxiliaryEnabled: false,
+  auxiliaryLabel: '',
+  openAuxiliaryIds: [],
+  openTranscriptIds: [],
+  favoritedMessageIds: new Set<string>(),
+  favoritePendingMessageIds: new Set<string>(),
+  speakingKey: null,
+  loadingKey: null,
+  onClearSpeechStatus: () => undefined,
+  onLongPress: () => undefined,
+  onToggleAuxiliary: () => undefined,
+  onToggleSaved: () => undefined,
+  onPlayMessage: () => undefined,
+  onSpeak: () => undefined,
+} satisfies Partial<ComponentProps<typeof ChatMessageList>>;
 
 function message(index: number): ChatMessage {
   return {
@@ -65,25 +87,8 @@ function renderConversation() {
         hasMore={hasMore}
         loadingOlder={loadingOlder}
         loadOlderMessages={loadOlderMessages}
-        generating={false}
-        characterName="Minji"
-        languages={{ explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' }}
-        characterAvatarSource={avatar}
-        auxiliaryEnabled={false}
-        auxiliaryLabel=""
-        openAuxiliaryIds={[]}
-        openTranscriptIds={[]}
-        favoritedMessageIds={new Set()}
-        favoritePendingMessageIds={new Set()}
-        speakingKey={null}
-        loadingKey={null}
+        {...QUIET_LIST}
         speechStatus=""
-        onClearSpeechStatus={jest.fn()}
-        onLongPress={jest.fn()}
-        onToggleAuxiliary={jest.fn()}
-        onToggleSaved={jest.fn()}
-        onPlayMessage={jest.fn()}
-        onSpeak={jest.fn()}
       />
     );
   }
@@ -170,25 +175,8 @@ test('a speech failure shown above the composer is read out at once', async () =
       hasMore={false}
       loadingOlder={false}
       loadOlderMessages={() => Promise.resolve(false)}
-      generating={false}
-      characterName="Minji"
-      languages={{ explanationLanguage: 'en', targetLanguage: 'ko', auxiliaryLanguage: 'en' }}
-      characterAvatarSource={avatar}
-      auxiliaryEnabled={false}
-      auxiliaryLabel=""
-      openAuxiliaryIds={[]}
-      openTranscriptIds={[]}
-      favoritedMessageIds={new Set()}
-      favoritePendingMessageIds={new Set()}
-      speakingKey={null}
-      loadingKey={null}
+      {...QUIET_LIST}
       speechStatus={speechStatus}
-      onClearSpeechStatus={jest.fn()}
-      onLongPress={jest.fn()}
-      onToggleAuxiliary={jest.fn()}
-      onToggleSaved={jest.fn()}
-      onPlayMessage={jest.fn()}
-      onSpeak={jest.fn()}
     />
   );
   // The live region is no element a screen reader stops on, so it is found by its role prop.
