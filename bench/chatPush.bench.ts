@@ -65,14 +65,11 @@ interface RawRow {
 async function main(): Promise<void> {
   const { startBackendTestServer } = await import('../test/backendTestServer');
   const { activateAccountStorage } = await import('../src/core/session/accountStorage');
-  const { emptyBotProfile } = await import('../src/characters/botProfile');
-  const { defaultSettings } = await import('../src/characters/settingsRecord');
-  const { emptyConversation } = await import('../src/chat/chatTypes');
   const { withChatDatabase } = await import('../src/chat/database/chatDatabase');
   const { CHAT_DATABASE_NAME } = await import('../src/chat/database/chatSchema');
   const { openRawDatabase } = await import('../test/platform/sqlite');
   const { ChatRepository } = await import('../src/chat/repository/SqliteChatRepository');
-  const { ChatSyncScheduler } = await import('../src/chat/sync/chatSyncScheduler');
+  const { pushSchedulerFor } = await import('./pushScheduler');
   const { seedChatBot } = await import('../backend/areas/chatServiceFixtures');
   const { chatServiceCalls } = await import('../backend/areas/chatServiceSwitches');
   const { privateConversation } = await import('../backend/areas/chatServiceState');
@@ -157,21 +154,7 @@ async function main(): Promise<void> {
     const bot = seedChatBot(state, UID, `bench-bot-${round}`);
     await store(bot.clientBotId, backlog(`r${round}`));
     const repository = new ChatRepository();
-    const profile = { ...emptyBotProfile(bot.clientBotId), serverId: bot.id };
-    const scheduler = new ChatSyncScheduler({
-      activeClientBotId: bot.clientBotId,
-      loadedClientBotId: bot.clientBotId,
-      settings: { ...defaultSettings },
-      profile,
-      repository,
-      memoryRef: { current: emptyConversation() },
-      activeClientBotIdRef: { current: bot.clientBotId },
-      generatingClientBotIdsRef: { current: new Set() },
-      activeClientBotGenerating: false,
-      favoritePendingStatesRef: { current: new Map() },
-      applyMemory: () => undefined,
-      requestFavoriteRefresh: () => undefined,
-    });
+    const scheduler = pushSchedulerFor(bot, repository);
     await repository.load(bot.clientBotId);
     const callsBefore = chatServiceCalls(state).length;
     const started = performance.now();

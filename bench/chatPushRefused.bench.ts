@@ -48,11 +48,8 @@ async function main(): Promise<void> {
   const { startBackendTestServer } = await import('../test/backendTestServer');
   const { activateAccountStorage } = await import('../src/core/session/accountStorage');
   const { setErrorReporter } = await import('../src/core/monitoring/reportError');
-  const { emptyBotProfile } = await import('../src/characters/botProfile');
-  const { defaultSettings } = await import('../src/characters/settingsRecord');
-  const { emptyConversation } = await import('../src/chat/chatTypes');
   const { ChatRepository } = await import('../src/chat/repository/SqliteChatRepository');
-  const { ChatSyncScheduler } = await import('../src/chat/sync/chatSyncScheduler');
+  const { pushSchedulerFor } = await import('./pushScheduler');
   const { seedChatBot } = await import('../backend/areas/chatServiceFixtures');
   const { chatServiceCalls, poisonChatImports, healChatService } =
     await import('../backend/areas/chatServiceSwitches');
@@ -76,20 +73,7 @@ async function main(): Promise<void> {
     healChatService(state);
     if (refused) poisonChatImports(state, [messages[REFUSED_AT]!.id]);
     const repository = new ChatRepository();
-    const scheduler = new ChatSyncScheduler({
-      activeClientBotId: bot.clientBotId,
-      loadedClientBotId: bot.clientBotId,
-      settings: { ...defaultSettings },
-      profile: { ...emptyBotProfile(bot.clientBotId), serverId: bot.id },
-      repository,
-      memoryRef: { current: emptyConversation() },
-      activeClientBotIdRef: { current: bot.clientBotId },
-      generatingClientBotIdsRef: { current: new Set() },
-      activeClientBotGenerating: false,
-      favoritePendingStatesRef: { current: new Map() },
-      applyMemory: () => undefined,
-      requestFavoriteRefresh: () => undefined,
-    });
+    const scheduler = pushSchedulerFor(bot, repository);
     await repository.load(bot.clientBotId);
     const importsBefore = chatServiceCalls(state, 'messages.import').length;
     const started = performance.now();
