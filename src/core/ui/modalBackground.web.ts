@@ -46,6 +46,14 @@ function leaving(modal: Element, root: Element): boolean {
   return drawn ? getComputedStyle(drawn).pointerEvents === 'none' : false;
 }
 
+/** A change of classes or style of an element that neither holds nor lies in a modal. */
+function isRestyleOutsideModals({ type, attributeName, target }: MutationRecord): boolean {
+  if (type !== 'attributes' || (attributeName !== 'class' && attributeName !== 'style')) return false;
+  return (
+    target instanceof Element && !target.closest(OPEN_MODAL) && target.querySelector(OPEN_MODAL) === null
+  );
+}
+
 /** The open modal on top: only the top one of a stack is a dialog; the last one drawn lies above. */
 function topModal(root: Element): Element | null {
   const open = Array.from(root.querySelectorAll(OPEN_MODAL)).filter((modal) => !leaving(modal, root));
@@ -112,7 +120,10 @@ export function keepModalBackgroundInert(): () => void {
   // still inert, a sheet whose own field took the focus as it opened has no opener to go back to.
   // So when the last sheet closes with the focus on the body or still in the closing sheet, the
   // opener takes it once the sheet's trap has let go, unless the app has sent it elsewhere.
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
+    // A change of classes or style (every animated frame makes some) matters only on a sheet's
+    // own layer, where it is the sheet fading in or out.
+    if (records.every(isRestyleOutsideModals)) return;
     const wasOpen = open;
     open = updateModalBackground(root);
     if (!wasOpen || open || focusIsHeld() || !opener?.isConnected) return;
