@@ -24,6 +24,13 @@ const translationTableDictionaries = {
   '^\\./bundledDictionaries$': '<rootDir>/test/i18n/everyDictionary.ts',
 };
 
+// Babel as each preset sets it up, with a cheaper cache key (scripts/jestBabelTransform.js).
+const babelTransform = path.join(__dirname, 'scripts/jestBabelTransform.js');
+// Modules run from V8's code cache when their code was compiled before (scripts/jestCodeCacheRuntime.js).
+const runtime = path.join(__dirname, 'scripts/jestCodeCacheRuntime.js');
+const expoBabelPattern = '\\.[jt]sx?$';
+const expoBabelOptions = require('jest-expo/jest-preset').transform[expoBabelPattern][1];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The first test of a file pays for transforming its whole module graph on a cold cache
@@ -32,27 +39,32 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      runtime,
       preset: 'jest-expo',
       rootDir: __dirname,
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: { ...translationTableDictionaries, ...appAliases, ...sourceBuilds },
+      transform: { [expoBabelPattern]: [babelTransform, expoBabelOptions] },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-toast-message|@tanstack|standard-navigation))',
       ],
     },
     {
       displayName: 'backend',
+      runtime,
       rootDir: __dirname,
       roots: ['<rootDir>/backend'],
       testEnvironment: 'node',
-      transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
+      transform: { '\\.ts$': [babelTransform, { configFile: path.join(__dirname, 'babel.config.js') }] },
     },
     {
       displayName: 'tooling',
+      runtime,
       rootDir: __dirname,
       roots: ['<rootDir>/scripts'],
       testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': [babelTransform, {}] },
     },
   ],
 };

@@ -27,8 +27,14 @@ function runJest(args) {
   });
 }
 
-const checks = Promise.all(CHECKS.map(runCheck));
-const jestCode = await runJest(process.argv.slice(2));
+// Jest runs its slowest files first, all at once; the checks start once those are under way
+// (or when Jest has ended, if sooner), so that they do not share the machine's cores with them.
+const CHECKS_AFTER_MS = 5_000;
+const jestRun = runJest(process.argv.slice(2));
+const checks = Promise.race([jestRun, new Promise((resolve) => setTimeout(resolve, CHECKS_AFTER_MS))]).then(
+  () => Promise.all(CHECKS.map(runCheck)),
+);
+const jestCode = await jestRun;
 let failed = jestCode !== 0;
 for (const { script, code, output } of await checks) {
   if (code !== 0) failed = true;

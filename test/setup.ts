@@ -69,6 +69,13 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
   },
 });
 
+// React reads the clock a few times for every component it renders. React Native's Jest setup
+// makes that clock a mock function, which keeps every call's arguments and result until the file
+// ends: hundreds of thousands of records in a file that draws whole screens. The same clock,
+// plain.
+const wallClock = Date.now;
+globalThis.performance.now = () => wallClock();
+
 // Every test starts from a fresh device. The screens of the test are unmounted first, so
 // that none of them sees its device go away under it; its query caches are emptied; and the
 // app's database connections are let go, so that the next test opens the fresh files

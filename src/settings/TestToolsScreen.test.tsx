@@ -7,6 +7,7 @@ import { STORAGE_KEYS } from '@/core/api/storageKeys';
 import { getAuthSession } from '@/core/session/authSessionStore';
 import { GlobalTestEntry } from '@/core/ui/GlobalTestEntry';
 
+import { switchToFakeClockWithRealIo } from '@test/fakeClock';
 import { keyValueStoreFake } from '@test/platform/keyValueStore';
 import { secureStoreFake } from '@test/platform/secureStore';
 import { toastFake } from '@test/platform/toast';
@@ -36,6 +37,7 @@ beforeEach(async () => {
 let lastView: Awaited<ReturnType<typeof renderRoutes>> | null = null;
 
 afterEach(() => {
+  jest.useRealTimers();
   productionBuild.set(false);
   // The campaign record stays cached for a day after the screen goes; that timer would keep Jest running.
   lastView?.unmount();
@@ -60,9 +62,16 @@ function Layout() {
   );
 }
 
-async function openTools() {
+/** The routes, on a fake clock from here on, so that a button held for a press costs no real time. */
+async function renderToolsRoutes() {
   const view = await renderRoutes({ _layout: Layout, index: Home, 'test-tools': TestToolsScreen });
   lastView = view;
+  switchToFakeClockWithRealIo();
+  return view;
+}
+
+async function openTools() {
+  const view = await renderToolsRoutes();
   await view.user.press(screen.getByText('Home'));
   await screen.findByRole('header', { name: '运行诊断' });
   await act(async () => undefined);
@@ -135,7 +144,7 @@ test('a second press during a switch is ignored', async () => {
 
 test('a production build shows only the unavailable notice, whose button goes back', async () => {
   productionBuild.set(true);
-  const view = await renderRoutes({ _layout: Layout, index: Home, 'test-tools': TestToolsScreen });
+  const view = await renderToolsRoutes();
   await view.user.press(screen.getByText('Home'));
   expect(await screen.findByRole('header', { name: '生产 Channel 不开放测试工具' })).toBeTruthy();
   expect(screen.queryByRole('radio')).toBeNull();
