@@ -5,12 +5,15 @@
 // fastest plain way of the same work, in the same process against the same stand-in and
 // database file, straight on SQLite (the engine under the app's SQLite surface here), every
 // statement prepared once:
-//   - a raw push: one plain SELECT of the pending rows, the same import batches sent with plain
-//     `fetch`, then the statuses written in one transaction, by the faster of two plain ways
-//     (one UPDATE a message, or one UPDATE a chunk of ids as the repository writes them);
+//   - a raw push: one plain SELECT of the pending rows (as arrays of values), the same import
+//     batches sent with plain `fetch`, then the statuses written in one transaction, by the
+//     faster of two plain ways (one UPDATE a message, or one UPDATE a chunk of ids as the
+//     repository writes them);
 //   - for the status write-back alone (`markMessageSyncStatuses`), that faster plain way.
 // Each round runs both sides, in an order that turns round by round, so a machine that speeds
-// up or slows down meets both alike; the medians are compared.
+// up or slows down meets both alike; the medians are compared. Every timed side starts on an
+// empty write-ahead log: otherwise the side that comes first after the stores of a backlog
+// pays for checkpointing their pages, whichever side it is.
 // Run with `npm run bench chatPush`.
 import './platformFakes';
 
@@ -49,18 +52,19 @@ function backlog(prefix: string): ChatMessage[] {
   }));
 }
 
-interface RawRow {
-  message_id: string;
-  role: string;
-  text: string;
-  created_at: number;
-  explanation: string | null;
-  learning_points_json: string | null;
-  grammar_json: string | null;
-  natural_expressions_json: string | null;
-  internet_slang_json: string | null;
-  culture_notes_json: string | null;
-}
+/** A pending row's values, read as an array in the order the raw push selects them. */
+type RawRow = [
+  message_id: string,
+  role: string,
+  text: string,
+  created_at: number,
+  explanation: string | null,
+  learning_points_json: string | null,
+  grammar_json: string | null,
+  natural_expressions_json: string | null,
+  internet_slang_json: string | null,
+  culture_notes_json: string | null,
+];
 
 async function main(): Promise<void> {
   const { startBackendTestServer } = await import('../test/backendTestServer');
@@ -99,10 +103,17 @@ async function main(): Promise<void> {
   // The app's tables exist once its queue has opened the database.
   await withChatDatabase(async () => undefined);
   const sqlite = openRawDatabase(CHAT_DATABASE_NAME);
-  const resetStatuses = (clientBotId: string) =>
+  const checkpoint = () => {
+    const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    if (result?.busy) throw new Error('The write-ahead log could not be emptied before a timed side');
+  };
+  /** Makes every message of the conversation pending again, and empties the write-ahead log. */
+  const resetStatuses = (clientBotId: string) => {
     sqlite
       .prepare("UPDATE chat_messages SET sync_status = 'pending' WHERE account_uid = ? AND client_bot_id = ?")
       .run(UID, clientBotId);
+    checkpoint();
+  };
   const updateStatus = sqlite.prepare(
     'UPDATE chat_messages SET sync_status = ? WHERE account_uid = ? AND client_bot_id = ? AND message_id = ?',
   );
@@ -140,14 +151,17 @@ async function main(): Promise<void> {
       },
     ),
   };
-  const selectPending = sqlite.prepare(
-    `SELECT message_id, role, text, created_at, explanation, learning_points_json, grammar_json,
-       natural_expressions_json, internet_slang_json, culture_notes_json FROM chat_messages
-     WHERE account_uid = ? AND client_bot_id = ?
-       AND (status IS NULL OR status <> 'failed')
-       AND (sync_status IS NULL OR sync_status IN ('pending', 'failed'))
-     ORDER BY created_at ASC, message_id ASC`,
-  );
+  // Read as arrays of values, which better-sqlite3 hands over faster than row objects.
+  const selectPending = sqlite
+    .prepare(
+      `SELECT message_id, role, text, created_at, explanation, learning_points_json, grammar_json,
+         natural_expressions_json, internet_slang_json, culture_notes_json FROM chat_messages
+       WHERE account_uid = ? AND client_bot_id = ?
+         AND (status IS NULL OR status <> 'failed')
+         AND (sync_status IS NULL OR sync_status IN ('pending', 'failed'))
+       ORDER BY created_at ASC, message_id ASC`,
+    )
+    .raw(true);
 
   /** The app's push job of a fresh backlog; returns its time. */
   async function appPush(round: number): Promise<number> {
@@ -156,6 +170,7 @@ async function main(): Promise<void> {
     const repository = new ChatRepository();
     const scheduler = pushSchedulerFor(bot, repository);
     await repository.load(bot.clientBotId);
+    checkpoint();
     const callsBefore = chatServiceCalls(state).length;
     const started = performance.now();
     await scheduler.queueChatPush(bot.clientBotId, bot.id);
@@ -175,36 +190,41 @@ async function main(): Promise<void> {
     const twin = seedChatBot(state, UID, `bench-twin-${round}`);
     await store(twin.clientBotId, backlog(`t${round}`));
     const { cid } = privateConversation(state, UID, twin.id);
+    checkpoint();
     const rawStarted = performance.now();
     const rows = selectPending.all(UID, twin.clientBotId) as RawRow[];
     const results: (readonly [string, string])[] = [];
     for (let start = 0; start < rows.length; start += IMPORT_BATCH) {
-      const messages = rows.slice(start, start + IMPORT_BATCH).map((row) => ({
-        senderId: row.role === 'user' ? UID : twin.id,
-        senderType: row.role === 'user' ? 'USER' : 'BOT',
-        clientMessageId: row.message_id,
-        clientMessageTs: row.created_at,
-        blockedWhenSent: false,
-        content:
-          row.role === 'user'
-            ? { type: 'text', content: row.text }
-            : {
-                type: 'text',
-                content: row.text,
-                extension: {
-                  namespace: 'kivo.learning',
-                  version: 1,
-                  payload: {
-                    explanation: row.explanation ?? '',
-                    learningPoints: list(row.learning_points_json),
-                    grammar: list(row.grammar_json),
-                    naturalExpressions: list(row.natural_expressions_json),
-                    internetSlang: list(row.internet_slang_json),
-                    cultureNotes: list(row.culture_notes_json),
+      const messages = rows
+        .slice(start, start + IMPORT_BATCH)
+        .map(
+          ([id, role, text, createdAt, explanation, learningPoints, grammar, natural, slang, culture]) => ({
+            senderId: role === 'user' ? UID : twin.id,
+            senderType: role === 'user' ? 'USER' : 'BOT',
+            clientMessageId: id,
+            clientMessageTs: createdAt,
+            blockedWhenSent: false,
+            content:
+              role === 'user'
+                ? { type: 'text', content: text }
+                : {
+                    type: 'text',
+                    content: text,
+                    extension: {
+                      namespace: 'kivo.learning',
+                      version: 1,
+                      payload: {
+                        explanation: explanation ?? '',
+                        learningPoints: list(learningPoints),
+                        grammar: list(grammar),
+                        naturalExpressions: list(natural),
+                        internetSlang: list(slang),
+                        cultureNotes: list(culture),
+                      },
+                    },
                   },
-                },
-              },
-      }));
+          }),
+        );
       const reply = await fetch(`${server.standIn.url}/v1/chat/sync/messages/batch-import`, {
         method: 'POST',
         headers,

@@ -4,8 +4,9 @@
 //     every operation starts from a fresh read of the conversation;
 //   - the chat session's repository, which keeps its selected conversation's window.
 // Each against the fastest plain way of the same work straight on better-sqlite3: the same
-// statements prepared once, each append in one exclusive transaction, the rows turned into
-// the same messages with plain code (checked equal to the repository's before timing).
+// statements prepared once, each append in one exclusive transaction, the window's rows read
+// as arrays of values and turned into the same messages with plain code (checked equal to the
+// repository's before timing).
 // Every sample runs each way once, in an order that turns sample by sample, so a machine that
 // speeds up or slows down meets all of them alike; the medians are compared.
 // Run with `npm run bench chatRepository`.
@@ -123,45 +124,40 @@ const UPSERT_MESSAGE = `INSERT INTO chat_messages (account_uid, client_bot_id, m
   ON CONFLICT (account_uid, client_bot_id, message_id) DO UPDATE SET position = excluded.position,
   ${MESSAGE_VALUE_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
 
-interface MessageRow {
-  message_id: string;
-  role: 'user' | 'assistant';
-  text: string;
-  content_type: string | null;
-  content_json: string | null;
-  explanation: string | null;
-  auxiliary: string | null;
-  learning_points_json: string | null;
-  grammar_json: string | null;
-  natural_expressions_json: string | null;
-  internet_slang_json: string | null;
-  culture_notes_json: string | null;
-  created_at: number;
-  status: ChatMessage['status'] | null;
-  sync_status: ChatMessage['syncStatus'] | null;
-  is_favorited: number | null;
-}
+/** A stored message's values, read as an array in the order of MESSAGE_COLUMNS. */
+type MessageValues = [
+  message_id: string,
+  role: 'user' | 'assistant',
+  text: string,
+  content_type: string | null,
+  content_json: string | null,
+  explanation: string | null,
+  auxiliary: string | null,
+  learning_points_json: string | null,
+  grammar_json: string | null,
+  natural_expressions_json: string | null,
+  internet_slang_json: string | null,
+  culture_notes_json: string | null,
+  created_at: number,
+  status: ChatMessage['status'] | null,
+  sync_status: ChatMessage['syncStatus'] | null,
+  is_favorited: number | null,
+];
 type ConversationRow = Record<(typeof CONVERSATION_COLUMNS)[number], string | number | null>;
 
-/** A stored row as a message, the plain way (the bench stores no voice messages). */
-function plainMessage(row: MessageRow): ChatMessage {
-  const message: ChatMessage = {
-    id: row.message_id,
-    role: row.role,
-    text: row.text,
-    createdAt: row.created_at,
-  };
-  if (row.explanation !== null) message.explanation = row.explanation;
-  if (row.auxiliary !== null) message.auxiliary = row.auxiliary;
-  if (row.learning_points_json !== null) message.learningPoints = JSON.parse(row.learning_points_json);
-  if (row.grammar_json !== null) message.grammar = JSON.parse(row.grammar_json);
-  if (row.natural_expressions_json !== null)
-    message.naturalExpressions = JSON.parse(row.natural_expressions_json);
-  if (row.internet_slang_json !== null) message.internetSlang = JSON.parse(row.internet_slang_json);
-  if (row.culture_notes_json !== null) message.cultureNotes = JSON.parse(row.culture_notes_json);
-  if (row.status !== null) message.status = row.status;
-  if (row.sync_status !== null) message.syncStatus = row.sync_status;
-  if (row.is_favorited !== null) message.isFavorited = row.is_favorited === 1;
+/** A stored row's values as a message, the plain way (the bench stores no voice messages). */
+function plainMessage(values: MessageValues): ChatMessage {
+  const message: ChatMessage = { id: values[0], role: values[1], text: values[2], createdAt: values[12] };
+  if (values[5] !== null) message.explanation = values[5];
+  if (values[6] !== null) message.auxiliary = values[6];
+  if (values[7] !== null) message.learningPoints = JSON.parse(values[7]);
+  if (values[8] !== null) message.grammar = JSON.parse(values[8]);
+  if (values[9] !== null) message.naturalExpressions = JSON.parse(values[9]);
+  if (values[10] !== null) message.internetSlang = JSON.parse(values[10]);
+  if (values[11] !== null) message.cultureNotes = JSON.parse(values[11]);
+  if (values[13] !== null) message.status = values[13];
+  if (values[14] !== null) message.syncStatus = values[14];
+  if (values[15] !== null) message.isFavorited = values[15] === 1;
   return message;
 }
 
@@ -189,7 +185,8 @@ async function main(): Promise<void> {
 
   const statements = {
     conversation: raw.prepare(READ_CONVERSATION),
-    window: raw.prepare(READ_WINDOW),
+    // Read as arrays of values, which better-sqlite3 hands over faster than row objects.
+    window: raw.prepare(READ_WINDOW).raw(true),
     saved: raw.prepare(READ_SAVED).pluck(),
     deleted: raw.prepare(READ_DELETED).pluck(),
     upsertConversation: raw.prepare(UPSERT_CONVERSATION),
@@ -201,7 +198,7 @@ async function main(): Promise<void> {
   /** The conversation with its newest window, the plain way. */
   const plainRead = (clientBotId: string): ConversationMemory => {
     const row = statements.conversation.get(ACCOUNT, clientBotId) as ConversationRow;
-    const rows = statements.window.all(ACCOUNT, clientBotId, WINDOW + 1) as MessageRow[];
+    const rows = statements.window.all(ACCOUNT, clientBotId, WINDOW + 1) as MessageValues[];
     const messages = rows.slice(0, WINDOW).reverse().map(plainMessage);
     const windowIds = new Set(messages.map((message) => message.id));
     const saved = statements.saved.all(ACCOUNT, clientBotId) as string[];

@@ -10,6 +10,7 @@ export type {
   SqliteParams,
   SqlitePreparedStatement,
   SqliteRunResult,
+  SqliteValue,
 } from './sqliteTypes';
 
 export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {

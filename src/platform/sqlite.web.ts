@@ -10,6 +10,7 @@ export type {
   SqliteParams,
   SqlitePreparedStatement,
   SqliteRunResult,
+  SqliteValue,
 } from './sqliteTypes';
 
 // The browser build of expo-sqlite has no exclusive transaction. Every caller reaches

@@ -1,7 +1,7 @@
 import type * as ExpoSQLite from 'expo-sqlite';
 
-import { textSafeParams, textSafeRow } from './sqliteText';
-import type { SqliteExecutor, SqliteParams, SqliteRunResult } from './sqliteTypes';
+import { textSafeParams, textSafeRow, textSafeValues } from './sqliteText';
+import type { SqliteExecutor, SqliteParams, SqliteRunResult, SqliteValue } from './sqliteTypes';
 
 /** The part of an expo-sqlite run of a prepared statement that the app uses. */
 export interface ExpoExecuteResult<Row> extends SqliteRunResult {
@@ -13,6 +13,8 @@ export interface ExpoExecuteResult<Row> extends SqliteRunResult {
 /** The part of an expo-sqlite prepared statement that the app uses. */
 export interface ExpoPreparedStatement {
   executeAsync<Row>(params: ExpoSQLite.SQLiteBindParams): Promise<ExpoExecuteResult<Row>>;
+  /** As `executeAsync`, with each row read as its values in column order rather than an object. */
+  executeForRawResultAsync(params: ExpoSQLite.SQLiteBindParams): Promise<ExpoExecuteResult<unknown[]>>;
   finalizeAsync(): Promise<void>;
 }
 
@@ -29,6 +31,14 @@ function toExpoParams(params: SqliteParams | undefined): ExpoSQLite.SQLiteBindPa
   return (textSafeParams(params) ?? []) as ExpoSQLite.SQLiteBindParams;
 }
 
+async function readValues(
+  statement: ExpoPreparedStatement,
+  params: SqliteParams | undefined,
+): Promise<SqliteValue[][]> {
+  const result = await statement.executeForRawResultAsync(toExpoParams(params));
+  return (await result.getAllAsync()).map(textSafeValues) as SqliteValue[][];
+}
+
 /**
  * Adapts an expo-sqlite database or transaction to the app's statement surface; every text
  * goes in and comes out whole (see sqliteText).
@@ -43,6 +53,16 @@ export function wrapExecutor(db: ExpoExecutor): SqliteExecutor {
     },
     getAllAsync: async <Row>(sql: string, params?: SqliteParams) =>
       (await db.getAllAsync<Row>(sql, toExpoParams(params))).map(textSafeRow),
+    // expo-sqlite reads values only through a prepared statement; its own one-off reads
+    // prepare and finalize one all the same.
+    getAllValuesAsync: async (sql, params) => {
+      const statement = await db.prepareAsync(sql);
+      try {
+        return await readValues(statement, params);
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     prepareAsync: async (sql) => {
       const statement = await db.prepareAsync(sql);
       return {
@@ -64,6 +84,7 @@ export function wrapExecutor(db: ExpoExecutor): SqliteExecutor {
           const result = await statement.executeAsync<Row>(toExpoParams(params));
           return (await result.getAllAsync()).map(textSafeRow);
         },
+        getAllValuesAsync: (params) => readValues(statement, params),
         finalizeAsync: () => statement.finalizeAsync(),
       };
     },

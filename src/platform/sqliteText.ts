@@ -84,3 +84,17 @@ export function textSafeRow<Row>(row: Row): Row {
   }
   return (restored ?? row) as Row;
 }
+
+/** A row's values as read, with every text that was stored as a blob turned back into that text. */
+export function textSafeValues<Values extends readonly unknown[]>(values: Values): Values {
+  let restored: unknown[] | null = null;
+  for (let column = 0; column < values.length; column += 1) {
+    const value = values[column];
+    if (typeof value !== 'object' || value === null) continue;
+    const read = readValue(value);
+    if (read === value) continue;
+    restored ??= values.slice();
+    restored[column] = read;
+  }
+  return (restored ?? values) as Values;
+}

@@ -3,6 +3,8 @@
 
 export type SqliteBindValue = string | number | null | boolean | Uint8Array;
 export type SqliteParams = readonly SqliteBindValue[] | Record<string, SqliteBindValue>;
+/** A column's value as a read hands it over. */
+export type SqliteValue = string | number | null | Uint8Array;
 
 export interface SqliteRunResult {
   lastInsertRowId: number;
@@ -16,6 +18,11 @@ export interface SqlitePreparedStatement {
   getFirstAsync<Row>(params: SqliteParams): Promise<Row | null>;
   /** Runs the statement and reads every row. */
   getAllAsync<Row>(params: SqliteParams): Promise<Row[]>;
+  /**
+   * Runs the statement and reads every row as its values, in the order of the statement's
+   * columns: no object is built a row, which many-row reads feel.
+   */
+  getAllValuesAsync(params: SqliteParams): Promise<SqliteValue[][]>;
   finalizeAsync(): Promise<void>;
 }
 
@@ -25,6 +32,8 @@ export interface SqliteExecutor {
   runAsync(sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
   getFirstAsync<Row>(sql: string, params?: SqliteParams): Promise<Row | null>;
   getAllAsync<Row>(sql: string, params?: SqliteParams): Promise<Row[]>;
+  /** Reads every row as its values, in the order of the statement's columns (see the prepared statement's). */
+  getAllValuesAsync(sql: string, params?: SqliteParams): Promise<SqliteValue[][]>;
   /**
    * Compiles `sql` once for many runs (`runAsync` compiles each time). Every database of the
    * platform has it; a stand-in that only records statements may leave it out, and callers

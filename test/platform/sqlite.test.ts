@@ -136,6 +136,9 @@ describe('texts go in and come out whole', () => {
         expect(await txn.getFirstAsync('SELECT tags FROM child WHERE id = ?', ['in-transaction'])).toEqual({
           tags: text,
         });
+        expect(
+          await txn.getAllValuesAsync('SELECT tags FROM child WHERE id = ?', ['in-transaction']),
+        ).toEqual([[text]]);
       });
 
       expect(await db.getAllAsync('SELECT id, tags FROM child ORDER BY id')).toEqual([
@@ -143,6 +146,15 @@ describe('texts go in and come out whole', () => {
         { id: 'named', tags: text },
         { id: 'positional', tags: text },
       ]);
+      const byValues = [
+        ['in-transaction', text],
+        ['named', text],
+        ['positional', text],
+      ];
+      expect(await db.getAllValuesAsync('SELECT id, tags FROM child ORDER BY id')).toEqual(byValues);
+      const prepared = await db.prepareAsync!('SELECT id, tags FROM child WHERE parent_id = ? ORDER BY id');
+      expect(await prepared.getAllValuesAsync(['p'])).toEqual(byValues);
+      await prepared.finalizeAsync();
       // The same text finds its row, and an update writes it whole again.
       expect(await db.getAllAsync('SELECT id FROM child WHERE tags = ? ORDER BY id', [text])).toHaveLength(3);
       await db.runAsync('UPDATE child SET tags = ? WHERE id = ?', [`${text}!`, 'named']);
@@ -185,8 +197,20 @@ describe('prepared statements', () => {
     const closed = await db.prepareAsync!('INSERT INTO parent (id) VALUES (?)');
     await closed.finalizeAsync();
     await expect(closed.runAsync(['late'])).rejects.toThrow(/finalized/);
+    await expect(closed.getAllValuesAsync([])).rejects.toThrow(/finalized/);
     expect(sqliteFake.takeUnfinalizedStatements()).toEqual(['SELECT 1 AS left_open']);
     expect(sqliteFake.takeUnfinalizedStatements()).toEqual([]);
+  });
+
+  test('a prepared read gives the columns the table has now, after a column was added', async () => {
+    const db = await openWithSchema();
+    await db.runAsync('INSERT INTO parent (id) VALUES (?)', ['p1']);
+    const read = await db.prepareAsync!('SELECT * FROM parent');
+    expect(await read.getAllAsync([])).toEqual([{ id: 'p1' }]);
+    await db.execAsync("ALTER TABLE parent ADD COLUMN note TEXT NOT NULL DEFAULT 'none'");
+    expect(await read.getAllAsync([])).toEqual([{ id: 'p1', note: 'none' }]);
+    expect(await read.getFirstAsync([])).toEqual({ id: 'p1', note: 'none' });
+    await read.finalizeAsync();
   });
 });
 
@@ -210,5 +234,21 @@ describe('the binding under the app adapter', () => {
     raw.prepare('INSERT INTO parent (id) VALUES (?)').run('stored\u0000whole');
     expect(await binding.getAllAsync('SELECT id FROM parent', [])).toEqual([{ id: 'stored' }]);
     expect(await binding.getFirstAsync('SELECT id FROM parent', [])).toEqual({ id: 'stored' });
+    const read = await binding.prepareAsync('SELECT id FROM parent');
+    expect(await (await read.executeAsync([])).getAllAsync()).toEqual([{ id: 'stored' }]);
+    expect(await (await read.executeForRawResultAsync([])).getAllAsync()).toEqual([['stored']]);
+    await read.finalizeAsync();
+  });
+
+  test("hands a blob over as a Uint8Array of the app's own, in row objects and in rows of values", async () => {
+    const db = await openWithSchema();
+    // Odd-length, so the adapter must not take it for a stored text; starting with no marker either.
+    const sql = "SELECT x'00ff10' AS bytes, 'after' AS text";
+    const bytes = new Uint8Array([0x00, 0xff, 0x10]);
+    expect(await db.getAllAsync(sql)).toStrictEqual([{ bytes, text: 'after' }]);
+    expect(await db.getAllValuesAsync(sql)).toStrictEqual([[bytes, 'after']]);
+    const read = await db.prepareAsync!(sql);
+    expect(await read.getAllValuesAsync([])).toStrictEqual([[bytes, 'after']]);
+    await read.finalizeAsync();
   });
 });

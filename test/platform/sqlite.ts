@@ -17,6 +17,7 @@ export type {
   SqliteParams,
   SqlitePreparedStatement,
   SqliteRunResult,
+  SqliteValue,
 } from '../../src/platform/sqlite';
 
 // Real SQLite (better-sqlite3) behind the app's asynchronous database surface. Each
@@ -24,6 +25,8 @@ export type {
 // JSON functions behave as on a device. Statements go through the app's own adapter of
 // expo-sqlite (sqliteExecutor), over a binding that passes texts as expo-sqlite does in the
 // browser and on iOS: as C strings, cut at the first U+0000 on the way in and on the way out.
+// As there, a read hands over the values of its rows, composed into objects by column name
+// unless it asked for the values themselves.
 let folder: string | null = null;
 const connections = new Set<BetterSqlite3.Database>();
 const steering = new Steering<'open'>();
@@ -72,26 +75,78 @@ function toSqliteValue(value: unknown): unknown {
   return value;
 }
 
+/** A value as expo-sqlite hands it over: a text read as a C string, a blob as a Uint8Array of the app's realm. */
+function fromSqliteValue(value: unknown): unknown {
+  if (typeof value === 'string') return asCString(value);
+  if (ArrayBuffer.isView(value))
+    return new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
+  return value;
+}
+
+/** A row's values as expo-sqlite hands them over when asked for raw results. */
+const handedValues = (values: readonly unknown[]) => values.map(fromSqliteValue);
+
+/** How a read hands its rows over: objects composed by column name, or each row's values in column order. */
+type RowShape = 'object' | 'values';
+
+const columnNames = (statement: BetterSqlite3.Statement) => statement.columns().map((column) => column.name);
+
 /**
- * A row as expo-sqlite hands it over: texts read as C strings, blobs as Uint8Arrays of the app's
- * realm. A row with neither to change is handed over as it is.
+ * A read as expo-sqlite's driver hands its rows over: the values of each row, and the column
+ * names they are composed with into the row objects (a later column of the same name wins).
  */
-function fromSqliteRow<Row>(row: Row): Row {
-  if (typeof row !== 'object' || row === null) return row;
-  const columns = row as Record<string, unknown>;
-  let read: Record<string, unknown> | null = null;
-  for (const key in columns) {
-    const value = columns[key];
-    let converted: unknown;
-    if (typeof value === 'string') converted = asCString(value);
-    else if (ArrayBuffer.isView(value))
-      converted = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
-    else continue;
-    if (converted === value) continue;
-    read ??= { ...columns };
-    read[key] = converted;
+class DriverRead {
+  // Asking SQLite for the names costs more than a small read, so they are asked for with the
+  // first row and kept, and asked for again only when a row has another number of values
+  // (the statement was compiled again after a schema change).
+  private names: string[] | null = null;
+
+  constructor(readonly statement: BetterSqlite3.Statement) {
+    statement.raw(true);
   }
-  return (read ?? row) as Row;
+
+  first<Row>(values: unknown[], shape: RowShape = 'object'): Row | null {
+    const row = native(() => this.statement.get(...values)) as unknown[] | undefined;
+    return row === undefined ? null : this.rows<Row>([row], shape)[0]!;
+  }
+
+  all<Row>(values: unknown[], shape: RowShape = 'object'): Row[] {
+    return this.rows<Row>(native(() => this.statement.all(...values)) as unknown[][], shape);
+  }
+
+  rows<Row>(list: readonly (readonly unknown[])[], shape: RowShape): Row[] {
+    return shape === 'object' ? this.compose<Row>(list) : (list.map(handedValues) as Row[]);
+  }
+
+  compose<Row>(list: readonly (readonly unknown[])[]): Row[] {
+    const rows = new Array<Row>(list.length);
+    if (list.length === 0) return rows;
+    if (this.names?.length !== list[0]!.length) this.names = columnNames(this.statement);
+    const names = this.names;
+    for (let index = 0; index < list.length; index += 1) {
+      const values = list[index]!;
+      const row: Record<string, unknown> = {};
+      for (let column = 0; column < names.length; column += 1)
+        row[names[column]!] = fromSqliteValue(values[column]);
+      rows[index] = row as Row;
+    }
+    return rows;
+  }
+}
+
+/** A compiled statement; `read` is set for one that returns rows. */
+interface Compiled {
+  statement: BetterSqlite3.Statement;
+  read: DriverRead | null;
+}
+
+/** The first row of a one-off read; a statement that returns no rows fails as in better-sqlite3. */
+function firstRow<Row>({ statement, read }: Compiled, values: unknown[]): Row | null {
+  return read ? read.first<Row>(values) : (native(() => statement.get(...values)) as null);
+}
+
+function allRows<Row>({ statement, read }: Compiled, values: unknown[]): Row[] {
+  return read ? read.all<Row>(values) : (native(() => statement.all(...values)) as Row[]);
 }
 
 /**
@@ -137,9 +192,10 @@ function statementStep(sql: string): Promise<void> {
 const SETTLED = Promise.resolve();
 
 /** Compiles a statement, as every call of expo-sqlite but a prepared statement's runs does. */
-function compile(db: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
+function compile(db: BetterSqlite3.Database, sql: string): Compiled {
   compiles.set(sql, (compiles.get(sql) ?? 0) + 1);
-  return native(() => db.prepare(sql));
+  const statement = native(() => db.prepare(sql));
+  return { statement, read: statement.reader ? new DriverRead(statement) : null };
 }
 
 /** The cursor of a run of a statement that reads nothing. */
@@ -159,20 +215,21 @@ class ReadCursor<Row> {
   readonly changes = 0;
 
   constructor(
-    private readonly statement: BetterSqlite3.Statement,
+    private readonly read: DriverRead,
     private readonly values: unknown[],
-    private readonly written: Row[] | null,
+    private readonly written: unknown[][] | null,
+    private readonly shape: RowShape,
   ) {}
 
   async getFirstAsync(): Promise<Row | null> {
-    const row = this.written
-      ? this.written[0]
-      : (native(() => this.statement.get(...this.values)) as Row | undefined);
-    return row === undefined ? null : fromSqliteRow(row);
+    if (!this.written) return this.read.first<Row>(this.values, this.shape);
+    return this.read.rows<Row>(this.written.slice(0, 1), this.shape)[0] ?? null;
   }
 
   async getAllAsync(): Promise<Row[]> {
-    return (this.written ?? (native(() => this.statement.all(...this.values)) as Row[])).map(fromSqliteRow);
+    return this.written
+      ? this.read.rows<Row>(this.written, this.shape)
+      : this.read.all<Row>(this.values, this.shape);
   }
 
   async resetAsync(): Promise<void> {}
@@ -187,45 +244,43 @@ function expoBinding(db: BetterSqlite3.Database): ExpoExecutor {
     },
     async runAsync(sql, params): Promise<SqliteRunResult> {
       await statementStep(sql);
-      const statement = compile(db, sql);
+      const { statement } = compile(db, sql);
       const result = native(() => statement.run(...bind(params)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getFirstAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      const statement = compile(db, sql);
-      const row = native(() => statement.get(...bind(params))) as Row | undefined;
-      return row === undefined ? null : fromSqliteRow(row);
+      return firstRow<Row>(compile(db, sql), bind(params));
     },
     async getAllAsync<Row>(sql: string, params: SQLiteBindParams) {
       await statementStep(sql);
-      const statement = compile(db, sql);
-      return (native(() => statement.all(...bind(params))) as Row[]).map(fromSqliteRow);
+      return allRows<Row>(compile(db, sql), bind(params));
     },
     async prepareAsync(sql) {
       await statementStep(sql);
-      const statement = compile(db, sql);
+      const { statement, read } = compile(db, sql);
       // Kept until finalized: a statement left open holds its resources on a device, and a
       // test that leaves one open fails (see takeUnfinalizedStatements).
       const kept = { sql };
       unfinalized.add(kept);
       // Fixed for the statement's life: a read, a write, or a write that returns rows (RETURNING).
-      const reads = statement.reader;
-      const writesToo = reads && !statement.readonly;
+      const writesToo = read !== null && !statement.readonly;
       let finalized = false;
+      const execute = async <Row>(params: SQLiteBindParams, shape: RowShape) => {
+        if (finalized) throw new Error('The prepared statement has been finalized');
+        await statementStep(sql);
+        const values = bind(params);
+        if (!read) {
+          const { lastInsertRowid, changes } = native(() => statement.run(...values));
+          return { lastInsertRowId: Number(lastInsertRowid), changes, ...NO_ROWS };
+        }
+        // A write that returns rows does its work when run, as on a device.
+        const written = writesToo ? (native(() => statement.all(...values)) as unknown[][]) : null;
+        return new ReadCursor<Row>(read, values, written, shape);
+      };
       return {
-        async executeAsync<Row>(params: SQLiteBindParams) {
-          if (finalized) throw new Error('The prepared statement has been finalized');
-          await statementStep(sql);
-          const values = bind(params);
-          if (!reads) {
-            const { lastInsertRowid, changes } = native(() => statement.run(...values));
-            return { lastInsertRowId: Number(lastInsertRowid), changes, ...NO_ROWS };
-          }
-          // A write that returns rows does its work when run, as on a device.
-          const written = writesToo ? (native(() => statement.all(...values)) as Row[]) : null;
-          return new ReadCursor<Row>(statement, values, written);
-        },
+        executeAsync: <Row>(params: SQLiteBindParams) => execute<Row>(params, 'object'),
+        executeForRawResultAsync: (params: SQLiteBindParams) => execute<unknown[]>(params, 'values'),
         async finalizeAsync() {
           finalized = true;
           unfinalized.delete(kept);
@@ -254,6 +309,7 @@ export async function openDatabaseAsync(name: string): Promise<SqliteDatabase> {
       guard(() => statements.getFirstAsync<Row>(sql, params)),
     getAllAsync: <Row>(sql: string, params?: SqliteParams) =>
       guard(() => statements.getAllAsync<Row>(sql, params)),
+    getAllValuesAsync: (sql, params) => guard(() => statements.getAllValuesAsync(sql, params)),
     prepareAsync: (sql) => guard(() => statements.prepareAsync!(sql)),
     withExclusiveTransactionAsync: (task) =>
       guard(async () => {

@@ -42,6 +42,10 @@ function recordingExecutor(executor: SqliteExecutor): SqliteExecutor {
       note(sql, params);
       return executor.getAllAsync(sql, params);
     },
+    getAllValuesAsync: async (sql, params) => {
+      note(sql, params);
+      return executor.getAllValuesAsync(sql, params);
+    },
   };
 }
 
@@ -429,24 +433,30 @@ describe('markMessageSyncStatuses', () => {
       'SELECT message_id, sync_status FROM chat_messages ORDER BY message_id',
     ).map((row) => row.sync_status);
 
-  test('1,600 statuses are written by status in chunks of 749 ids, inside one transaction', async () => {
-    storeConversation({
-      messages: [...BACKLOG, { id: 'unlisted', createdAt: 5_000, syncStatus: 'pending' }],
-    });
-    const { ran } = await recording(() => new ChatRepository().markMessageSyncStatuses(BOT, statuses));
+  test.each([
+    ['a map', statuses],
+    ['a record', Object.fromEntries(statuses)],
+  ])(
+    '1,600 statuses given as %s are written by status in chunks of 749 ids, inside one transaction',
+    async (_form, given) => {
+      storeConversation({
+        messages: [...BACKLOG, { id: 'unlisted', createdAt: 5_000, syncStatus: 'pending' }],
+      });
+      const { ran } = await recording(() => new ChatRepository().markMessageSyncStatuses(BOT, given));
 
-    expect(
-      ran.map((s) =>
-        s.sql.startsWith('UPDATE') ? `UPDATE ${String(s.params[0])}: ${s.params.length - 3} ids` : s.sql,
-      ),
-    ).toEqual([
-      'BEGIN EXCLUSIVE',
-      'UPDATE synced: 749 ids',
-      'UPDATE synced: 651 ids',
-      'UPDATE failed: 200 ids',
-    ]);
-    expect(storedStatuses()).toEqual([...BACKLOG.map((_, index) => statusOf(index)), 'pending']);
-  });
+      expect(
+        ran.map((s) =>
+          s.sql.startsWith('UPDATE') ? `UPDATE ${String(s.params[0])}: ${s.params.length - 3} ids` : s.sql,
+        ),
+      ).toEqual([
+        'BEGIN EXCLUSIVE',
+        'UPDATE synced: 749 ids',
+        'UPDATE synced: 651 ids',
+        'UPDATE failed: 200 ids',
+      ]);
+      expect(storedStatuses()).toEqual([...BACKLOG.map((_, index) => statusOf(index)), 'pending']);
+    },
+  );
 
   test('a failure in the last chunk leaves every status as it was', async () => {
     storeConversation({ messages: BACKLOG });

@@ -1,4 +1,4 @@
-import type { ChatDraft, ChatMessage, ChatSyncStatus, ConversationMemory } from '@/chat/chatTypes';
+import type { ChatDraft, ChatMessage, ConversationMemory } from '@/chat/chatTypes';
 import { withChatDatabase, type ChatConnection } from '@/chat/database/chatDatabase';
 import { deleteLocalVoiceFile } from '@/chat/database/deleteLocalVoiceFile';
 import { runExclusiveTransaction } from '@/core/database/runExclusiveTransaction';
@@ -14,12 +14,10 @@ import { readMessagePage } from './messageWindowQueries';
 import { readConversation } from './readConversation';
 import { deleteConversationRows, localVoiceFiles } from './removeConversationRows';
 import { withMessageFavorite } from './savedMarks';
-import { readMessagesToPush, writeSyncStatuses } from './syncBookkeeping';
+import { readMessagesToPush, writeSyncStatuses, type MessageSyncStatuses } from './syncBookkeeping';
 import { writeConversation, writeConversationWindow, writeMessage } from './writeConversationWindow';
 
-/** Sync results by message id, in the order they are to be written. */
-export type MessageSyncStatuses =
-  ReadonlyMap<string, ChatSyncStatus> | Readonly<Record<string, ChatSyncStatus>>;
+export type { MessageSyncStatuses };
 
 /**
  * The one way to the conversations of the signed-in account. An instance is bound to
@@ -102,11 +100,10 @@ export class SqliteChatRepository {
 
   /** Records push results by message id, inside the window or not, all in one transaction. */
   async markMessageSyncStatuses(clientBotId: string, statuses: MessageSyncStatuses): Promise<void> {
-    const entries = statuses instanceof Map ? [...statuses] : Object.entries(statuses);
-    if (entries.length === 0) return;
+    if ((statuses instanceof Map ? statuses.size : Object.keys(statuses).length) === 0) return;
     await this.transaction(async (transaction) => {
       this.assertCurrentSession();
-      await writeSyncStatuses(transaction, this.key(clientBotId), entries);
+      await writeSyncStatuses(transaction, this.key(clientBotId), statuses);
       this.assertCurrentSession();
       return { result: undefined };
     });

@@ -11,28 +11,50 @@ import type { SqliteBindValue } from '@/platform/sqlite';
 
 import { parseJsonColumn, readStoredFlag, storedFlag, storedJson } from './storedValues';
 
-/** The message columns every read selects, in this order. */
-export const MESSAGE_COLUMNS = `message_id, role, text, content_type, content_json, explanation, auxiliary,
-  learning_points_json, grammar_json, natural_expressions_json, internet_slang_json, culture_notes_json,
-  created_at, status, sync_status, is_favorited`;
+/**
+ * The message columns every read selects, in this order: the reads' SQL is built from this
+ * list and a row's values are taken from it by the same list, so the two cannot part.
+ */
+const MESSAGE_COLUMN_NAMES = [
+  'message_id',
+  'role',
+  'text',
+  'content_type',
+  'content_json',
+  'explanation',
+  'auxiliary',
+  'learning_points_json',
+  'grammar_json',
+  'natural_expressions_json',
+  'internet_slang_json',
+  'culture_notes_json',
+  'created_at',
+  'status',
+  'sync_status',
+  'is_favorited',
+] as const;
 
-export interface ChatMessageRow {
-  message_id: unknown;
-  role: unknown;
-  text: unknown;
-  content_type: unknown;
-  content_json: unknown;
-  explanation: unknown;
-  auxiliary: unknown;
-  learning_points_json: unknown;
-  grammar_json: unknown;
-  natural_expressions_json: unknown;
-  internet_slang_json: unknown;
-  culture_notes_json: unknown;
-  created_at: unknown;
-  status: unknown;
-  sync_status: unknown;
-  is_favorited: unknown;
+type MessageColumn = (typeof MESSAGE_COLUMN_NAMES)[number];
+
+/** The message columns as a read selects them, for its SQL. */
+export const MESSAGE_COLUMNS = MESSAGE_COLUMN_NAMES.join(', ');
+
+/** The stored columns after the id, in the order of `persistedMessageColumns`' values. */
+export const PERSISTED_MESSAGE_COLUMNS = MESSAGE_COLUMN_NAMES.slice(1);
+
+/** Where each message column sits among a row's values. */
+const AT = Object.fromEntries(MESSAGE_COLUMN_NAMES.map((name, index) => [name, index])) as Record<
+  MessageColumn,
+  number
+>;
+
+/** A stored message row as read: its values in the order of MESSAGE_COLUMNS. */
+export type ChatMessageValues = readonly unknown[];
+
+/** The stored id of a row, when it is a text. */
+export function storedMessageId(values: ChatMessageValues): string | null {
+  const id = values[AT.message_id];
+  return typeof id === 'string' ? id : null;
 }
 
 // The columns without which a row is no message at all. Everything else reads as
@@ -68,13 +90,15 @@ const SYNC_STATUSES: ReadonlySet<unknown> = new Set<NonNullable<ChatMessage['syn
 ]);
 
 /** What `requiredColumns` accepts, checked without building its result (every read runs it). */
-function hasRequiredColumns(row: ChatMessageRow): boolean {
+function hasRequiredColumns(values: ChatMessageValues): boolean {
+  const role = values[AT.role];
+  const createdAt = values[AT.created_at];
   return (
-    typeof row.message_id === 'string' &&
-    (row.role === 'user' || row.role === 'assistant') &&
-    typeof row.text === 'string' &&
-    typeof row.created_at === 'number' &&
-    Number.isFinite(row.created_at)
+    typeof values[AT.message_id] === 'string' &&
+    (role === 'user' || role === 'assistant') &&
+    typeof values[AT.text] === 'string' &&
+    typeof createdAt === 'number' &&
+    Number.isFinite(createdAt)
   );
 }
 
@@ -107,19 +131,25 @@ function parseList<Item>(json: unknown): Item[] | undefined {
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** A stored row as a message, or the reason it cannot be one. */
-export function toChatMessage(row: ChatMessageRow): ChatMessage | z.ZodError {
-  if (!hasRequiredColumns(row)) {
-    const required = requiredColumns.safeParse(row);
+export function toChatMessage(values: ChatMessageValues): ChatMessage | z.ZodError {
+  if (!hasRequiredColumns(values)) {
+    const required = requiredColumns.safeParse({
+      message_id: values[AT.message_id],
+      role: values[AT.role],
+      text: values[AT.text],
+      created_at: values[AT.created_at],
+    });
     if (!required.success) return required.error;
   }
   const message: ChatMessage = {
-    id: row.message_id as string,
-    role: row.role as ChatMessage['role'],
-    text: row.text as string,
-    createdAt: row.created_at as number,
+    id: values[AT.message_id] as string,
+    role: values[AT.role] as ChatMessage['role'],
+    text: values[AT.text] as string,
+    createdAt: values[AT.created_at] as number,
   };
-  const voice = row.content_type === 'voice' ? parseVoiceContent(row.content_json) : undefined;
-  let status = MESSAGE_STATUSES.has(row.status) ? (row.status as ChatMessage['status']) : undefined;
+  const voice = values[AT.content_type] === 'voice' ? parseVoiceContent(values[AT.content_json]) : undefined;
+  const storedStatus = values[AT.status];
+  let status = MESSAGE_STATUSES.has(storedStatus) ? (storedStatus as ChatMessage['status']) : undefined;
   if (voice) {
     message.contentType = 'voice';
     if (INTERRUPTED_VOICE_STATUSES.has(voice.processingStatus)) {
@@ -128,27 +158,26 @@ export function toChatMessage(row: ChatMessageRow): ChatMessage | z.ZodError {
     }
     message.voice = voice;
   }
-  const explanation = textOrUndefined(row.explanation);
+  const explanation = textOrUndefined(values[AT.explanation]);
   if (explanation !== undefined) message.explanation = explanation;
-  const auxiliary = textOrUndefined(row.auxiliary);
+  const auxiliary = textOrUndefined(values[AT.auxiliary]);
   if (auxiliary !== undefined) message.auxiliary = auxiliary;
-  const learningPoints = parseList<LearningPoint>(row.learning_points_json);
+  const learningPoints = parseList<LearningPoint>(values[AT.learning_points_json]);
   if (learningPoints) message.learningPoints = learningPoints;
   // Field by field rather than over a list of pairs: every row of every read passes here.
-  const grammar = parseList<ChatNote>(row.grammar_json);
+  const grammar = parseList<ChatNote>(values[AT.grammar_json]);
   if (grammar) message.grammar = grammar;
-  const naturalExpressions = parseList<ChatNote>(row.natural_expressions_json);
+  const naturalExpressions = parseList<ChatNote>(values[AT.natural_expressions_json]);
   if (naturalExpressions) message.naturalExpressions = naturalExpressions;
-  const internetSlang = parseList<ChatNote>(row.internet_slang_json);
+  const internetSlang = parseList<ChatNote>(values[AT.internet_slang_json]);
   if (internetSlang) message.internetSlang = internetSlang;
-  const cultureNotes = parseList<ChatNote>(row.culture_notes_json);
+  const cultureNotes = parseList<ChatNote>(values[AT.culture_notes_json]);
   if (cultureNotes) message.cultureNotes = cultureNotes;
   if (status) message.status = status;
-  const sync = SYNC_STATUSES.has(row.sync_status)
-    ? (row.sync_status as ChatMessage['syncStatus'])
-    : undefined;
+  const storedSync = values[AT.sync_status];
+  const sync = SYNC_STATUSES.has(storedSync) ? (storedSync as ChatMessage['syncStatus']) : undefined;
   if (sync) message.syncStatus = sync;
-  const isFavorited = readStoredFlag(row.is_favorited);
+  const isFavorited = readStoredFlag(values[AT.is_favorited]);
   if (isFavorited !== undefined) message.isFavorited = isFavorited;
   return message;
 }

@@ -3,7 +3,7 @@ import type { ChatMessage } from '@/chat/chatTypes';
 import { reportError } from '@/core/monitoring/reportError';
 import type { SqliteBindValue, SqliteExecutor } from '@/platform/sqlite';
 
-import { MESSAGE_COLUMNS, toChatMessage, type ChatMessageRow } from './chatMessageRow';
+import { MESSAGE_COLUMNS, storedMessageId, toChatMessage, type ChatMessageValues } from './chatMessageRow';
 import type { ConversationKey } from './conversationKey';
 
 export interface MessagePage {
@@ -14,7 +14,7 @@ export interface MessagePage {
 }
 
 /** Maps stored rows to messages; a row that is no message is left out and reported. */
-export function toChatMessages(rows: readonly ChatMessageRow[]): ChatMessage[] {
+export function toChatMessages(rows: readonly ChatMessageValues[]): ChatMessage[] {
   const messages: ChatMessage[] = [];
   for (const row of rows) {
     const message = toChatMessage(row);
@@ -22,7 +22,7 @@ export function toChatMessages(rows: readonly ChatMessageRow[]): ChatMessage[] {
       reportError(message, {
         module: 'chat repository',
         operation: 'read message row',
-        messageId: typeof row.message_id === 'string' ? row.message_id : null,
+        messageId: storedMessageId(row),
       });
     } else {
       messages.push(message);
@@ -72,7 +72,7 @@ export async function readMessagePage(
     : clearTime !== null
       ? PAGE_QUERIES.newestAfterClear
       : PAGE_QUERIES.newest;
-  const rows = await executor.getAllAsync<ChatMessageRow>(sql, params);
+  const rows = await executor.getAllValuesAsync(sql, params);
   return {
     messages: toChatMessages(rows.slice(0, CHAT_LOCAL_PAGE_SIZE).reverse()),
     hasMore: rows.length > CHAT_LOCAL_PAGE_SIZE,

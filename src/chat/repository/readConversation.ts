@@ -27,19 +27,21 @@ export async function readConversation(
   if (!row) return { memory: emptyConversation(), persisted: false };
 
   const fields = toConversationFields(row);
-  const [page, saved, deleted] = await Promise.all([
-    readMessagePage(executor, key, effectiveClearTime(fields)),
-    executor.getAllAsync<{ message_id: string }>(READ_SAVED_MARKS, keyParams),
-    executor.getAllAsync<{ message_id: string }>(READ_DELETED_MARKS, keyParams),
-  ]);
+  // One after another: the statements of a connection run in turn all the same, and awaiting
+  // each costs less than gathering them.
+  const page = await readMessagePage(executor, key, effectiveClearTime(fields));
+  const saved = await executor.getAllAsync<{ message_id: string }>(READ_SAVED_MARKS, keyParams);
+  const deleted = await executor.getAllAsync<{ message_id: string }>(READ_DELETED_MARKS, keyParams);
   const windowIds = new Set(page.messages.map((message) => message.id));
+  // The row's fields come last: keys added after a spread copy cost V8 its slow path, some
+  // microseconds a read.
   const memory: ConversationMemory = {
-    ...fields,
     messages: page.messages,
     // A saved mark of a message outside the window stays in its table but not in the window.
     savedMessageIds: saved.map((mark) => mark.message_id).filter((id) => windowIds.has(id)),
     deletedMessageIds: deleted.map((mark) => mark.message_id),
     hasLocalMore: page.hasMore,
+    ...fields,
   };
   return { memory, persisted: true };
 }

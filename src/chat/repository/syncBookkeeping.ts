@@ -1,7 +1,7 @@
 import type { ChatMessage, ChatSyncStatus } from '@/chat/chatTypes';
 import type { SqliteBindValue, SqliteExecutor } from '@/platform/sqlite';
 
-import { MESSAGE_COLUMNS, type ChatMessageRow } from './chatMessageRow';
+import { MESSAGE_COLUMNS } from './chatMessageRow';
 import type { ConversationKey } from './conversationKey';
 import { toChatMessages } from './messageWindowQueries';
 
@@ -23,7 +23,7 @@ export async function readMessagesToPush(
     afterClear = 'AND created_at > ?';
     params.push(clearTime);
   }
-  const rows = await executor.getAllAsync<ChatMessageRow>(
+  const rows = await executor.getAllValuesAsync(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages
      WHERE account_uid = ? AND client_bot_id = ? ${afterClear}
        AND (status IS NULL OR status <> 'failed')
@@ -34,27 +34,34 @@ export async function readMessagesToPush(
   return toChatMessages(rows);
 }
 
+/** Sync results by message id, in the order they are to be written. */
+export type MessageSyncStatuses =
+  ReadonlyMap<string, ChatSyncStatus> | Readonly<Record<string, ChatSyncStatus>>;
+
+/** The ids of each status, in the order given; a map or a record lists an id once. */
+function idsByStatus(statuses: MessageSyncStatuses): Map<ChatSyncStatus, string[]> {
+  const byStatus = new Map<ChatSyncStatus, string[]>();
+  const add = (status: ChatSyncStatus, id: string) => {
+    const ids = byStatus.get(status);
+    if (ids) ids.push(id);
+    else byStatus.set(status, [id]);
+  };
+  if (statuses instanceof Map) for (const [id, status] of statuses) add(status, id);
+  else for (const id of Object.keys(statuses)) add((statuses as Record<string, ChatSyncStatus>)[id]!, id);
+  return byStatus;
+}
+
 /**
  * Sets the sync status of stored messages by id; ids that are not stored change nothing. The
  * ids are grouped by their status (a push result has two), and each group is written in chunks
- * of one statement each: a 10,000-message push takes 14 statements. When an id is listed twice,
- * its first status counts.
+ * of one statement each: a 10,000-message push takes 14 statements.
  */
 export async function writeSyncStatuses(
   transaction: SqliteExecutor,
   key: ConversationKey,
-  entries: readonly (readonly [string, ChatSyncStatus])[],
+  statuses: MessageSyncStatuses,
 ): Promise<void> {
-  const idsByStatus = new Map<ChatSyncStatus, string[]>();
-  const seen = new Set<string>();
-  for (const [id, status] of entries) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    const ids = idsByStatus.get(status);
-    if (ids) ids.push(id);
-    else idsByStatus.set(status, [id]);
-  }
-  for (const [status, ids] of idsByStatus) {
+  for (const [status, ids] of idsByStatus(statuses)) {
     for (let start = 0; start < ids.length; start += SYNC_STATUS_CHUNK_SIZE) {
       const chunk = ids.slice(start, start + SYNC_STATUS_CHUNK_SIZE);
       await transaction.runAsync(

@@ -1,7 +1,11 @@
 import type { ChatMessage, ConversationMemory } from '@/chat/chatTypes';
 import type { SqliteExecutor } from '@/platform/sqlite';
 
-import { arePersistedMessagesEqual, persistedMessageColumns } from './chatMessageRow';
+import {
+  arePersistedMessagesEqual,
+  PERSISTED_MESSAGE_COLUMNS,
+  persistedMessageColumns,
+} from './chatMessageRow';
 import type { ConversationKey } from './conversationKey';
 import { CONVERSATION_COLUMNS, conversationColumnValues } from './conversationRow';
 
@@ -10,29 +14,11 @@ const UPSERT_CONVERSATION = `INSERT INTO chat_conversations (account_uid, client
   ON CONFLICT (account_uid, client_bot_id) DO UPDATE SET
   ${CONVERSATION_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
 
-const MESSAGE_VALUE_COLUMNS = [
-  'role',
-  'text',
-  'content_type',
-  'content_json',
-  'explanation',
-  'auxiliary',
-  'learning_points_json',
-  'grammar_json',
-  'natural_expressions_json',
-  'internet_slang_json',
-  'culture_notes_json',
-  'created_at',
-  'status',
-  'sync_status',
-  'is_favorited',
-] as const;
-
 const UPSERT_MESSAGE = `INSERT INTO chat_messages
-  (account_uid, client_bot_id, message_id, position, ${MESSAGE_VALUE_COLUMNS.join(', ')})
-  VALUES (?, ?, ?, ?, ${MESSAGE_VALUE_COLUMNS.map(() => '?').join(', ')})
+  (account_uid, client_bot_id, message_id, position, ${PERSISTED_MESSAGE_COLUMNS.join(', ')})
+  VALUES (?, ?, ?, ?, ${PERSISTED_MESSAGE_COLUMNS.map(() => '?').join(', ')})
   ON CONFLICT (account_uid, client_bot_id, message_id) DO UPDATE SET position = excluded.position,
-  ${MESSAGE_VALUE_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
+  ${PERSISTED_MESSAGE_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}`;
 
 export type MarkTable = 'chat_saved_messages' | 'chat_deleted_messages';
 

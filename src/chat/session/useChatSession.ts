@@ -9,6 +9,7 @@ import { useChatSynchronization, type ChatSynchronization } from '@/chat/sync/us
 import { useLatestRef } from '@/chat/voice/useLatestRef';
 import type { AiQuotaExhaustion } from '@/core/api/backendApiError';
 import { isLocalStoreError } from '@/core/database/localStoreError';
+import { NO_IDS, withMember } from '@/core/ids/idSets';
 import { getSessionGeneration } from '@/core/session/sessionGeneration';
 
 import type { ChatSession, ChatSessionDependencies, ConversationLoadFailure } from './chatSession';
@@ -19,16 +20,6 @@ import { applySavedState, toggleSaved, type SavedMarkState } from './savedMarks'
 import { refreshSavedStates } from './savedStateRefresh';
 import { sendText } from './sendText';
 import { sendVoice } from './sendVoice';
-
-const NO_IDS: ReadonlySet<string> = new Set();
-
-function withMember(ids: ReadonlySet<string>, id: string, member: boolean): ReadonlySet<string> {
-  if (ids.has(id) === member) return ids;
-  const next = new Set(ids);
-  if (member) next.add(id);
-  else next.delete(id);
-  return next;
-}
 
 /**
  * The chat screen's helper for the active character (`settings.activeClientBotId`, whose

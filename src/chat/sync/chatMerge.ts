@@ -1,7 +1,7 @@
 import type { ChatMessage, ConversationMemory } from '@/chat/chatTypes';
 
 import { messagesAfterClear } from './chatMessageMapping';
-import type { ServiceMessage } from './chatServiceTypes';
+import type { ChatImportResult, ServiceMessage } from './chatServiceTypes';
 import type { ChatPullResult, ChatPushResult, ChatRemoteWindow, PendingSavedStates } from './chatSyncTypes';
 import { LEARNING_BREAKDOWN_FIELDS } from './learningExtension';
 
@@ -87,13 +87,18 @@ export function mergeChatMessages(
 
 /** The conversation after a push: confirmed messages synced, refused ones failed, sent deletions done. */
 export function applyChatPushResult(memory: ConversationMemory, push: ChatPushResult): ConversationMemory {
-  const outcome = new Map(push.importResults.map((result) => [result.clientMessageId, result.status]));
-  const messages = messagesAfterClear(memory.messages, push.clearMessagesTs).map((message) => {
+  const kept = messagesAfterClear(memory.messages, push.clearMessagesTs);
+  // A push may carry thousands of results for a window of a few dozen messages: only the
+  // window's results are kept, the last one of an id counting.
+  const windowIds = new Set(kept.map((message) => message.id));
+  const outcome = new Map<string, ChatImportResult['status']>();
+  for (const result of push.importResults)
+    if (windowIds.has(result.clientMessageId)) outcome.set(result.clientMessageId, result.status);
+  const messages = kept.map((message) => {
     const status = outcome.get(message.id);
     if (status === undefined) return message;
     return { ...message, syncStatus: status === 'failed' ? ('failed' as const) : ('synced' as const) };
   });
-  const ids = new Set(messages.map((message) => message.id));
   const sentDeletions = new Set(push.deletedMessageIds);
   return {
     ...memory,
@@ -101,7 +106,7 @@ export function applyChatPushResult(memory: ConversationMemory, push: ChatPushRe
     cid: push.cid,
     botServerId: push.botServerId,
     clearMessagesTs: push.clearMessagesTs,
-    savedMessageIds: memory.savedMessageIds.filter((id) => ids.has(id)),
+    savedMessageIds: memory.savedMessageIds.filter((id) => windowIds.has(id)),
     deletedMessageIds: memory.deletedMessageIds.filter((id) => !sentDeletions.has(id)),
   };
 }

@@ -63,7 +63,6 @@ export async function runChatPushJob(
   );
   // Only refused messages wait, all of them still in their pause: nothing to ask the backend.
   if (heldBack > 0 && !hasPendingChatOperations(candidates)) return;
-  const attempted = pendingChatMessageIds(candidates);
   try {
     const target = knownTarget(candidates, botServerId) ?? (await prepareChatSync(candidates, botServerId));
     if (!context.isCurrent()) return;
@@ -85,6 +84,8 @@ export async function runChatPushJob(
     await repository.markMessageSyncStatuses(clientBotId, statuses);
     context.applyMemory(clientBotId, stored);
   } catch (error) {
+    // The messages this push was to send, from the candidates it read; found only when it fails.
+    const attempted = pendingChatMessageIds(candidates);
     if (context.isCurrent() && attempted.size > 0) {
       try {
         const stored = await repository.update(clientBotId, (memory) =>

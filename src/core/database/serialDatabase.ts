@@ -41,6 +41,7 @@ function guardedExecutor(executor: SqliteExecutor, statements: StatementCache): 
     runAsync: (sql, params) => storeStep(() => statements.runAsync(executor, sql, params)),
     getFirstAsync: (sql, params) => storeStep(() => statements.getFirstAsync(executor, sql, params)),
     getAllAsync: (sql, params) => storeStep(() => statements.getAllAsync(executor, sql, params)),
+    getAllValuesAsync: (sql, params) => storeStep(() => statements.getAllValuesAsync(executor, sql, params)),
     ...(prepare && {
       prepareAsync: async (sql: string) => {
         const statement = await storeStep(() => prepare(sql));
@@ -48,6 +49,7 @@ function guardedExecutor(executor: SqliteExecutor, statements: StatementCache): 
           runAsync: (params: SqliteParams) => storeStep(() => statement.runAsync(params)),
           getFirstAsync: <Row>(params: SqliteParams) => storeStep(() => statement.getFirstAsync<Row>(params)),
           getAllAsync: <Row>(params: SqliteParams) => storeStep(() => statement.getAllAsync<Row>(params)),
+          getAllValuesAsync: (params: SqliteParams) => storeStep(() => statement.getAllValuesAsync(params)),
           finalizeAsync: () => storeStep(() => statement.finalizeAsync()),
         };
       },

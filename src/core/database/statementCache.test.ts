@@ -43,6 +43,10 @@ function watch(database: SqliteDatabase) {
           await passGate(),
           statement.getAllAsync<Row>(params)
         ),
+        getAllValuesAsync: async (params: SqliteParams) => (
+          await passGate(),
+          statement.getAllValuesAsync(params)
+        ),
         finalizeAsync: async () => {
           record.finalized = true;
           events.push(`finalize ${sql}`);
@@ -107,6 +111,17 @@ describe('statements kept prepared for a connection', () => {
     });
     expect(inside).toEqual({ body: 'second' });
     expect(await read()).toEqual({ body: 'second' });
+    // A read of values, twice through its kept statement and once inside a transaction.
+    const READ_VALUES = 'SELECT id, body FROM note ORDER BY id';
+    const values = [
+      ['a', 'second'],
+      ['b', 'other'],
+    ];
+    expect(await database.run((connection) => connection.getAllValuesAsync(READ_VALUES))).toEqual(values);
+    expect(await database.run((connection) => connection.getAllValuesAsync(READ_VALUES))).toEqual(values);
+    expect(
+      await database.runInTransaction((transaction) => transaction.getAllValuesAsync(READ_VALUES)),
+    ).toEqual(values);
     expect(
       await database.run((connection) => connection.getAllAsync('SELECT id, body FROM note ORDER BY id')),
     ).toEqual([

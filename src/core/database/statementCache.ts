@@ -3,6 +3,7 @@ import type {
   SqliteParams,
   SqlitePreparedStatement,
   SqliteRunResult,
+  SqliteValue,
 } from '@/platform/sqlite';
 
 /** Statements kept prepared per connection; the least recently used one is finalized beyond this. */
@@ -25,12 +26,13 @@ interface Entry {
   failed: (error: unknown) => never;
 }
 
-/** What a statement is run for: a write, its first row or all its rows. */
-type Read = 'run' | 'first' | 'all';
+/** What a statement is run for: a write, its first row, all its rows or all their values. */
+type Read = 'run' | 'first' | 'all' | 'values';
 
 function runKept(statement: SqlitePreparedStatement, read: Read, params: SqliteParams): Promise<unknown> {
   if (read === 'run') return statement.runAsync(params);
-  return read === 'first' ? statement.getFirstAsync(params) : statement.getAllAsync(params);
+  if (read === 'first') return statement.getFirstAsync(params);
+  return read === 'all' ? statement.getAllAsync(params) : statement.getAllValuesAsync(params);
 }
 
 function runAlone(
@@ -40,7 +42,8 @@ function runAlone(
   params: SqliteParams | undefined,
 ): Promise<unknown> {
   if (read === 'run') return alone.runAsync(sql, params);
-  return read === 'first' ? alone.getFirstAsync(sql, params) : alone.getAllAsync(sql, params);
+  if (read === 'first') return alone.getFirstAsync(sql, params);
+  return read === 'all' ? alone.getAllAsync(sql, params) : alone.getAllValuesAsync(sql, params);
 }
 
 /**
@@ -55,6 +58,7 @@ export interface StatementCache {
   runAsync(alone: SqliteExecutor, sql: string, params?: SqliteParams): Promise<SqliteRunResult>;
   getFirstAsync<Row>(alone: SqliteExecutor, sql: string, params?: SqliteParams): Promise<Row | null>;
   getAllAsync<Row>(alone: SqliteExecutor, sql: string, params?: SqliteParams): Promise<Row[]>;
+  getAllValuesAsync(alone: SqliteExecutor, sql: string, params?: SqliteParams): Promise<SqliteValue[][]>;
   /**
    * Waits for the runs under way, then finalizes every statement; from its call on, every run
    * is compiled for itself, so a statement of a closed connection is never run again.
@@ -183,6 +187,8 @@ export function createStatementCache(connection: SqliteExecutor): StatementCache
       withStatement(alone, 'first', sql, params) as Promise<Row | null>,
     getAllAsync: <Row>(alone: SqliteExecutor, sql: string, params?: SqliteParams) =>
       withStatement(alone, 'all', sql, params) as Promise<Row[]>,
+    getAllValuesAsync: (alone, sql, params) =>
+      withStatement(alone, 'values', sql, params) as Promise<SqliteValue[][]>,
     async finalizeAll() {
       closed = true;
       if (busy > 0)
