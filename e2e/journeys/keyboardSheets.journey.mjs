@@ -115,6 +115,18 @@ async function expectPageBack(page, what, { focus = true } = {}) {
     assert.notEqual(await focused(page), null, `${what}: the focus is on the screen, not on the page's body`);
 }
 
+/** Opens the drawer with the mouse, then the settings sheet from the learner's handle in it. */
+async function openSettingsFromDrawer(page, texts) {
+  await page.getByRole('button', { name: texts.openMenu }).first().click();
+  await page.getByRole('button', { name: texts.characters }).waitFor();
+  await page.waitForTimeout(500);
+  await page
+    .getByText(/^@\w+$/)
+    .last()
+    .click();
+  await page.getByRole('heading', { name: texts.me }).waitFor();
+}
+
 async function walk({ openApp, backendUrl, screenshot }, language) {
   const texts = TEXTS[language];
   const more = MORE[language];
@@ -135,6 +147,12 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   assert.match(ring.rim, /255, 255, 255/, `the focus ring's white rim: ${JSON.stringify(ring)}`);
   await page.keyboard.press('Enter');
   await expectFocus(page, { role: 'heading', name: texts.saved }, 'in the saved drawer');
+  // A heading the app focused is no control: it draws neither the ring nor its rim.
+  const headingRing = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return { style: style.outlineStyle, rim: style.boxShadow };
+  });
+  assert.deepEqual(headingRing, { style: 'none', rim: 'none' }, 'the focused heading draws no ring');
   await expectAllThereIs(page, 'saved drawer');
   await screenshot(page, `keyboard-sheets-${language}-saved`);
   await page.keyboard.press('Escape');
@@ -155,16 +173,9 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
   await page.keyboard.press('Escape');
   await page.waitForTimeout(600);
   assert.notEqual(await focused(page), null, 'the focus stays on the screen after the chat list');
-  await page.getByRole('button', { name: texts.openMenu }).first().click();
-  await page.getByRole('button', { name: texts.characters }).waitFor();
-  await page.waitForTimeout(500);
 
   // The settings sheet opened from the drawer; Escape from it after a mouse press.
-  await page
-    .getByText(/^@\w+$/)
-    .last()
-    .click();
-  await page.getByRole('heading', { name: texts.me }).waitFor();
+  await openSettingsFromDrawer(page, texts);
   await expectAllThereIs(page, 'settings sheet');
   await page.getByRole('button', { name: texts.usage }).click();
   await page.getByRole('heading', { name: texts.usage }).waitFor();
@@ -283,14 +294,7 @@ async function walk({ openApp, backendUrl, screenshot }, language) {
 
   // Signing out from the settings sheet, right after the vocabulary screen: the landing starts on
   // its title.
-  await page.getByRole('button', { name: texts.openMenu }).first().click();
-  await page.getByRole('button', { name: texts.characters }).waitFor();
-  await page.waitForTimeout(500);
-  await page
-    .getByText(/^@\w+$/)
-    .last()
-    .click();
-  await page.getByRole('heading', { name: texts.me }).waitFor();
+  await openSettingsFromDrawer(page, texts);
   await page.waitForTimeout(500);
   await tabTo(page, { role: 'button', name: texts.security });
   await page.keyboard.press('Enter');

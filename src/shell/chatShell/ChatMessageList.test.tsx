@@ -1,9 +1,14 @@
+import { PlatformConfig } from '@shopify/flash-list/dist/native/config/PlatformHelper';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { ChatMessage } from '@/chat/chatTypes';
-import { ChatMessageList, LOAD_OLDER_OFFSET } from '@/shell/chatShell/ChatMessageList';
+import {
+  ChatMessageList,
+  LOAD_OLDER_OFFSET,
+  MESSAGE_LIST_SCROLL_THROTTLE_MS,
+} from '@/shell/chatShell/ChatMessageList';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -96,14 +101,25 @@ function renderConversation() {
   return { requests, rendered: renderWithProviders(<Conversation />) };
 }
 
-function scrollTo(y: number) {
+// The test setup lays every row out this tall, in a window this tall.
+const ROW_HEIGHT = 90;
+const WINDOW_HEIGHT = 700;
+
+/** The list's scroll view reports that the view is at `y`. */
+function fireScroll(y: number) {
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: 20 * 90 },
-      layoutMeasurement: { width: 390, height: 700 },
+      contentSize: { width: 390, height: 20 * ROW_HEIGHT },
+      layoutMeasurement: { width: 390, height: WINDOW_HEIGHT },
     },
   });
+}
+
+/** A scroll event, a throttle period after the last one: the paging hears each of them at once. */
+function scrollTo(y: number) {
+  jest.setSystemTime(Date.now() + MESSAGE_LIST_SCROLL_THROTTLE_MS);
+  fireScroll(y);
 }
 
 describe('ChatMessageList paging', () => {
@@ -165,6 +181,73 @@ describe('ChatMessageList paging', () => {
     // A scroll near the top still asks again.
     scrollTo(0);
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe('ChatMessageList keeping its place', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const list = (messages: ChatMessage[]) => (
+    <ChatMessageList
+      messages={messages}
+      hasMore={false}
+      loadingOlder={false}
+      loadOlderMessages={() => Promise.resolve(false)}
+      {...QUIET_LIST}
+      speechStatus=""
+    />
+  );
+
+  /**
+   * The learner's flick as the platform reports it: a step every other frame, of which the
+   * scroll view passes on those its `scrollEventThrottle` lets through, as the web's and the
+   * phones' scroll views do.
+   */
+  async function flick(offsets: readonly number[]) {
+    let reportedAt = Number.NEGATIVE_INFINITY;
+    for (const y of offsets) {
+      await act(async () => {
+        jest.advanceTimersByTime(32);
+      });
+      const throttle: unknown = screen.UNSAFE_getByType(ScrollView).props.scrollEventThrottle;
+      if (typeof throttle === 'number' && throttle > 0 && Date.now() - reportedAt < throttle) continue;
+      reportedAt = Date.now();
+      fireScroll(y);
+    }
+  }
+
+  test('rows that arrive above while the learner scrolls up leave the view where the learner took it', async () => {
+    // As on the web, the list keeps its place by scrolling to the offset it last heard of plus
+    // the height of the rows that arrived.
+    jest.replaceProperty(PlatformConfig, 'supportsOffsetCorrection', false);
+    const { rerenderAsync } = await renderWithProviders(list(range(100, 120)));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    // Mock methods of the stand-in scroll view, which moves nothing itself.
+    const scrollView = screen.UNSAFE_getByType(ScrollView).instance as {
+      scrollTo: jest.Mock;
+      scrollToEnd: jest.Mock;
+    };
+    const bottom = 20 * ROW_HEIGHT - WINDOW_HEIGHT;
+
+    // From the bottom, 900 px up in a tenth of a second.
+    await flick([bottom, bottom - 300, bottom - 600, bottom - 900]);
+    scrollView.scrollTo.mockClear();
+    scrollView.scrollToEnd.mockClear();
+    await rerenderAsync(list(range(90, 120)));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+
+    expect(scrollView.scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollView.scrollTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ y: bottom - 900 + 10 * ROW_HEIGHT }),
+    );
   });
 });
 

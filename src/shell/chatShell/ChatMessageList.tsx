@@ -1,14 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewProps,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType, type ViewProps } from 'react-native';
 
 import type { LearningLanguageConfig } from '@/characters/settingsRecord';
 import type { ChatMessage } from '@/chat/chatTypes';
@@ -31,8 +23,9 @@ import { messageSpeechKey } from '@/shell/messages/messageSpeechKeys';
 import { rowCellProps, useRowsInReadingOrder } from './rowReadingOrder';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 import { useRevealOpenedPanel } from './useRevealOpenedPanel';
+import { useThrottledScrollOffset } from './useThrottledScrollOffset';
 
-/** Scroll events reach the list at most this often. */
+/** The list's scroll events reach the paging at most this often. */
 export const MESSAGE_LIST_SCROLL_THROTTLE_MS = 200;
 /** Older messages load when the view comes this close to the top. */
 export const LOAD_OLDER_OFFSET = 80;
@@ -204,14 +197,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
       });
   }, [pagingRef]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      lastOffsetRef.current = event.nativeEvent.contentOffset.y;
-      setDrawDistance(SCROLLING_DRAW_DISTANCE);
-      loadOlderIfNearTop();
-    },
-    [loadOlderIfNearTop],
-  );
+  const onScroll = useThrottledScrollOffset((offset) => {
+    lastOffsetRef.current = offset;
+    setDrawDistance(SCROLLING_DRAW_DISTANCE);
+    loadOlderIfNearTop();
+  }, MESSAGE_LIST_SCROLL_THROTTLE_MS);
 
   // A page that lands while the view is still at the top (or a wheel at the top, which scrolls
   // nothing and so reports nothing) would leave the older messages waiting for a scroll that never
@@ -291,8 +281,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
         drawDistance={drawDistance}
         extraData={extraData}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+        // No scrollEventThrottle: the list needs every scroll event, to draw the rows the view
+        // reaches and to keep the view in place when rows arrive above (an offset a throttled
+        // event left stale would move the view by the distance scrolled since). The paging
+        // hears them throttled.
         onScroll={onScroll}
-        scrollEventThrottle={MESSAGE_LIST_SCROLL_THROTTLE_MS}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}

@@ -1,14 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-const NO_IDS: ReadonlySet<string> = new Set();
-
-function withMember(ids: ReadonlySet<string>, id: string, member: boolean): ReadonlySet<string> {
-  if (ids.has(id) === member) return ids;
-  const next = new Set(ids);
-  if (member) next.add(id);
-  else next.delete(id);
-  return next;
-}
+import { NO_IDS, withMember } from '@/core/ids/idSets';
 
 export interface CharacterPinning {
   /** Characters whose pin request runs, as the chat list shows them (a busy row). */
