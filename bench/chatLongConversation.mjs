@@ -709,6 +709,8 @@ function printComparison(sides) {
 }
 
 async function main() {
+  // Before anything starts: a missing browser must not leave a stand-in behind on the port.
+  const executablePath = findChromium();
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!SKIP_EXPORT || !fs.existsSync(path.join(OUTPUT, 'index.html'))) {
     fs.rmSync(OUTPUT, { recursive: true, force: true });
@@ -732,7 +734,7 @@ async function main() {
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: CHROMIUM_ARGS,
   });

@@ -253,6 +253,8 @@ function exportBuilds() {
 }
 
 async function main() {
+  // Before anything starts: a missing browser must not leave a stand-in behind on the port.
+  const executablePath = findChromium();
   const backendHost = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!SKIP_EXPORT || !APPS.every((app) => fs.existsSync(path.join(app.dir, 'index.html')))) {
     exportBuilds();
@@ -270,7 +272,6 @@ async function main() {
   const standIn = await startStandInProcess(BACKEND_PORT, servers[0].url);
   // The stand-in runs in a process group of its own, out of reach of an interrupt.
   process.once('SIGINT', () => standIn.close().then(() => process.exit(130)));
-  const executablePath = findChromium();
   const samples = APPS.map(() => ({
     firstScreen: [],
     mounted: [],

@@ -46,6 +46,8 @@ async function loadJourneys(filter) {
 }
 
 async function main() {
+  // Before anything starts: a missing browser must not leave a stand-in behind on the port.
+  const executablePath = findChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const results = [];
   if (process.env.KIVO_E2E_SKIP_EXPORT !== '1') {
@@ -59,7 +61,6 @@ async function main() {
 
   const standIn = await startStandInProcess(E2E_BACKEND_PORT, `http://127.0.0.1:${E2E_WEB_PORT}`);
   const web = await startWebServer(E2E_WEB_PORT);
-  const executablePath = findChromium();
   const browsers = [];
   const pages = [];
 
