@@ -17,8 +17,6 @@ import { withMessageFavorite } from './savedMarks';
 import { readMessagesToPush, writeSyncStatuses, type MessageSyncStatuses } from './syncBookkeeping';
 import { writeConversation, writeConversationWindow, writeMessage } from './writeConversationWindow';
 
-export type { MessageSyncStatuses };
-
 /**
  * The one way to the conversations of the signed-in account. An instance is bound to
  * the account and session generation of the moment it is made: after a sign-out every
